@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
+export default defineConfig({
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  envDir: '.',
+  build: {
+    outDir: 'dist',
+    rollupOptions: {
+      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
+    },
+  },
+  server: {
+    proxy: { '/openapi': 'http://localhost:8080', '/uploads': 'http://localhost:8080', '/static-seed': 'http://localhost:8080' },
+  },
+})
