@@ -1,0 +1,60 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export interface Hooks {
+  sms(phone: string): Promise<string>
+  fault(rule: { path: string; status?: number; delayMs?: number; drop?: boolean; times?: number }): Promise<void>
+  clearFaults(): Promise<void>
+  requests(): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+  analytics(): Promise<Array<Record<string, any>>>
+  imSend(message: { from: string; to: string; type: string; payload: unknown }): Promise<void>
+  reset(): Promise<void>
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+function hooksFor(appUrl: string): Hooks {
+  const call = async (method: string, path: string, body?: unknown) => {
+    const reply = await fetch(appUrl + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!reply.ok) throw new Error(`${method} ${path} answered ${reply.status}`)
+    const text = await reply.text()
+    return text ? JSON.parse(text) : undefined
+  }
+  return {
+    sms: async (phone) => (await call('GET', `/__test/sms?phone=${encodeURIComponent(phone)}`)).code,
+    fault: (rule) => call('POST', '/__test/fault', rule),
+    clearFaults: () => call('DELETE', '/__test/fault'),
+    requests: () => call('GET', '/__test/requests'),
+    clearRequests: () => call('DELETE', '/__test/requests'),
+    analytics: () => call('GET', '/__test/analytics'),
+    imSend: (message) => call('POST', '/__test/im/send', message),
+    reset: () => call('POST', '/__test/reset'),
+  }
+}
+
+export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }>({
+  appUrl: async ({}, use) => use(process.env.E2E_APP_URL!),
+  apiUrl: async ({}, use) => use(`${process.env.E2E_APP_URL}/openapi`),
+  hooks: async ({}, use) => {
+    const hooks = hooksFor(process.env.E2E_APP_URL!)
+    await use(hooks)
+    await hooks.clearFaults()
+  },
+})
+
+/** Opens the app at a route (without the leading "/"), e.g. `pages/follow/follow?x=1`. */
+export async function openApp(page: Page, appUrl: string, route = ''): Promise<void> {
+  await page.goto(route ? `${appUrl}/#/${route}` : `${appUrl}/`)
+}
+
+export { expect }
