@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAnalyticsClient, type AnalyticsClient, type AnalyticsEvent } from './analytics'
+
+const url = 'http://api.test/openapi/sds/sa.gif?token=0123456789abcdef&project=qovari'
+
+let client: AnalyticsClient
+let beacons: { url: string; events: AnalyticsEvent[] }[]
+
+function started(extra: Record<string, unknown> = {}) {
+  client.configure({ name: 'sensors', server_url: url, flush_interval: 20000, flush_bulkSize: 70, send_type: 'beacon', ...extra })
+  client.start()
+  client.registerCommonProperties({ app_channel: '会员APP' })
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  beacons = []
+  vi.stubGlobal('navigator', {
+    ...navigator,
+    sendBeacon: vi.fn((to: string, body: string) => {
+      beacons.push({ url: to, events: JSON.parse(body) })
+      return true
+    }),
+  })
+  client = createAnalyticsClient()
+})
+
+afterEach(() => {
+  client.stop()
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('batching', () => {
+  it('sends the queue after 20000 ms, not before', () => {
+    started()
+    client.track('HouseShare', { house_code: 'A1' })
+    vi.advanceTimersByTime(19999)
+    expect(beacons).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(beacons).toHaveLength(1)
+    expect(beacons[0].url).toBe(url)
+    expect(beacons[0].events.map((e) => e.event)).toEqual(['HouseShare'])
+  })
+
+  it('sends at once when 70 events are queued', () => {
+    started()
+    for (let i = 0; i < 69; i++) client.track('view', { i })
+    expect(beacons).toHaveLength(0)
+    client.track('view', { i: 69 })
+    expect(beacons).toHaveLength(1)
+    expect(beacons[0].events).toHaveLength(70)
+    expect(client.pending()).toHaveLength(0)
+  })
+
+  it('sends what is queued when the page is hidden', () => {
+    started()
+    client.track('visit')
+    window.dispatchEvent(new Event('pagehide'))
+    expect(beacons).toHaveLength(1)
+  })
+
+  it('falls back to fetch with keepalive when there is no beacon', () => {
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('')))
+    vi.stubGlobal('navigator', { ...navigator, sendBeacon: undefined })
+    vi.stubGlobal('fetch', fetchMock)
+    started()
+    client.track('visit')
+    client.flush()
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    const [to, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
+    expect(to).toBe(url)
+    expect(init).toMatchObject({ method: 'POST', keepalive: true })
+    expect(JSON.parse(String(init.body))[0].event).toBe('visit')
+  })
+
+  it('keeps events tracked before start and sends them after', () => {
+    client.configure({ name: 'sensors', server_url: url })
+    client.track('early')
+    client.flush()
+    expect(beacons).toHaveLength(0)
+    client.start()
+    vi.advanceTimersByTime(20000)
+    expect(beacons[0].events.map((e) => e.event)).toEqual(['early'])
+  })
+})
+
+describe('event records', () => {
+  it('every record carries the common property, the identity after login and the client time', () => {
+    vi.setSystemTime(1_700_000_000_000)
+    started()
+    client.track('before', { a: 1 })
+    client.login('1:42')
+    client.track('after')
+    client.setProfile({ latitude: 31.2 })
+    client.flush()
+    const events = beacons[0].events
+    expect(events.map((e) => [e.type, e.event])).toEqual([
+      ['track', 'before'],
+      ['track_signup', '$SignUp'],
+      ['track', 'after'],
+      ['profile_set', undefined],
+    ])
+    expect(events.every((e) => e.properties.app_channel === '会员APP')).toBe(true)
+    expect(events[0].login_id).toBeUndefined()
+    expect(events.slice(1).every((e) => e.login_id === '1:42' && e.distinct_id === '1:42')).toBe(true)
+    expect(events[1].properties.original_id).toBe(events[0].distinct_id)
+    expect(events[0].time).toBe(1_700_000_000_000)
+    expect(client.loginId()).toBe('1:42')
+  })
+
+  it('drops events while data collection is off', () => {
+    started({ data_collect: false })
+    client.track('x')
+    expect(client.pending()).toHaveLength(0)
+  })
+})

@@ -1,0 +1,189 @@
+// The analytics client: queues events and sends them to the collector in batches.
+
+export interface AnalyticsSettings {
+  /** name under which the app knows the client */
+  name: string
+  /** collector address, query included */
+  server_url: string
+  show_log?: boolean
+  /** ms between flushes of a non-empty queue */
+  flush_interval?: number
+  /** a queue of this many events is sent at once */
+  flush_bulkSize?: number
+  /** kept as given; no meaning in a browser */
+  flush_network_policy?: number
+  visit_interval?: number
+  data_collect?: boolean
+  autoTrack?: Record<string, unknown>
+  /** tracks a page view each time the screen route changes */
+  is_single_page?: boolean
+  /** stamp events with the phone's clock */
+  use_client_time?: boolean
+  send_type?: 'beacon'
+  heatmap?: { clickmap?: string; scroll_notice_map?: string }
+}
+
+export type EventType = 'track' | 'track_signup' | 'profile_set'
+
+export interface AnalyticsEvent {
+  event?: string
+  properties: Record<string, unknown>
+  distinct_id: string
+  login_id?: string
+  time: number
+  type: EventType
+}
+
+export interface AnalyticsClient {
+  configure(settings: AnalyticsSettings): void
+  start(): void
+  registerCommonProperties(properties: Record<string, unknown>): void
+  login(id: string): void
+  setProfile(properties: Record<string, unknown>): void
+  track(event: string, properties?: Record<string, unknown>): void
+  /** sends what is queued now */
+  flush(): void
+  /** test hook: the events not sent yet */
+  pending(): readonly AnalyticsEvent[]
+  /** test hook: the identity set by login, if any */
+  loginId(): string | undefined
+  /** stops the timer and the page listeners (tests, hot reload) */
+  stop(): void
+}
+
+const DEFAULT_INTERVAL = 20000
+const DEFAULT_BULK = 70
+
+function randomId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID()
+  return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`
+}
+
+function routeOfAddress(): string {
+  // Only the route: query values may carry ids that have no business in the analytics.
+  const hash = typeof location === 'undefined' ? '' : location.hash
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
+
+export function createAnalyticsClient(): AnalyticsClient {
+  let settings: AnalyticsSettings | null = null
+  let started = false
+  let timer: ReturnType<typeof setInterval> | null = null
+  let queue: AnalyticsEvent[] = []
+  const common: Record<string, unknown> = {}
+  const anonymousId = randomId()
+  let currentLoginId: string | undefined
+  let lastRoute: string | null = null
+
+  const distinctId = () => currentLoginId ?? anonymousId
+
+  function send(batch: AnalyticsEvent[]): void {
+    if (!settings || batch.length === 0) return
+    const url = settings.server_url
+    // Body: JSON text of the event array, sent as text/plain so that a beacon needs no preflight.
+    const body = JSON.stringify(batch)
+    if (typeof navigator !== 'undefined' && typeof navigator.sendBeacon === 'function') {
+      try {
+        if (navigator.sendBeacon(url, body)) return
+      } catch {
+        // fall through to fetch
+      }
+    }
+    if (typeof fetch === 'function') {
+      fetch(url, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'text/plain;charset=UTF-8' } })
+        .catch(() => undefined)
+    }
+  }
+
+  function flush(): void {
+    if (!started || queue.length === 0) return
+    const batch = queue
+    queue = []
+    send(batch)
+  }
+
+  function enqueue(type: EventType, event: string | undefined, properties: Record<string, unknown>): void {
+    if (settings?.data_collect === false) return
+    const record: AnalyticsEvent = {
+      ...(event === undefined ? {} : { event }),
+      properties,
+      distinct_id: distinctId(),
+      ...(currentLoginId === undefined ? {} : { login_id: currentLoginId }),
+      time: Date.now(),
+      type,
+    }
+    if (settings?.show_log) console.log('[analytics]', record)
+    queue.push(record)
+    if (started && queue.length >= (settings?.flush_bulkSize ?? DEFAULT_BULK)) flush()
+  }
+
+  function track(event: string, properties: Record<string, unknown> = {}): void {
+    enqueue('track', event, { ...common, ...properties })
+  }
+
+  function trackPageView(): void {
+    const route = routeOfAddress()
+    if (route === lastRoute) return
+    lastRoute = route
+    track('$pageview', { $url_path: route })
+  }
+
+  const onHidden = () => {
+    if (typeof document === 'undefined' || document.visibilityState === 'hidden') flush()
+  }
+  const onPageHide = () => flush()
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('pagehide', onPageHide)
+      window.removeEventListener('hashchange', trackPageView)
+      document.removeEventListener('visibilitychange', onHidden)
+    }
+    started = false
+  }
+
+  return {
+    configure(next) {
+      settings = { ...next }
+    },
+    start() {
+      if (!settings) throw new Error('analytics: configure before start')
+      if (started) return
+      started = true
+      timer = setInterval(flush, settings.flush_interval ?? DEFAULT_INTERVAL)
+      if (typeof window !== 'undefined') {
+        window.addEventListener('pagehide', onPageHide)
+        document.addEventListener('visibilitychange', onHidden)
+        if (settings.is_single_page) {
+          window.addEventListener('hashchange', trackPageView)
+          // The first screen opens after start; give the shell a turn to set the address.
+          setTimeout(trackPageView, 0)
+        }
+      }
+      if (queue.length >= (settings.flush_bulkSize ?? DEFAULT_BULK)) flush()
+    },
+    registerCommonProperties(properties) {
+      Object.assign(common, properties)
+    },
+    login(id) {
+      const text = String(id)
+      if (!text || text === currentLoginId) return
+      currentLoginId = text
+      enqueue('track_signup', '$SignUp', { ...common, original_id: anonymousId })
+    },
+    setProfile(properties) {
+      // Common properties go on profile records too, so every record the collector sees carries them.
+      enqueue('profile_set', undefined, { ...common, ...properties })
+    },
+    track,
+    flush,
+    pending: () => queue.slice(),
+    loginId: () => currentLoginId,
+    stop,
+  }
+}
+
+/** The app's one client. */
+export const sensors: AnalyticsClient = createAnalyticsClient()
