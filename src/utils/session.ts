@@ -1,0 +1,50 @@
+// The session as local storage holds it: the signed-in test, the stored token and the storage clear that
+// logout, account deletion, a 401 and a failed start-up check share.
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+
+/** The signed-in member's record (`user_info` of the token reply), stored as JSON text under `userTIMInfo`. */
+export interface UserRecord {
+  id: string | number
+  userType?: string | number
+  phone?: string
+  name?: string
+  avatar?: string
+  type?: string | number
+  [field: string]: unknown
+}
+
+export function isEmptyValue(value: unknown): boolean {
+  return value === '' || value === undefined || value === null
+}
+
+/** A stored value read as JSON: records stay records, text that is not valid JSON counts as absent. */
+export function readStoredJson(value: unknown): unknown {
+  if (isEmptyValue(value)) return undefined
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return undefined
+  }
+}
+
+/** The signed-in test: the stored user record while a token is stored, else null. */
+export function getUserInfo<T extends UserRecord = UserRecord>(): T | null {
+  if (isEmptyValue(getStorageSync('token'))) return null
+  const record = readStoredJson(getStorageSync('userTIMInfo'))
+  return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as T) : null
+}
+
+/** The stored bearer token, or "" when none is stored or the stored record is unreadable. */
+export function getStoredAccessToken(): string {
+  const record = readStoredJson(getStorageSync('token'))
+  const token = record !== null && typeof record === 'object' ? (record as { access_token?: unknown }).access_token : undefined
+  return typeof token === 'string' ? token : ''
+}
+
+/** Clears all local storage but the member's privacy consent, which is written back when it was set. */
+export function clearStorageKeepingConsent(): void {
+  const consent = getStorageSync('has_read_privacy')
+  clearStorageSync()
+  if (!isEmptyValue(consent)) setStorageSync('has_read_privacy', consent)
+}
