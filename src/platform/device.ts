@@ -1,0 +1,166 @@
+// System and device information and the network status, as far as a browser can tell them.
+import { version as packageVersion } from '../../package.json'
+import { settle, type CallbackOptions } from './callbacks'
+
+// Kept outside the app's storage prefix, so a storage clear leaves them alone.
+export const DEVICE_ID_KEY = '__deviceId'
+/** Browser tests set this to "ios" or "android" to choose the platform. */
+export const PLATFORM_OVERRIDE_KEY = '__platform'
+/** Browser tests set this to an error text to make the device identifier fail. */
+export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
+
+export const PHONE_MAX_WIDTH = 480
+
+export interface SystemInfo {
+  platform: 'ios' | 'android'
+  osName: 'ios' | 'android'
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  appVersion: string
+  model: string
+}
+
+let windowHeightProvider: (() => number) | null = null
+
+/** The shell tells us how tall the screen area under its title bar is. */
+export function setWindowHeightProvider(provider: (() => number) | null): void {
+  windowHeightProvider = provider
+}
+
+function safeGet(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null
+  } catch {
+    return null
+  }
+}
+
+export function detectPlatform(): 'ios' | 'android' {
+  const override = safeGet(PLATFORM_OVERRIDE_KEY)
+  if (override === 'ios' || override === 'android') return override
+  const agent = globalThis.navigator?.userAgent ?? ''
+  return /iPhone|iPad|iPod/i.test(agent) ? 'ios' : 'android'
+}
+
+function deviceModel(): string {
+  const agent = globalThis.navigator?.userAgent ?? ''
+  const match = /\(([^;)]+)/.exec(agent)
+  return match ? match[1].trim() : ''
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const platform = detectPlatform()
+  const width = Math.min(globalThis.innerWidth || PHONE_MAX_WIDTH, PHONE_MAX_WIDTH)
+  const screenHeight = globalThis.innerHeight || 0
+  return {
+    platform,
+    osName: platform,
+    windowWidth: width,
+    windowHeight: windowHeightProvider?.() ?? screenHeight,
+    screenWidth: width,
+    screenHeight,
+    statusBarHeight: 0,
+    pixelRatio: globalThis.devicePixelRatio || 1,
+    appVersion: packageVersion,
+    model: deviceModel(),
+  }
+}
+
+export function getSystemInfo(options?: CallbackOptions<SystemInfo>): Promise<SystemInfo> {
+  return settle(options, getSystemInfoSync, 'getSystemInfo:fail')
+}
+
+export type NetworkType = 'wifi' | 'ethernet' | '2g' | '3g' | '4g' | '5g' | 'unknown' | 'none'
+
+interface ConnectionLike {
+  type?: string
+  effectiveType?: string
+}
+
+function currentNetworkType(): NetworkType {
+  const nav = globalThis.navigator as (Navigator & { connection?: ConnectionLike }) | undefined
+  if (nav && nav.onLine === false) return 'none'
+  const connection = nav?.connection
+  if (connection?.type === 'wifi') return 'wifi'
+  if (connection?.type === 'ethernet') return 'ethernet'
+  if (connection?.type === 'none') return 'none'
+  switch (connection?.effectiveType) {
+    case 'slow-2g':
+    case '2g':
+      return '2g'
+    case '3g':
+      return '3g'
+    case '4g':
+      return '4g'
+    default:
+      return 'unknown'
+  }
+}
+
+export function getNetworkType(options?: CallbackOptions<{ networkType: NetworkType }>): Promise<{ networkType: NetworkType }> {
+  return settle(options, () => ({ networkType: currentNetworkType() }), 'getNetworkType:fail')
+}
+
+export type NetworkStatusHandler = (status: { isConnected: boolean; networkType: NetworkType }) => void
+
+const networkHandlers = new Set<NetworkStatusHandler>()
+
+function reportNetworkStatus(): void {
+  const networkType = currentNetworkType()
+  for (const handler of [...networkHandlers]) {
+    try {
+      handler({ isConnected: networkType !== 'none', networkType })
+    } catch (error) {
+      console.error('[device] network status handler failed', error)
+    }
+  }
+}
+
+export function onNetworkStatusChange(handler: NetworkStatusHandler): void {
+  if (!networkHandlers.size) {
+    globalThis.addEventListener?.('online', reportNetworkStatus)
+    globalThis.addEventListener?.('offline', reportNetworkStatus)
+  }
+  networkHandlers.add(handler)
+}
+
+export function offNetworkStatusChange(handler?: NetworkStatusHandler): void {
+  if (handler) networkHandlers.delete(handler)
+  else networkHandlers.clear()
+  if (!networkHandlers.size) {
+    globalThis.removeEventListener?.('online', reportNetworkStatus)
+    globalThis.removeEventListener?.('offline', reportNetworkStatus)
+  }
+}
+
+let deviceIdFailure: string | null = null
+
+/** Test hook: make getDeviceId fail with this message (null restores it). */
+export function setDeviceIdFailure(message: string | null): void {
+  deviceIdFailure = message
+}
+
+function randomId(): string {
+  const bytes = new Uint8Array(16)
+  globalThis.crypto.getRandomValues(bytes)
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** A stable identifier of this browser, created once. Rejects with { errMsg } when unavailable. */
+export async function getDeviceId(): Promise<string> {
+  const failure = deviceIdFailure ?? safeGet(DEVICE_ID_FAILURE_KEY)
+  if (failure) throw { errMsg: `getDeviceId:fail ${failure}` }
+  try {
+    const stored = globalThis.localStorage.getItem(DEVICE_ID_KEY)
+    if (stored) return stored
+    const id = randomId()
+    globalThis.localStorage.setItem(DEVICE_ID_KEY, id)
+    return id
+  } catch (error) {
+    throw { errMsg: `getDeviceId:fail ${error instanceof Error ? error.message : String(error)}` }
+  }
+}

@@ -1,0 +1,149 @@
+// Toasts, the loading indicator, confirm dialogs and action sheets, drawn with Vant.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, closeToast, showDialog, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+import { settle, type CallbackOptions } from './callbacks'
+
+export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
+
+export interface ToastOptions extends CallbackOptions<{ errMsg: string }> {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+const vantTypeOfIcon = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
+
+// Vant keeps one toast at a time, shared by toasts and the loading indicator; remember which one shows
+// so hiding the indicator never takes a toast with it.
+let showing: { kind: 'toast' | 'loading'; token: number } | null = null
+let nextToken = 1
+
+function present(kind: 'toast' | 'loading', options: Parameters<typeof vantToast>[0] & object): void {
+  const token = nextToken++
+  showing = { kind, token }
+  vantToast({
+    ...options,
+    onClose: () => {
+      if (showing?.token === token) showing = null
+    },
+  })
+}
+
+export function showToast(options: ToastOptions): Promise<{ errMsg: string }> {
+  return settle(options, () => {
+    const icon = options.icon ?? 'success'
+    present('toast', {
+      message: options.title,
+      type: vantTypeOfIcon[icon] ?? 'text',
+      duration: options.duration ?? 1500,
+      forbidClick: Boolean(options.mask),
+    })
+    return { errMsg: 'showToast:ok' }
+  }, 'showToast:fail')
+}
+
+export function hideToast(): void {
+  if (showing?.kind !== 'toast') return
+  showing = null
+  closeToast()
+}
+
+export interface LoadingOptions extends CallbackOptions<{ errMsg: string }> {
+  title?: string
+  mask?: boolean
+}
+
+export function showLoading(options: LoadingOptions = {}): Promise<{ errMsg: string }> {
+  return settle(options, () => {
+    present('loading', {
+      message: options.title ?? '',
+      type: 'loading',
+      duration: 0,
+      forbidClick: Boolean(options.mask),
+    })
+    return { errMsg: 'showLoading:ok' }
+  }, 'showLoading:fail')
+}
+
+export function hideLoading(): void {
+  if (showing?.kind !== 'loading') return
+  showing = null
+  closeToast()
+}
+
+/** What is on screen now, for tests. */
+export function feedbackState(): { showing: 'toast' | 'loading' | null } {
+  return { showing: showing?.kind ?? null }
+}
+
+export interface ModalOptions extends CallbackOptions<ModalResult> {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  return settle(options, () =>
+    showDialog({
+      title: options.title || undefined,
+      message: options.content ?? '',
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      // The shell drives the browser history; a history step must not answer the dialog.
+      closeOnPopstate: false,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    ), 'showModal:fail')
+}
+
+export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }> {
+  itemList: string[]
+  itemColor?: string
+}
+
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return settle(options, () => new Promise<{ tapIndex: number }>((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answer: { tapIndex: number } | null = null
+    const sheet = createApp({
+      render: () => h(ActionSheet, {
+        show: show.value,
+        actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: false,
+        'onUpdate:show': (value: boolean) => { show.value = value },
+        onSelect: (_action: unknown, index: number) => {
+          answer = { tapIndex: index }
+          show.value = false
+        },
+        onClosed: () => {
+          sheet.unmount()
+          host.remove()
+          if (answer) resolve(answer)
+          else reject({ errMsg: 'showActionSheet:fail cancel' })
+        },
+      }),
+    })
+    sheet.mount(host)
+  }), 'showActionSheet:fail')
+}

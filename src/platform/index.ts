@@ -1,0 +1,10 @@
+// The platform in one import, for code that wants several facilities at once.
+export * from './shell'
+export * from './route'
+export * from './storage'
+export * from './http'
+export * from './feedback'
+export * from './events'
+export * from './device'
+export * from './subview'
+export type { CallbackOptions, PlatformError } from './callbacks'
