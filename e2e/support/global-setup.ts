@@ -39,6 +39,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     VITE_API_URL_STAGE: appOrigin,
     VITE_API_URL_PROD: appOrigin,
     VITE_OSS_URL: `${appOrigin}/oss/`,
+    VITE_AGREEMENT_URL: `${appOrigin}/docs/agreement.html`,
+    VITE_PRIVACY_URL: `${appOrigin}/docs/policy.html`,
     VITE_MAPAPP_URL: `http://localhost:${mapAppPort}`,
     VITE_MAP_HOST: `http://localhost:${mapSvcPort}`,
     APP_PORT: String(appPort),

@@ -74,6 +74,10 @@ export const vrCoverUrl = setting('VITE_VR_COVER_URL')
 /** Customer-service number of the menus and the about screen. */
 export const servicePhone = setting('VITE_SERVICE_PHONE')
 
+/** The user agreement and the privacy policy, pages on the maker's web host. */
+export const agreementUrl = setting('VITE_AGREEMENT_URL')
+export const privacyUrl = setting('VITE_PRIVACY_URL')
+
 const config = Object.freeze({
   envName,
   prefix_url,
@@ -94,6 +98,8 @@ const config = Object.freeze({
   vrViewerUrl,
   vrCoverUrl,
   servicePhone,
+  agreementUrl,
+  privacyUrl,
 })
 
 export default config
