@@ -1,0 +1,17 @@
+import type { Database } from 'better-sqlite3'
+import type { Random } from '../../lib/random.ts'
+
+// Tables of later topics (follows, searches, shares …). One module per topic in this folder,
+// each exporting a TableModule, and one line in the list below.
+export interface TableModule {
+  /** unique name; also seeds the module's own random generator */
+  name: string
+  /** CREATE TABLE / CREATE INDEX statements */
+  schema: string
+  /** fills the tables after the core seed; `random` is the module's own fixed-seed generator */
+  seed?(db: Database, random: Random): void
+}
+
+export const tableModules: TableModule[] = [
+  // add: import x from './x.ts' above and x here
+]

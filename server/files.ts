@@ -1,0 +1,58 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { placeholderPng, seedPictureKinds, seedSvg, type SeedPictureKind } from './lib/pictures.ts'
+import { uploadNamePattern, uploadsDir } from './lib/uploads.ts'
+
+const mimeByExt: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }
+
+function picture(reply: FastifyReply, mime: string, body: string | Buffer) {
+  return reply
+    .header('content-type', mime)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=86400')
+    .send(body)
+}
+
+// Seed pictures, uploaded files, the maker's file host (VITE_OSS_URL) and the VR provider's pages.
+// Seed and upload paths are relative to the API base; they are also answered at the root.
+export async function registerFiles(app: FastifyInstance): Promise<void> {
+  for (const base of ['/openapi', '']) {
+    app.get<{ Params: { kind: string; file: string } }>(`${base}/static-seed/:kind/:file`, async (request, reply) => {
+      const { kind, file } = request.params
+      const match = /^(\d{1,4})\.svg$/.exec(file)
+      if (!seedPictureKinds.includes(kind as SeedPictureKind) || !match) return reply.code(404).send()
+      return picture(reply, 'image/svg+xml', seedSvg(kind as SeedPictureKind, Number(match[1])))
+    })
+
+    app.get<{ Params: { name: string } }>(`${base}/uploads/:name`, async (request, reply) => {
+      const { name } = request.params
+      if (!uploadNamePattern.test(name)) return reply.code(404).send()
+      try {
+        const bytes = await readFile(join(uploadsDir(app.settings.dataDir), name))
+        return picture(reply, mimeByExt[name.split('.').pop()!]!, bytes)
+      } catch {
+        return reply.code(404).send()
+      }
+    })
+  }
+
+  // Fixed pictures the app names on the file host ("mini/static/home/logo.png" …): a placeholder for each.
+  app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
+    const path = request.params['*']
+    if (!/^[\w\-/.]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
+    return picture(reply, 'image/png', placeholderPng(path))
+  })
+
+  // The VR provider: its viewer page and the cover picture of each VR house.
+  app.get('/vr/viewer.html', async (_request, reply) => {
+    return reply.header('content-type', 'text/html; charset=utf-8').send(
+      '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+      '<title>VR</title><body style="margin:0;display:grid;place-items:center;height:100vh;background:#222;color:#fff;font:16px sans-serif">' +
+      '<p>VR 看房</p></body>')
+  })
+  app.get<{ Params: { hid: string } }>('/vr/cover/:hid/CoverImage/Cover.jpg', async (request, reply) => {
+    if (!/^[\w-]{1,64}$/.test(request.params.hid)) return reply.code(404).send()
+    return picture(reply, 'image/png', placeholderPng(`vr${request.params.hid}`, 320, 240))
+  })
+}

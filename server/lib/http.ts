@@ -1,0 +1,42 @@
+// Reply bodies and errors of the brokerage API.
+
+export interface Envelope<T> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Success: `code` 0 with the payload. */
+export function ok<T>(data: T, msg = 'success'): Envelope<T> {
+  return { code: 0, msg, data }
+}
+
+/** A business failure answered with a 2xx status: `code` 1 and the reason in `msg`. */
+export function fail(msg: string, code = 1): Envelope<null> {
+  return { code, msg, data: null }
+}
+
+/**
+ * Thrown by handlers and helpers; the error handler turns it into the body the app reads:
+ * 4xx with `message` (and the same text in `msg`), 5xx with `msg`.
+ */
+export class HttpError extends Error {
+  readonly statusCode: number
+  readonly extra: Record<string, unknown>
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+    super(message)
+    this.statusCode = statusCode
+    this.extra = extra
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message)
+export const unauthorized = (message = '登录已过期,请重新登录') => new HttpError(401, message)
+export const forbidden = (message = '无权访问其他会员的数据') => new HttpError(403, message)
+export const notFound = (message = '资源不存在') => new HttpError(404, message)
+
+/** The body of an error reply of the given status. */
+export function errorBody(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
+  if (statusCode >= 500) return { code: 1, msg: message, data: null, ...extra }
+  return { code: 1, msg: message, message, data: null, ...extra }
+}

@@ -1,0 +1,76 @@
+// State behind the test hooks: the request log, the injected faults and the SMS outbox.
+// All of it is filled only while the hooks are on (BROKERAGE_TEST_HOOKS=1).
+
+export interface LoggedRequest {
+  service: 'app' | 'mapsvc'
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, unknown>
+  body: unknown
+  status?: number
+  time: number
+}
+
+export interface Fault {
+  status?: number
+  delayMs?: number
+  drop?: boolean
+  /** calls left to fail */
+  times: number
+}
+
+const LOG_LIMIT = 2000
+
+/** The path as the app names it: without the query and without the "/openapi" prefix. */
+export function serverPath(url: string): string {
+  const path = url.split('?')[0] ?? ''
+  return path.startsWith('/openapi/') ? path.slice('/openapi'.length) : path
+}
+
+export class TestState {
+  readonly enabled: boolean
+  readonly requests: LoggedRequest[] = []
+  private readonly faults = new Map<string, Fault>()
+  /** last SMS code sent per phone */
+  readonly smsOutbox = new Map<string, string>()
+
+  constructor(enabled: boolean) {
+    this.enabled = enabled
+  }
+
+  log(entry: LoggedRequest): LoggedRequest {
+    if (this.enabled) {
+      this.requests.push(entry)
+      if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT)
+    }
+    return entry
+  }
+
+  clearLog(): void {
+    this.requests.length = 0
+  }
+
+  addFault(path: string, fault: Fault): void {
+    this.faults.set(serverPath(path), fault)
+  }
+
+  clearFaults(): void {
+    this.faults.clear()
+  }
+
+  /** The fault to serve for this call, counting it down. */
+  takeFault(url: string): Fault | undefined {
+    if (!this.enabled) return undefined
+    const key = serverPath(url)
+    const fault = this.faults.get(key)
+    if (!fault) return undefined
+    fault.times -= 1
+    if (fault.times <= 0) this.faults.delete(key)
+    return fault
+  }
+
+  recordSms(phone: string, code: string): void {
+    if (this.enabled) this.smsOutbox.set(phone, code)
+  }
+}

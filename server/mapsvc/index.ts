@@ -1,0 +1,59 @@
+import cors from '@fastify/cors'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import type { Settings } from '../config.ts'
+import type { Db } from '../db/index.ts'
+import { addTestHooks } from '../app.ts'
+import { sameSecret } from '../lib/auth.ts'
+import { TestState } from '../lib/testHooks.ts'
+import { geocoderRoutes } from './geocoder.ts'
+import { placeRoutes } from './place.ts'
+import { subwayCityRoutes } from './subwayCities.ts'
+
+export interface MapServiceOptions {
+  settings: Settings
+  db: Db
+  testState?: TestState
+}
+
+type Query = Record<string, string | undefined>
+
+/** The provider-style refusal of a wrong or missing key (HTTP 200, as the providers answer). */
+export function keyRefusal() {
+  return { status: 101, message: 'AK参数不存在或有误' }
+}
+
+/** True when the request carries one of the map keys: `ak` (place search) or `key` (geocoder). */
+export function hasMapKey(request: FastifyRequest, settings: Settings): boolean {
+  const query = request.query as Query
+  const ak = query.ak ?? ''
+  const key = query.key ?? ''
+  return (settings.mapAk !== '' && sameSecret(ak, settings.mapAk)) || (settings.mapKey !== '' && sameSecret(key, settings.mapKey))
+    || (settings.mapAk !== '' && sameSecret(key, settings.mapAk))
+}
+
+// The map providers' stand-in, on its own port: a foreign host to the app.
+export async function buildMapService(options: MapServiceOptions): Promise<FastifyInstance> {
+  const { settings, db } = options
+  const app = Fastify({ logger: false })
+  app.decorate('settings', settings)
+  app.decorate('db', db)
+  app.decorate('now', Date.now)
+  app.decorate('testState', options.testState ?? new TestState(settings.testHooks))
+  addTestHooks(app, app.testState, 'mapsvc')
+  // Authorization is allowed through the preflight so that a request carrying it arrives and is refused here.
+  await app.register(cors, { origin: true, methods: ['GET'], allowedHeaders: ['Authorization', 'content-type'] })
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return
+    // The brokerage's credentials never leave for the map providers.
+    if (request.headers.authorization !== undefined) {
+      return reply.code(403).send({ status: 403, message: 'Authorization header is not accepted by the map service' })
+    }
+  })
+
+  await geocoderRoutes(app)
+  await placeRoutes(app)
+  await subwayCityRoutes(app)
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 404, message: 'not found' }))
+  return app
+}

@@ -1,0 +1,87 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { checkPassword, hasClientCredential, issueToken } from '../../lib/auth.ts'
+import { HttpError } from '../../lib/http.ts'
+import { createMember, findMemberById, findMemberByPhone, formatTime, userInfo, type MemberRow } from '../../lib/members.ts'
+import { decipherPassword } from '../../lib/passwordCipher.ts'
+import { smsMessages } from '../../lib/sms.ts'
+import { SocialSignIns } from '../../lib/social.ts'
+import { stmt } from '../../lib/sql.ts'
+
+type Form = Record<string, string | undefined>
+
+const phonePattern = /^1\d{10}$/
+
+/** A refused token request: 400 with the reason in `msg` and `message`. */
+const refuse = (message: string) => new HttpError(400, message)
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+// The token service: three member grants, each behind the app's client credential.
+export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
+  const social = new SocialSignIns(app.now, app.settings.oneClickChannel)
+
+  function tokenReply(reply: FastifyReply, member: MemberRow, grantType: string, res: string) {
+    const token = issueToken(app.db, member.id, grantType, res, app.now(), app.settings.tokenTtlSeconds)
+    return reply.header('cache-control', 'no-store').send({ ...token, scope: 'server', user_info: userInfo(member) })
+  }
+
+  function memberForPhone(phone: string): MemberRow {
+    return findMemberByPhone(app.db, phone) ?? createMember(app.db, phone, app.now())
+  }
+
+  function passwordGrant(form: Form): MemberRow {
+    const username = text(form.username)
+    const plain = decipherPassword(text(form.password), app.settings.passwordKey)
+    const member = username ? findMemberByPhone(app.db, username) : undefined
+    if (!member || plain === undefined || !checkPassword(plain, member.password_hash)) throw refuse('用户名或密码错误')
+    return member
+  }
+
+  function mobileCodeGrant(form: Form, query: Form): MemberRow {
+    const mobile = text(form.mobile) || text(query.username)
+    const code = text(form.code) || text(query.code)
+    if (!phonePattern.test(mobile)) throw refuse('手机号码格式不正确')
+    if (!code) throw refuse('请填写验证码')
+    const check = app.smsCodes.verify(mobile, code)
+    if (check !== 'ok') throw refuse(smsMessages[check])
+    const member = memberForPhone(mobile)
+    // A refused WeChat or Apple sign-in left its code pending: this sign-in ties that account to the phone.
+    const pending = social.takePending(text(form.social_code))
+    if (pending) {
+      stmt(app.db, `INSERT INTO social_bindings (channel, open_id, member_id, create_time) VALUES (?, ?, ?, ?)
+                    ON CONFLICT (channel, open_id) DO UPDATE SET member_id = excluded.member_id`)
+        .run(pending.channel, pending.openId, member.id, formatTime(app.now()))
+    }
+    return member
+  }
+
+  function socialGrant(form: Form): MemberRow {
+    const outcome = social.resolve(text(form.channel), text(form.code), text(form.encryptedData))
+    if (outcome.kind === 'refused') throw refuse(outcome.message)
+    if (outcome.kind === 'phone') return memberForPhone(outcome.phone)
+    const bound = stmt(app.db, 'SELECT member_id FROM social_bindings WHERE channel = ? AND open_id = ?')
+      .get(outcome.channel, outcome.openId) as { member_id: string } | undefined
+    const member = bound ? findMemberById(app.db, bound.member_id) : undefined
+    if (!member) {
+      social.keepPending(text(form.code), outcome.channel, outcome.openId)
+      throw refuse('暂未绑定该手机号')
+    }
+    return member
+  }
+
+  app.post('/auth/oauth/token', async (request: FastifyRequest<{ Querystring: Form; Body: Form | undefined }>, reply) => {
+    if (!hasClientCredential(request, app.settings.basicToken)) throw new HttpError(401, '客户端认证失败')
+    const query = request.query ?? {}
+    const form: Form = request.body && typeof request.body === 'object' ? request.body : {}
+    const grantType = text(query.grant_type) || text(form.grant_type)
+    const res = text(form.res) || text(query.res)
+    let member: MemberRow
+    if (grantType === 'member_password') member = passwordGrant(form)
+    else if (grantType === 'member_mobile_code') member = mobileCodeGrant(form, query)
+    else if (grantType === 'member_social_code') member = socialGrant(form)
+    else throw refuse('不支持的授权类型')
+    return tokenReply(reply, member, grantType, res)
+  })
+}

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify'
+import { bearerToken, findToken, hasClientCredential, requireMember, revokeToken } from '../../lib/auth.ts'
+import { HttpError } from '../../lib/http.ts'
+import { findMemberById, userInfo } from '../../lib/members.ts'
+
+// Token check (start-up) and logout.
+export default async function tokenRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Querystring: { token?: string } }>('/auth/oauth/check_token', async (request, reply) => {
+    if (!hasClientCredential(request, app.settings.basicToken)) throw new HttpError(401, '客户端认证失败')
+    const now = app.now()
+    const token = findToken(app.db, String(request.query.token ?? ''), now)
+    const member = token ? findMemberById(app.db, token.member_id) : undefined
+    if (!token || !member) throw new HttpError(400, '登录已过期,请重新登录')
+    return reply.header('cache-control', 'no-store').send({
+      active: true,
+      exp: Math.floor(token.expires_at / 1000),
+      client_id: 'app',
+      scope: ['server'],
+      user_name: member.phone,
+      user_info: userInfo(member),
+    })
+  })
+
+  app.delete('/auth/token/logout', async (request) => {
+    requireMember(request)
+    revokeToken(app.db, bearerToken(request))
+    return { code: 0, msg: 'success', data: true }
+  })
+}

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify'
+import authOauth from './auth/oauth.ts'
+import authToken from './auth/token.ts'
+import adminMobile from './admin/mobile.ts'
+import adminMemberInfo from './admin/memberInfo.ts'
+import adminSysFile from './admin/sysFile.ts'
+import sdsCollector from './sds/collector.ts'
+
+// Every route module of routes/<prefix>/<topic>.ts, registered under /openapi.
+// A module registers its paths as the app names them ("/housing/…"); add one import and one entry.
+const modules: Array<(app: FastifyInstance) => Promise<void>> = [
+  authOauth,
+  authToken,
+  adminMobile,
+  adminMemberInfo,
+  adminSysFile,
+  sdsCollector,
+]
+
+export default async function apiRoutes(app: FastifyInstance): Promise<void> {
+  for (const module of modules) await app.register(module)
+}

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify'
+import { reseed } from './db/index.ts'
+import { badRequest, notFound } from './lib/http.ts'
+
+interface FaultBody {
+  path?: unknown
+  status?: unknown
+  delayMs?: unknown
+  drop?: unknown
+  times?: unknown
+}
+
+// The test hooks, registered only when BROKERAGE_TEST_HOOKS=1. JSON in and out.
+// POST /__test/im/send belongs to the messaging service (server/im), which registers it itself.
+export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
+  const state = app.testState
+
+  app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (request) => {
+    const phone = request.query.phone ?? ''
+    const code = state.smsOutbox.get(phone)
+    if (!code) throw notFound('no code was sent to this phone')
+    return { phone, code }
+  })
+
+  app.post<{ Body: FaultBody }>('/__test/fault', async (request) => {
+    const body = request.body ?? {}
+    if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw badRequest('path must be a server path such as /housing/…')
+    const status = body.status === undefined ? undefined : Number(body.status)
+    const delayMs = body.delayMs === undefined ? undefined : Number(body.delayMs)
+    const drop = body.drop === true
+    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) throw badRequest('status must be an HTTP status')
+    if (delayMs !== undefined && !(delayMs >= 0 && delayMs <= 120000)) throw badRequest('delayMs must be 0 to 120000')
+    if (status === undefined && delayMs === undefined && !drop) throw badRequest('give status, delayMs or drop')
+    const times = body.times === undefined ? 1 : Number(body.times)
+    if (!(Number.isInteger(times) && times >= 1)) throw badRequest('times must be a whole number from 1')
+    state.addFault(body.path, { status, delayMs, drop, times })
+    return { ok: true }
+  })
+
+  app.delete('/__test/fault', async () => {
+    state.clearFaults()
+    return { ok: true }
+  })
+
+  app.get('/__test/requests', async () => state.requests)
+
+  app.delete('/__test/requests', async () => {
+    state.clearLog()
+    return { ok: true }
+  })
+
+  app.get('/__test/analytics', async () => {
+    const rows = app.db.prepare('SELECT body FROM analytics_events ORDER BY id').pluck().all() as string[]
+    return rows.map((body) => JSON.parse(body))
+  })
+
+  app.post('/__test/reset', async () => {
+    reseed(app.db, { vrViewerUrl: app.settings.vrViewerUrl })
+    app.smsCodes.clear()
+    state.smsOutbox.clear()
+    return { ok: true }
+  })
+}
