@@ -8,6 +8,8 @@ const standInEnv = loadEnv('development', process.cwd(), 'VITE_')
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     env: standInEnv,
+    // Vant's components import their own stylesheets; Vite must handle them, not Node.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },

@@ -1,0 +1,217 @@
+// Paged lists: next page at the bottom, reload from page 1, and the handling of every page reply.
+// The host supplies `showNone`, the loader `getList` and a `cLoadingMore` footer with ref "chilLoading".
+import { defineComponent } from 'vue'
+import { hideLoading } from '@/platform/feedback'
+import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/shell'
+import { showLoading, showToast } from '@/utils/utils'
+
+/** The `data` of a paged reply. */
+export interface PageEnvelope<Row = any> {
+  records: Row[]
+  total?: number
+  current?: number
+  pages?: number
+}
+
+/** A reply body of the server: `code` 0 means success. */
+export interface PageReply<Row = any> {
+  code?: number
+  msg?: string
+  data?: PageEnvelope<Row> | null
+}
+
+/** What the mixin reaches on its host beside its own fields. */
+interface ListHost {
+  showNone: string | number
+  pType?: string | number
+  getList?: (flagA?: unknown, flagB?: unknown) => unknown
+  addBlockDataToBottom?: () => void
+  getRandomHouseList?: () => void
+  $refs: Record<string, unknown>
+}
+
+export const PULL_DOWN_DELAY = 100
+export const ROW_DELAY = 300
+export const CLEAN_UP_DELAY = 400
+const UNKNOWN_ERROR = '未知错误,请重试'
+
+function isPageEnvelope(page: unknown): page is PageEnvelope {
+  return !!page && typeof page === 'object' && Array.isArray((page as PageEnvelope).records)
+}
+
+interface Row {
+  fileUrls?: unknown
+  communityId?: unknown
+  [field: string]: unknown
+}
+
+// Picture texts become lists, and a neighbourhood card that came twice keeps its first place only.
+export function cleanUpRows<T>(rows: T[]): T[] {
+  const seen = new Set<string>()
+  const kept: T[] = []
+  for (const row of rows) {
+    const record = row as Row
+    if (record && typeof record === 'object') {
+      if (typeof record.fileUrls === 'string') record.fileUrls = record.fileUrls.split(',')
+      const community = record.communityId
+      if (community !== undefined && community !== null && community !== '') {
+        const key = String(community)
+        if (seen.has(key)) continue
+        seen.add(key)
+      }
+    }
+    kept.push(row)
+  }
+  return kept
+}
+
+export default defineComponent({
+  data() {
+    return {
+      statusType: '0' as string | number,
+      pageInfo: { current: 1, size: 10 },
+      requestList: [] as any[],
+      requestCalcList: null as any[] | null,
+      requestCalcIndex: 0,
+      total: 0,
+      // Bumped by every reload; replies and animated rows of an older reload are dropped.
+      listRequestSeq: 0,
+    }
+  },
+  onReachBottom() {
+    this.getPageInfo()
+  },
+  onPullDownRefresh() {
+    this.statusType = 0
+    setTimeout(() => {
+      const host = this as unknown as ListHost
+      // A list that found nothing is reloaded by a pull-down too.
+      if (Number(host.showNone) === 1) host.showNone = 0
+      showLoading({ title: '加载中...', mask: true })
+      this.getSearchList()
+    }, PULL_DOWN_DELAY)
+  },
+  methods: {
+    /** Next page; ignored while a page loads, after the end and on an empty result. */
+    getPageInfo() {
+      const host = this as unknown as ListHost
+      if (Number(host.showNone) === 1 || Number(this.statusType) !== 0) return
+      this.statusType = 1
+      this.pageInfo.current += 1
+      const footer = host.$refs.chilLoading as { showLoading?: () => void } | undefined
+      footer?.showLoading?.()
+      host.getList?.()
+    },
+
+    /** Reload from page 1; the flags go to the host's `getList` unchanged. */
+    getSearchList(flagA?: unknown, flagB?: unknown) {
+      const host = this as unknown as ListHost
+      if (Number(host.showNone) === 1) {
+        hideLoading()
+        this.stopPullDownRefresh()
+        return
+      }
+      this.listRequestSeq += 1
+      this.requestList = []
+      this.pageInfo.current = 1
+      this.requestCalcList = null
+      this.requestCalcIndex = 0
+      host.getList?.(flagA, flagB)
+    },
+
+    /**
+     * Sends nothing itself: takes the host's request for page `pageInfo.current` and hands its page to
+     * `onPage` (default `handleRequestList`) unless a newer reload has superseded it. A reply without a page
+     * envelope or a failed request leaves the list able to try again.
+     */
+    requestPage<R extends PageReply>(
+      request: Promise<R>,
+      onPage?: (page: PageEnvelope, isCurrent: () => boolean, reply: R) => void,
+    ): Promise<void> {
+      const seq = this.listRequestSeq
+      const page = this.pageInfo.current
+      const isCurrent = () => seq === this.listRequestSeq
+      return request.then(
+        (reply) => {
+          if (!isCurrent()) return
+          const data = reply?.data
+          if (!isPageEnvelope(data)) {
+            this.handleRequestFail(reply?.msg || UNKNOWN_ERROR, page)
+            return
+          }
+          if (onPage) onPage(data, isCurrent, reply)
+          else this.handleRequestList(data)
+        },
+        () => {
+          // The request function has already told the member why.
+          if (isCurrent()) this.handleRequestFail(null, page)
+        },
+      )
+    },
+
+    /**
+     * A page that did not come: indicators off, the pull-down stopped, and paging idle again one page back,
+     * so the next reach-bottom asks for the same page. `message` is toasted when given.
+     */
+    handleRequestFail(message?: string | null, failedPage?: number) {
+      hideLoading()
+      this.stopPullDownRefresh()
+      this.statusType = 0
+      this.pageInfo.current = Math.max((failedPage ?? this.pageInfo.current) - 1, 0)
+      const footer = (this as unknown as ListHost).$refs.chilLoading as { closeLoading?: () => void } | undefined
+      footer?.closeLoading?.()
+      if (message) showToast(message, 'none')
+    },
+
+    /** Takes one page into the list; `animate` places each row on its own 300 ms timer. */
+    handleRequestList(page: PageEnvelope | null | undefined, animate = false, done?: () => void) {
+      const host = this as unknown as ListHost
+      if (!isPageEnvelope(page)) {
+        this.handleRequestFail(UNKNOWN_ERROR)
+        return
+      }
+      const arrivedEmpty = page.records.length === 0
+      if (arrivedEmpty && Number(host.pType) === 1 && typeof host.addBlockDataToBottom === 'function') {
+        host.addBlockDataToBottom()
+      }
+      this.total = Number(page.total) || 0
+      const rows = page.records
+      let hideDelay = 0
+      if (rows.length) {
+        if (animate) {
+          const seq = this.listRequestSeq
+          for (const row of rows) {
+            setTimeout(() => {
+              if (seq === this.listRequestSeq) this.requestList.push(row)
+            }, ROW_DELAY)
+          }
+          hideDelay = 600
+        } else {
+          this.requestList.push(...rows)
+          hideDelay = 30
+        }
+      }
+      setTimeout(() => {
+        this.requestList = cleanUpRows(this.requestList)
+      }, CLEAN_UP_DELAY)
+      done?.()
+      if (this.requestList.length) {
+        host.showNone = 2
+        this.statusType = arrivedEmpty && this.pageInfo.current > 1 ? 2 : 0
+      } else {
+        host.showNone = 1
+        host.getRandomHouseList?.()
+      }
+      this.stopPullDownRefresh()
+      setTimeout(() => hideLoading(), hideDelay)
+    },
+
+    startRefresh() {
+      startPullDownRefresh()
+    },
+
+    stopPullDownRefresh() {
+      stopPullDownRefresh()
+    },
+  },
+})
