@@ -74,6 +74,9 @@ export const vrCoverUrl = setting('VITE_VR_COVER_URL')
 /** Customer-service number of the menus and the about screen. */
 export const servicePhone = setting('VITE_SERVICE_PHONE')
 
+/** The channel word the carrier one-click sign-in sends to the token service (shared with the server). */
+export const oneClickChannel = setting('VITE_ONE_CLICK_CHANNEL')
+
 /** The user agreement and the privacy policy, pages on the maker's web host. */
 export const agreementUrl = setting('VITE_AGREEMENT_URL')
 export const privacyUrl = setting('VITE_PRIVACY_URL')

@@ -379,11 +379,6 @@ export class ImClient {
       return
     }
     if ('push' in frame) {
-      if (frame.push === IM_EVENT.KICKED_OUT) {
-        this.emit(IM_EVENT.KICKED_OUT, frame.body)
-        this.closeSocket('kicked out')
-        return
-      }
       this.emit(frame.push, frame.body)
       return
     }

@@ -12,8 +12,6 @@ export const IM_EVENT = Object.freeze({
   CONVERSATION_LIST_UPDATED: 'conversationListUpdated',
   /** data: { conversationID, peerReadTime } when the peer has read the conversation */
   MESSAGE_READ_BY_PEER: 'messageReadByPeer',
-  /** the same user logged in elsewhere with a newer session; this one is closed */
-  KICKED_OUT: 'kickedOut',
 })
 export type ImEventName = (typeof IM_EVENT)[keyof typeof IM_EVENT]
 
