@@ -65,7 +65,9 @@ beforeEach(() => {
   }))
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // let a sign-in push started by the test finish before the next test
+  await new Promise((resolve) => setTimeout(resolve, 10))
   vi.unstubAllGlobals()
   setImClient(null)
   setOneClickAuthCloser(null)

@@ -18,7 +18,8 @@ vi.mock('@/platform/shell', () => {
     navigateBack: nav('navigateBack'),
     reLaunch: nav('reLaunch'),
     getCurrentPages: () => [],
-    getElementRect: () => Promise.resolve(null),
+    getElementRect: (selector: string) => Promise.resolve(selector === '.none' ? null : { top: 1, left: 0, width: 10, height: 5, bottom: 6, right: 10 }),
+    getElementRects: (selector: string) => Promise.resolve(selector === '.none' ? [] : [{ top: 1 }, { top: 9 }]),
     getApp: () => ({ globalData: {} }),
   }
 })
@@ -41,7 +42,7 @@ import { setStorageSync } from '@/platform/storage'
 import config from '@/config'
 import {
   JudgePriceRange, callPhone, checkPhone, convertBD09ToGCJ02, convertGCJ02ToBD09, encryption, findDataIndex,
-  getAuthorSetting, getDistance, getImportantDTO, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
+  getAuthorSetting, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
   pageRoute, pickerDefault, previewPicture, savePickerId, setStorageSynch, showLoading, showModal, showToast,
   throttle, timeFormat,
 } from './utils'
@@ -179,6 +180,19 @@ describe('phone services', () => {
     vi.mocked(phone.isLocationServiceOn).mockResolvedValue(true)
     await expect(getAuthorSetting()).resolves.toBe(true)
     expect(feedback.showModal).not.toHaveBeenCalled()
+  })
+})
+
+describe('getSelectorInfo', () => {
+  it.each([
+    ['all matches', '.tab', 1, [{ top: 1 }, { top: 9 }]],
+    ['the first match', '.tab', 0, { top: 1, left: 0, width: 10, height: 5, bottom: 6, right: 10 }],
+    ['no match of the first', '.none', 0, null],
+  ])('hands over %s', async (_case, selector, all, expected) => {
+    const receiver = vi.fn()
+    getSelectorInfo(selector, all, receiver)
+    await flush()
+    expect(receiver).toHaveBeenCalledWith(expected)
   })
 })
 

@@ -5,10 +5,9 @@ import { aesCbcZeroPaddedBase64, base64OfLatin1 } from '@/platform/cipher'
 import { getSystemInfoSync } from '@/platform/device'
 import * as feedback from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
-import { getElementRects } from '@/platform/measure'
 import { getLocation, isLocationServiceOn, makePhoneCall, openLocationSettings, previewImage } from '@/platform/phone'
 import { buildRoute } from '@/platform/route'
-import { getApp, getCurrentPages, getElementRect, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/shell'
+import { getApp, getCurrentPages, getElementRect, getElementRects, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/shell'
 import { getStorage, removeStorage, setStorageSync } from '@/platform/storage'
 import { readStoredJson } from './session'
 
@@ -142,14 +141,8 @@ export function clearStorageh(key: string, receiver?: (result: unknown) => void)
 export function getSelectorInfo(selector: string, all: unknown = 1, receiver?: (result: Rect | Rect[] | null) => void): void {
   const pages = getCurrentPages()
   const vm = pages[pages.length - 1]?.$vm
-  if (all) {
-    const scope = vm?.$el instanceof Element ? vm.$el : null
-    Promise.resolve().then(() => receiver?.(getElementRects(selector, scope)))
-    return
-  }
-  Promise.resolve(getElementRect(selector, vm))
-    .then((rect) => receiver?.(rect ?? null))
-    .catch(() => receiver?.(null))
+  const measured: Promise<Rect | Rect[] | null> = all ? getElementRects(selector, vm) : getElementRect(selector, vm)
+  measured.then((result) => receiver?.(result ?? null), () => receiver?.(all ? [] : null))
 }
 
 // ---------- encryption ----------
