@@ -199,9 +199,11 @@ describe('upDateList failures', () => {
     this.requestPage(request('/housing/test', { current: this.pageInfo.current }))
   }
 
-  it.each<[string, number, unknown, string]>([
+  it.each<[string, number | null, unknown, string]>([
     ['a 5xx with the server message', 500, { code: 1, msg: '服务繁忙' }, '服务繁忙'],
     ['a 5xx without a message', 502, {}, '未知错误,请重试'],
+    ['a 4xx with its message', 428, { message: '参数不完整' }, '参数不完整'],
+    ['no reply at all', null, { errMsg: 'request:fail' }, '网络异常'],
     ['a 2xx without a page envelope', 200, { code: 1, msg: '查询失败' }, '查询失败'],
     ['a 2xx without data or message', 200, { code: 0 }, '未知错误,请重试'],
     ['a 2xx whose data has no records', 200, { code: 0, data: { total: 3 } }, '未知错误,请重试'],
@@ -212,7 +214,8 @@ describe('upDateList failures', () => {
     await host.settle(30)
     expect(host.shown()).toHaveLength(10)
 
-    http.httpRequest.mockResolvedValueOnce({ statusCode, data: body, header: {} })
+    if (statusCode === null) http.httpRequest.mockRejectedValueOnce(body)
+    else http.httpRequest.mockResolvedValueOnce({ statusCode, data: body, header: {} })
     callHook(host.vm, 'onReachBottom')
     showLoading()
     shell.stopPullDownRefresh.mockClear()

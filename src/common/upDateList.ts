@@ -207,7 +207,8 @@ export default defineComponent({
     },
 
     startRefresh() {
-      startPullDownRefresh()
+      // A screen without pull-down refresh refuses; nothing to recover.
+      startPullDownRefresh().catch(() => undefined)
     },
 
     stopPullDownRefresh() {

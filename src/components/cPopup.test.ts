@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { Popup } from 'vant'
 import cPopup from './cPopup.vue'
 
 type PopupVm = { openPopup(): void; closePopup(): void }
@@ -27,7 +28,7 @@ describe('cPopup', () => {
     await flushPromises()
     ;(document.querySelector('.van-overlay') as HTMLElement).click()
     await flushPromises()
-    expect((popup.vm as unknown as { show: boolean }).show).toBe(false)
+    expect(popup.getComponent(Popup).props('show')).toBe(false)
     popup.unmount()
   })
 })
