@@ -184,7 +184,8 @@ export function uploadFile(options: UploadFileOptions): Promise<UploadFileResult
     for (const [key, value] of Object.entries(options.formData ?? {})) {
       if (value !== undefined) form.append(key, fieldText(value))
     }
-    form.append(options.name, blob, fileNameOf(blob, options.name))
+    const file = typeof File !== 'undefined' && blob instanceof File && blob.name ? blob : new File([blob], fileNameOf(blob, options.name), { type: blob.type })
+    form.append(options.name, file)
     // The browser writes the multipart type with its boundary; any type given by the caller would break the body.
     const headers = withoutHeader(options.header, 'content-type')
     const { response, limit } = await send('uploadFile', options.url, { method: 'POST', headers, body: form }, options.timeout ?? DEFAULT_TIMEOUT)

@@ -80,6 +80,7 @@ export function resetShell(): void {
   }
   test?.host.remove()
   resetShellState()
+  history.replaceState(null, '', `${location.pathname}${location.search}`)
   setSubViewSetup(null)
   setWindowHeightProvider(null)
 }

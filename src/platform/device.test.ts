@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  DEVICE_ID_FAILURE_KEY,
+  DEVICE_ID_KEY,
+  getDeviceId,
+  getNetworkType,
+  getSystemInfoSync,
+  offNetworkStatusChange,
+  onNetworkStatusChange,
+  PLATFORM_OVERRIDE_KEY,
+  setDeviceIdFailure,
+} from './device'
+
+function agent(userAgent: string) {
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent)
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  localStorage.clear()
+  setDeviceIdFailure(null)
+  offNetworkStatusChange()
+})
+
+describe('getSystemInfoSync', () => {
+  it.each([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', null, 'ios'],
+    ['an iPad', 'Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', null, 'ios'],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', null, 'android'],
+    ['a desktop told to act as iOS', 'Mozilla/5.0 (X11; Linux x86_64)', 'ios', 'ios'],
+  ])('reports %s', (_name, userAgent, override, platform) => {
+    agent(userAgent)
+    if (override) localStorage.setItem(PLATFORM_OVERRIDE_KEY, override)
+    const info = getSystemInfoSync()
+    expect(info.platform).toBe(platform)
+    expect(info.osName).toBe(platform)
+    expect(info.statusBarHeight).toBe(0)
+    expect(info.windowWidth).toBeLessThanOrEqual(480)
+  })
+})
+
+describe('network', () => {
+  function network(onLine: boolean, connection?: object) {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine)
+    Object.defineProperty(navigator, 'connection', { configurable: true, value: connection })
+  }
+
+  it.each([
+    [false, { effectiveType: '4g' }, 'none'],
+    [true, { type: 'wifi', effectiveType: '4g' }, 'wifi'],
+    [true, { effectiveType: '4g' }, '4g'],
+    [true, { effectiveType: 'slow-2g' }, '2g'],
+    [true, undefined, 'unknown'],
+  ])('online %s with %j is "%s"', async (onLine, connection, networkType) => {
+    network(onLine, connection)
+    await expect(getNetworkType()).resolves.toEqual({ networkType })
+  })
+
+  it('reports changes until the handler is removed', () => {
+    const handler = vi.fn()
+    onNetworkStatusChange(handler)
+    network(false)
+    window.dispatchEvent(new Event('offline'))
+    offNetworkStatusChange(handler)
+    window.dispatchEvent(new Event('online'))
+    expect(handler.mock.calls).toEqual([[{ isConnected: false, networkType: 'none' }]])
+  })
+})
+
+describe('getDeviceId', () => {
+  it('creates one identifier and keeps it outside the app keys', async () => {
+    const first = await getDeviceId()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(await getDeviceId()).toBe(first)
+    expect(localStorage.getItem(DEVICE_ID_KEY)).toBe(first)
+  })
+
+  it.each([
+    ['the test hook', () => setDeviceIdFailure('no permission')],
+    ['the storage key browser tests set', () => localStorage.setItem(DEVICE_ID_FAILURE_KEY, 'no permission')],
+  ])('fails on %s', async (_name, arrange) => {
+    arrange()
+    await expect(getDeviceId()).rejects.toEqual({ errMsg: 'getDeviceId:fail no permission' })
+  })
+})
