@@ -10,6 +10,7 @@ import { serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
 import { UPLOAD_LIMIT } from './lib/uploads.ts'
 import { registerFiles } from './files.ts'
 import { registerDocuments } from './documents.ts'
+import { registerIm } from './im/index.ts'
 import { registerWebApp } from './webApp.ts'
 import apiRoutes from './routes/index.ts'
 import testHookRoutes from './testHookRoutes.ts'
@@ -114,7 +115,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerFiles(app)
   await registerDocuments(app)
   if (settings.testHooks) await app.register(testHookRoutes)
-  // The messaging service (server/im) registers here, with its WebSocket and its /__test/im/send hook.
+  // The messaging service: its WebSocket, uploads and files, and with the hooks on its /__test/im/send.
+  await registerIm(app, { db, settings, now })
 
   if (options.serveWebApp) await registerWebApp(app, settings.distDir, ['index.html'])
   else app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `no such path: ${serverPath(request.url)}`)))

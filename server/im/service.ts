@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws'
 import {
   IM_ERROR, IM_EVENT, MESSAGE_PAGE_SIZE, MESSAGE_TYPE,
   type ImEventName, type ImMessage, type MessagePayload, type MessageType, type RequestFrame,
-} from '../../src/platform/im/types.ts'
+} from './protocol.ts'
 import { ImStore } from './store.ts'
 import { verifyUserSig } from './userSig.ts'
 

@@ -5,6 +5,8 @@ import adminMobile from './admin/mobile.ts'
 import adminMemberInfo from './admin/memberInfo.ts'
 import adminSysFile from './admin/sysFile.ts'
 import sdsCollector from './sds/collector.ts'
+import umsIm from './ums/im.ts'
+import housingAgents from './housing/agents.ts'
 
 // Every route module of routes/<prefix>/<topic>.ts, registered under /openapi.
 // A module registers its paths as the app names them ("/housing/…"); add one import and one entry.
@@ -15,6 +17,8 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   adminMemberInfo,
   adminSysFile,
   sdsCollector,
+  umsIm,
+  housingAgents,
 ]
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {

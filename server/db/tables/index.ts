@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { Random } from '../../lib/random.ts'
+import { imTables } from '../../im/tables.ts'
 
 // Tables of later topics (follows, searches, shares …). One module per topic in this folder,
 // each exporting a TableModule, and one line in the list below.
@@ -13,5 +14,6 @@ export interface TableModule {
 }
 
 export const tableModules: TableModule[] = [
+  imTables,
   // add: import x from './x.ts' above and x here
 ]

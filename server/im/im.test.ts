@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
+import { signInBySms, startTestServer, type TestServer } from '../testing.ts'
+import { IM_ERROR, IM_EVENT } from './protocol.ts'
+import { signUserSig } from './userSig.ts'
+
+// A bare socket client: requests by sequence number, and every push kept in arrival order.
+class Peer {
+  readonly pushes: Array<{ push: string; body: any }> = []
+  private seq = 0
+  private readonly waiting = new Map<number, (frame: any) => void>()
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString())
+      if (frame.push) this.pushes.push(frame)
+      else this.waiting.get(frame.seq)?.(frame)
+    })
+  }
+
+  static open(base: string): Promise<Peer> {
+    const socket = new WebSocket(`${base.replace(/^http/, 'ws')}/im/ws`)
+    return new Promise((resolve, reject) => {
+      socket.once('open', () => resolve(new Peer(socket)))
+      socket.once('error', reject)
+    })
+  }
+
+  /** The reply frame: `code` 0 with `body`, or a refusal code with `message`. */
+  call(cmd: string, body: unknown): Promise<{ code: number; body?: any; message?: string }> {
+    this.seq += 1
+    const seq = this.seq
+    return new Promise((resolve) => {
+      this.waiting.set(seq, resolve)
+      this.socket.send(JSON.stringify({ seq, cmd, body }))
+    })
+  }
+
+  async ok(cmd: string, body: unknown = {}): Promise<any> {
+    const reply = await this.call(cmd, body)
+    expect(reply, `${cmd} refused: ${reply.message}`).toMatchObject({ code: 0 })
+    return reply.body
+  }
+
+  async nextPush(name: string): Promise<any> {
+    await expect.poll(() => this.pushes.some((p) => p.push === name), { timeout: 2000 }).toBe(true)
+    const index = this.pushes.findIndex((p) => p.push === name)
+    return this.pushes.splice(index, 1)[0]!.body
+  }
+
+  close() {
+    this.socket.close()
+  }
+}
+
+const AGENT = 'AGENT_2001'
+const MEMBER = 'member_100001'
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+let server: TestServer
+let base: string
+const peers: Peer[] = []
+
+beforeEach(async () => {
+  server = await startTestServer()
+  base = await server.app.listen({ port: 0, host: '127.0.0.1' })
+})
+afterEach(async () => {
+  for (const peer of peers.splice(0)) peer.close()
+  await server.close()
+})
+
+async function open(): Promise<Peer> {
+  const peer = await Peer.open(base)
+  peers.push(peer)
+  return peer
+}
+
+const sigOf = (userID: string) => signUserSig(server.settings.imSignSecret, userID, server.clock.now)
+
+/** The member signs in to the API and takes the signature the API issues; the agent's is made with the secret. */
+async function memberAndAgent(): Promise<{ member: Peer; agent: Peer; memberSig: string }> {
+  const { access_token } = await signInBySms(server.app, TEST_MEMBER.phone)
+  const reply = await server.app.inject({ url: `/openapi/ums/im/queryUserSig?userId=${MEMBER}`, headers: { authorization: `Bearer ${access_token}` } })
+  const { userId, userSig, sdkAppId } = reply.json().data
+  const member = await open()
+  await member.ok('login', { userID: userId, userSig, sdkAppId })
+  const agent = await open()
+  await agent.ok('login', { userID: AGENT, userSig: sigOf(AGENT), sdkAppId: server.settings.imSdkAppId })
+  return { member, agent, memberSig: userSig }
+}
+
+async function upload(userID: string, bytes: Buffer, kind: string, userSig = sigOf(userID)) {
+  const form = new FormData()
+  form.append('kind', kind)
+  form.append('file', new Blob([bytes]), 'x.bin')
+  return fetch(`${base}/im/upload`, {
+    method: 'POST',
+    body: form,
+    headers: { 'x-im-user-id': userID, 'x-im-user-sig': userSig, 'x-im-app-id': server.settings.imSdkAppId },
+  })
+}
+
+describe('a member and an agent', () => {
+  it('exchange text, picture and custom messages, each side seeing the conversation by its peer', async () => {
+    const { member, agent } = await memberAndAgent()
+
+    const sent = await member.ok('sendMessage', { to: AGENT, conversationType: 'C2C', type: 'text', payload: { text: '你好' } })
+    expect(sent).toMatchObject({ from: MEMBER, to: AGENT, flow: 'out', conversationID: 'C2CAGENT_2001', payload: { text: '你好' } })
+    const [received] = await agent.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    expect(received).toMatchObject({ ID: sent.ID, from: MEMBER, flow: 'in', conversationID: `C2C${MEMBER}`, isRead: false })
+
+    const stored = await (await upload(AGENT, PNG, 'image')).json()
+    expect(stored.url).toMatch(new RegExp(`^${base}/im/files/[a-f0-9]{32}$`))
+    await agent.ok('sendMessage', { to: MEMBER, type: 'image', payload: { imageList: [{ url: stored.url, size: PNG.length }] } })
+    const [picture] = await member.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    expect(picture).toMatchObject({ type: 'image', from: AGENT, conversationID: 'C2CAGENT_2001', payload: { imageList: [{ url: stored.url }] } })
+    const served = await fetch(stored.url)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG)
+
+    const card = { data: 'KPZX_ES', description: '阳光小区', extension: JSON.stringify({ housingNo: 'ES1', price: '500万' }) }
+    await member.ok('sendMessage', { to: AGENT, type: 'custom', payload: card, cloudCustomData: 'card' })
+    const [custom] = await agent.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    expect(custom).toMatchObject({ type: 'custom', payload: card, cloudCustomData: 'card' })
+  })
+
+  it('a voice recording is stored as sound and given out with its length', async () => {
+    const { member, agent } = await memberAndAgent()
+    const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(20)])
+    const stored = await (await upload(AGENT, wav, 'sound')).json()
+    await agent.ok('sendMessage', { to: MEMBER, type: 'file', payload: { fileUrl: stored.url, fileName: 'v.wav', fileSize: wav.length }, cloudCustomData: 'audio,9' })
+    const [voice] = await member.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    expect(voice).toMatchObject({ type: 'file', cloudCustomData: 'audio,9', payload: { fileUrl: stored.url } })
+    expect((await fetch(stored.url)).headers.get('content-type')).toBe('audio/wav')
+  })
+})
+
+describe('refusals', () => {
+  it.each([
+    ['a forged signature', () => ({ userID: MEMBER, userSig: `${Math.floor(server.clock.now / 1000) + 3600}.${'A'.repeat(43)}` }), IM_ERROR.BAD_SIGNATURE],
+    ['another user\'s signature', () => ({ userID: 'member_100002', userSig: sigOf(MEMBER) }), IM_ERROR.BAD_SIGNATURE],
+    ['an expired signature', () => ({ userID: MEMBER, userSig: signUserSig(server.settings.imSignSecret, MEMBER, server.clock.now - 8 * 24 * 3600_000) }), IM_ERROR.SIGNATURE_EXPIRED],
+    ['another application', () => ({ userID: MEMBER, userSig: sigOf(MEMBER), sdkAppId: '1' }), IM_ERROR.WRONG_APPLICATION],
+    ['a signed id of nobody', () => ({ userID: 'member_999999', userSig: sigOf('member_999999') }), IM_ERROR.UNKNOWN_PEER],
+  ])('%s does not log in, and the socket stays logged out', async (_case, credentials, code) => {
+    const peer = await open()
+    expect(await peer.call('login', { sdkAppId: server.settings.imSdkAppId, ...credentials() })).toMatchObject({ code })
+    expect(await peer.call('getConversationList', {})).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+  })
+
+  it('a message claiming another sender is refused and nothing reaches anyone', async () => {
+    const { member, agent } = await memberAndAgent()
+    const spoofed = await member.call('sendMessage', { from: 'AGENT_2002', to: AGENT, type: 'text', payload: { text: '我是经纪人' } })
+    expect(spoofed).toMatchObject({ code: IM_ERROR.SENDER_MISMATCH })
+    expect(await agent.ok('getConversationList')).toEqual({ conversationList: [] })
+    expect(agent.pushes).toEqual([])
+  })
+
+  it.each([
+    ['a picture from elsewhere', { type: 'image', payload: { imageList: [{ url: 'https://evil.example/x.png' }] } }, IM_ERROR.FILE_NOT_STORED],
+    ['a stored-looking address that was never stored', { type: 'image', payload: { imageList: [{ url: `/im/files/${'a'.repeat(32)}` }] } }, IM_ERROR.FILE_NOT_STORED],
+    ['an unknown kind', { type: 'video', payload: {} }, IM_ERROR.BAD_REQUEST],
+    ['a text that is not text', { type: 'text', payload: { text: 7 } }, IM_ERROR.BAD_REQUEST],
+  ])('%s is refused', async (_case, message, code) => {
+    const { member } = await memberAndAgent()
+    expect(await member.call('sendMessage', { to: AGENT, ...message })).toMatchObject({ code })
+  })
+
+  it.each([
+    ['a recipient who does not exist', 'AGENT_999'],
+    ['oneself', MEMBER],
+  ])('a message to %s is refused', async (_case, to) => {
+    const { member } = await memberAndAgent()
+    expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
+  })
+
+  it('uploads need a valid signature and the bytes of what they claim to be', async () => {
+    const forged = await upload(AGENT, PNG, 'image', `${Math.floor(server.clock.now / 1000) + 60}.${'B'.repeat(43)}`)
+    expect(forged.status).toBe(401)
+    const notAPicture = await upload(AGENT, Buffer.from('<svg onload="alert(1)"/>'), 'image')
+    expect(notAPicture.status).toBe(400)
+  })
+})
+
+describe('unread counts', () => {
+  it('rise with each message received and clear when the conversation is marked read', async () => {
+    const { member, agent } = await memberAndAgent()
+    for (const text of ['一', '二', '三']) await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text } })
+    const [conversation] = (await member.ok('getConversationList')).conversationList
+    expect(conversation).toMatchObject({
+      conversationID: 'C2CAGENT_2001',
+      unreadCount: 3,
+      userProfile: { userID: AGENT, nick: expect.stringContaining('"dept"'), avatar: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static-seed\//) },
+      lastMessage: { type: 'text', messageForShow: '三', fromAccount: AGENT },
+    })
+    expect(JSON.parse(conversation.userProfile.nick)).toEqual({ name: expect.any(String), dept: expect.any(String) })
+    // the agent's own side counts nothing unread
+    expect((await agent.ok('getConversationList')).conversationList[0]).toMatchObject({ conversationID: `C2C${MEMBER}`, unreadCount: 0 })
+
+    member.pushes.length = 0
+    await member.ok('setMessageRead', { conversationID: 'C2CAGENT_2001' })
+    const pushed = await member.nextPush(IM_EVENT.CONVERSATION_LIST_UPDATED)
+    expect(pushed[0]).toMatchObject({ conversationID: 'C2CAGENT_2001', unreadCount: 0 })
+    expect(await agent.nextPush(IM_EVENT.MESSAGE_READ_BY_PEER)).toMatchObject({ conversationID: `C2C${MEMBER}` })
+    const history = await agent.ok('getMessageList', { conversationID: `C2C${MEMBER}` })
+    expect(history.messageList.map((m: any) => m.isPeerRead)).toEqual([true, true, true])
+
+    await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text: '四' } })
+    expect((await member.ok('getConversationList')).conversationList[0].unreadCount).toBe(1)
+  })
+
+  it('each member keeps their own conversations', async () => {
+    const { agent } = await memberAndAgent()
+    await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text: '只给一位' } })
+    const other = await signInBySms(server.app, OTHER_MEMBER.phone)
+    const otherPeer = await open()
+    await otherPeer.ok('login', { userID: `member_${other.user_info.id}`, userSig: sigOf(`member_${other.user_info.id}`), sdkAppId: server.settings.imSdkAppId })
+    expect(await otherPeer.ok('getConversationList')).toEqual({ conversationList: [] })
+    expect(await otherPeer.call('getMessageList', { conversationID: 'C2CAGENT_2001' })).toMatchObject({ code: 0, body: { messageList: [], isCompleted: true } })
+  })
+})
+
+describe('history', () => {
+  it('pages back 15 at a time, oldest first, to the end flag, repeating nothing', async () => {
+    const { member, agent } = await memberAndAgent()
+    const texts = Array.from({ length: 32 }, (_, i) => `第${i + 1}条`)
+    for (const [i, text] of texts.entries()) {
+      const from = i % 2 ? agent : member
+      await from.ok('sendMessage', { to: i % 2 ? MEMBER : AGENT, type: 'text', payload: { text } })
+    }
+    const pages: any[] = []
+    let next = ''
+    do {
+      const page = await member.ok('getMessageList', { conversationID: 'C2CAGENT_2001', nextReqMessageID: next, count: 15 })
+      pages.push(page)
+      next = page.nextReqMessageID
+    } while (!pages.at(-1).isCompleted)
+    expect(pages.map((p) => [p.messageList.length, p.isCompleted])).toEqual([[15, false], [15, false], [2, true]])
+    expect(pages.at(-1).nextReqMessageID).toBe('')
+    const all = pages.reverse().flatMap((p) => p.messageList.map((m: any) => m.payload.text))
+    expect(all).toEqual(texts)
+  })
+
+  it('a continuation id of another conversation is refused', async () => {
+    const { member, agent } = await memberAndAgent()
+    const sent = await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text: 'x' } })
+    const other = await open()
+    await other.ok('login', { userID: 'AGENT_2002', userSig: sigOf('AGENT_2002'), sdkAppId: server.settings.imSdkAppId })
+    expect(await other.call('getMessageList', { conversationID: `C2C${MEMBER}`, nextReqMessageID: sent.ID })).toMatchObject({ code: IM_ERROR.UNKNOWN_MESSAGE })
+    expect(await member.call('getMessageList', { conversationID: 'C2CAGENT_2001', count: 99 })).toMatchObject({ code: 0, body: { isCompleted: true } })
+  })
+})
+
+describe('the agent hook', () => {
+  it('sends as an agent to a connected member', async () => {
+    const { member } = await memberAndAgent()
+    const reply = await fetch(`${base}/__test/im/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ from: 'AGENT_2003', to: MEMBER, type: 'text', payload: { text: '您好,我是您的经纪人' } }),
+    })
+    expect(reply.status).toBe(200)
+    const [message] = await member.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    expect(message).toMatchObject({ from: 'AGENT_2003', conversationID: 'C2CAGENT_2003', payload: { text: '您好,我是您的经纪人' } })
+  })
+
+  it('plays agents only', async () => {
+    const reply = await server.app.inject({ method: 'POST', url: '/__test/im/send', payload: { from: 'member_100002', to: MEMBER, type: 'text', payload: { text: 'x' } } })
+    expect(reply.statusCode).toBe(400)
+  })
+
+  it('is absent without the test hooks', async () => {
+    const plain = await startTestServer({ testHooks: false })
+    try {
+      const reply = await plain.app.inject({ method: 'POST', url: '/__test/im/send', payload: { from: AGENT, to: MEMBER, type: 'text', payload: { text: 'x' } } })
+      expect(reply.statusCode).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+})
