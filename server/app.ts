@@ -68,7 +68,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
     }
   })
   app.addHook('preHandler', async (request) => {
-    if (request.logEntry) request.logEntry.body = request.isMultipart() ? '[multipart]' : request.body
+    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : request.body
   })
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode

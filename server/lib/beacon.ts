@@ -22,23 +22,24 @@ function parseJson(text: string): unknown {
   }
 }
 
-function fromRecord(record: Record<string, unknown>): unknown {
+/** The events packed in a form's (or a query's) `data_list` or `data`. */
+function fromForm(record: Record<string, unknown>): unknown {
   const packed = record.data_list ?? record.data
-  if (typeof packed === 'string') return fromBase64(packed) ?? parseJson(packed)
-  return record
+  return typeof packed === 'string' ? fromBase64(packed) ?? parseJson(packed) : undefined
 }
 
-/** The events carried by a beacon body (and the query of a GET), or undefined when it cannot be read. */
-export function decodeBeacon(body: unknown, query: Record<string, unknown> = {}): EventRecord[] | undefined {
+/**
+ * The events carried by a beacon body (and the query of a GET), or undefined when it cannot be read.
+ * `isForm`: the body was parsed from a form, so its events are in `data`.
+ */
+export function decodeBeacon(body: unknown, query: Record<string, unknown> = {}, isForm = false): EventRecord[] | undefined {
   let payload: unknown = body
-  if (payload === undefined || payload === null || payload === '') payload = typeof query.data === 'string' ? fromRecord(query) : undefined
+  if (payload === undefined || payload === null || payload === '') payload = fromForm(query)
   else if (typeof payload === 'string') {
     const text = payload.trim()
-    payload = text.startsWith('{') || text.startsWith('[') ? parseJson(text) : fromRecord(Object.fromEntries(new URLSearchParams(text)))
-  } else if (Buffer.isBuffer(payload)) {
-    return decodeBeacon(payload.toString('utf8'), query)
-  } else if (!Array.isArray(payload) && typeof payload === 'object') {
-    payload = fromRecord(payload as Record<string, unknown>)
+    payload = text.startsWith('{') || text.startsWith('[') ? parseJson(text) : fromForm(Object.fromEntries(new URLSearchParams(text)))
+  } else if (isForm && typeof payload === 'object') {
+    payload = fromForm(payload as Record<string, unknown>)
   }
   const list = Array.isArray(payload) ? payload : payload && typeof payload === 'object' ? [payload] : undefined
   if (!list || list.length > MAX_EVENTS_PER_BEACON) return undefined

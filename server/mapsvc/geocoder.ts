@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bd09ToGcj02, distanceKm } from '../lib/geo.ts'
 import { stmt } from '../lib/sql.ts'
-import { hasMapKey, keyRefusal } from './index.ts'
+import { hasMapKey, keyRefusal } from './keys.ts'
 
 const provinces: Record<string, string> = { '上海市': '上海市', '杭州市': '浙江省', '苏州市': '江苏省' }
 

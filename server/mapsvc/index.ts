@@ -1,9 +1,8 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import type { Settings } from '../config.ts'
 import type { Db } from '../db/index.ts'
 import { addTestHooks } from '../app.ts'
-import { sameSecret } from '../lib/auth.ts'
 import { TestState } from '../lib/testHooks.ts'
 import { geocoderRoutes } from './geocoder.ts'
 import { placeRoutes } from './place.ts'
@@ -13,22 +12,6 @@ export interface MapServiceOptions {
   settings: Settings
   db: Db
   testState?: TestState
-}
-
-type Query = Record<string, string | undefined>
-
-/** The provider-style refusal of a wrong or missing key (HTTP 200, as the providers answer). */
-export function keyRefusal() {
-  return { status: 101, message: 'AK参数不存在或有误' }
-}
-
-/** True when the request carries one of the map keys: `ak` (place search) or `key` (geocoder). */
-export function hasMapKey(request: FastifyRequest, settings: Settings): boolean {
-  const query = request.query as Query
-  const ak = query.ak ?? ''
-  const key = query.key ?? ''
-  return (settings.mapAk !== '' && sameSecret(ak, settings.mapAk)) || (settings.mapKey !== '' && sameSecret(key, settings.mapKey))
-    || (settings.mapAk !== '' && sameSecret(key, settings.mapAk))
 }
 
 // The map providers' stand-in, on its own port: a foreign host to the app.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bd09ToGcj02, distanceKm } from '../lib/geo.ts'
 import { likeContains, stmt } from '../lib/sql.ts'
-import { hasMapKey, keyRefusal } from './index.ts'
+import { hasMapKey, keyRefusal } from './keys.ts'
 
 interface PoiRow {
   uid: string

@@ -15,7 +15,8 @@ export default async function collectorRoutes(app: FastifyInstance): Promise<voi
   const handler = async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply: FastifyReply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : ''
     if (!app.settings.collectorToken || !sameSecret(token, app.settings.collectorToken)) throw new HttpError(403, 'invalid collector token')
-    const events = decodeBeacon(request.body, request.query)
+    const isForm = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')
+    const events = decodeBeacon(request.body, request.query, isForm)
     if (!events) throw new HttpError(400, 'unreadable beacon')
     const insert = stmt(app.db, 'INSERT INTO analytics_events (received_at, event, distinct_id, body) VALUES (?, ?, ?, ?)')
     const receivedAt = app.now()

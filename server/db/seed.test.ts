@@ -1,0 +1,53 @@
+import Database from 'better-sqlite3'
+import { describe, expect, it } from 'vitest'
+import { createAndSeed } from './index.ts'
+
+function seeded() {
+  const db = new Database(':memory:')
+  createAndSeed(db, { vrViewerUrl: 'http://vr.test/viewer.html' })
+  return db
+}
+
+const tables = ['cities', 'districts', 'areas', 'neighbourhoods', 'subway_lines', 'subway_stations', 'departments', 'agents', 'houses', 'pois', 'members']
+
+function snapshot(db: Database.Database) {
+  return Object.fromEntries(tables.map((table) => [table, {
+    count: db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+    first: db.prepare(`SELECT * FROM ${table} ORDER BY rowid LIMIT 3`).all(),
+    last: db.prepare(`SELECT * FROM ${table} ORDER BY rowid DESC LIMIT 1`).get(),
+  }]))
+}
+
+describe('seed', () => {
+  const a = seeded()
+
+  it('is deterministic: the same counts and rows twice', () => {
+    const b = seeded()
+    expect(snapshot(b)).toEqual(snapshot(a))
+    b.close()
+  })
+
+  it('holds enough Shanghai rows for paging and the map layers', () => {
+    const count = (sql: string) => a.prepare(sql).pluck().get() as number
+    expect(count("SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND type = 1")).toBeGreaterThanOrEqual(2000)
+    expect(count("SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND type = 3")).toBeGreaterThanOrEqual(1000)
+    expect(count("SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND type = 2")).toBeGreaterThanOrEqual(50)
+    expect(count("SELECT COUNT(*) FROM neighbourhoods WHERE city_id = '310100'")).toBeGreaterThanOrEqual(200)
+    expect(count("SELECT COUNT(*) FROM districts WHERE city_id = '310100'")).toBe(16)
+    expect(count("SELECT COUNT(DISTINCT city_id) FROM houses")).toBe(3)
+  })
+
+  it('puts every Shanghai position inside the city (BD-09)', () => {
+    const outside = a.prepare(`SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND NOT (lng BETWEEN 120.85 AND 122.2 AND lat BETWEEN 30.67 AND 31.9)`).pluck().get()
+    expect(outside).toBe(0)
+    const mismatched = a.prepare(`SELECT COUNT(*) FROM houses WHERE longitude_latitude != printf('%.6f,%.6f', lng, lat)`).pluck().get()
+    expect(mismatched).toBe(0)
+  })
+
+  it('gives each trade type its price field', () => {
+    const row = (type: number) => a.prepare('SELECT price, univalent, ck_price, rent_price, unit_name FROM houses WHERE type = ? LIMIT 1').get(type)
+    expect(row(1)).toMatchObject({ price: expect.any(Number), univalent: expect.any(Number), rent_price: null, unit_name: '万' })
+    expect(row(2)).toMatchObject({ ck_price: expect.any(Number), unit_name: '元/㎡' })
+    expect(row(3)).toMatchObject({ price: null, rent_price: expect.any(Number), unit_name: '元/月' })
+  })
+})

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { TEST_MEMBER } from './db/seed.ts'
+import { startTestServer, type TestServer } from './testing.ts'
+
+let server: TestServer
+afterEach(() => server.close())
+
+const smsPath = '/admin/mobile/SMS_205275654/13800000000'
+const send = () => server.app.inject({ method: 'GET', url: `/openapi${smsPath}` })
+const hook = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
+  server.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} })
+
+describe('test hooks', () => {
+  beforeEach(async () => { server = await startTestServer() })
+
+  it('an injected status is served the given number of times, then the path answers again', async () => {
+    expect((await hook('POST', '/__test/fault', { path: smsPath, status: 503, times: 2 })).statusCode).toBe(200)
+    const first = await send()
+    expect(first.statusCode).toBe(503)
+    expect(first.json()).toMatchObject({ msg: expect.any(String) })
+    expect((await send()).statusCode).toBe(503)
+    expect((await send()).statusCode).toBe(200)
+  })
+
+  it('DELETE clears the faults, and a path given with /openapi matches too', async () => {
+    await hook('POST', '/__test/fault', { path: `/openapi${smsPath}`, status: 500, times: 5 })
+    expect((await send()).statusCode).toBe(500)
+    await hook('DELETE', '/__test/fault')
+    expect((await send()).statusCode).toBe(200)
+  })
+
+  it('a delay holds the reply back', async () => {
+    await hook('POST', '/__test/fault', { path: smsPath, delayMs: 120 })
+    const started = Date.now()
+    expect((await send()).statusCode).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100)
+  })
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: smsPath }],
+    [{ path: smsPath, status: 42 }],
+    [{ path: smsPath, status: 500, times: 0 }],
+  ])('refuses the fault %j', async (body) => {
+    expect((await hook('POST', '/__test/fault', body)).statusCode).toBe(400)
+  })
+
+  it('logs requests with query and headers, and empties the log', async () => {
+    await send()
+    const log = (await hook('GET', '/__test/requests')).json()
+    expect(log).toEqual([expect.objectContaining({ service: 'app', method: 'GET', path: `/openapi${smsPath}`, status: 200 })])
+    await hook('DELETE', '/__test/requests')
+    expect((await hook('GET', '/__test/requests')).json()).toEqual([])
+  })
+
+  it('gives the last code sent to a phone, and 404 when none was', async () => {
+    await send()
+    await send()
+    expect((await hook('GET', `/__test/sms?phone=${TEST_MEMBER.phone}`)).json()).toEqual({ phone: TEST_MEMBER.phone, code: server.testState.smsOutbox.get(TEST_MEMBER.phone) })
+    expect((await hook('GET', '/__test/sms?phone=13900000000')).statusCode).toBe(404)
+  })
+
+  it('reset reseeds the database', async () => {
+    server.db.prepare("UPDATE members SET nick_name = 'changed' WHERE phone = ?").run(TEST_MEMBER.phone)
+    expect((await hook('POST', '/__test/reset')).statusCode).toBe(200)
+    expect(server.db.prepare('SELECT nick_name FROM members WHERE phone = ?').pluck().get(TEST_MEMBER.phone)).toBe('测试会员')
+  })
+})
+
+describe('without BROKERAGE_TEST_HOOKS', () => {
+  beforeEach(async () => { server = await startTestServer({ testHooks: false }) })
+
+  it.each([['GET', '/__test/sms?phone=13800000000'], ['POST', '/__test/fault'], ['GET', '/__test/requests'], ['POST', '/__test/reset']] as const)(
+    '%s %s does not exist', async (method, url) => {
+      expect((await hook(method, url, method === 'POST' ? { path: smsPath, status: 500 } : undefined)).statusCode).toBe(404)
+    })
+
+  it('keeps no request log and no SMS outbox', async () => {
+    await send()
+    expect(server.testState.requests).toEqual([])
+    expect(server.testState.smsOutbox.size).toBe(0)
+  })
+})

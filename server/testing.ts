@@ -1,0 +1,62 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app.ts'
+import { loadEnvFile, readSettings, type Settings } from './config.ts'
+import { openTestDatabase, type Db } from './db/index.ts'
+import { TestState } from './lib/testHooks.ts'
+
+// Helpers for server tests: an app on a seeded in-memory database, a temp data folder and a clock the test moves.
+
+export interface TestServer {
+  app: FastifyInstance
+  settings: Settings
+  db: Db
+  clock: { now: number; advance(ms: number): void }
+  testState: TestState
+  close(): Promise<void>
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  loadEnvFile()
+  return { ...readSettings(process.env), testHooks: true, ...overrides }
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'brokerage-test-'))
+  const settings = testSettings({ dataDir, ...overrides })
+  const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
+  const clock = { now: Date.UTC(2027, 0, 1), advance(ms: number) { clock.now += ms } }
+  const testState = new TestState(settings.testHooks)
+  const app = await buildApp({ settings, db, now: () => clock.now, testState })
+  await app.ready()
+  return {
+    app, settings, db, clock, testState,
+    async close() {
+      await app.close()
+      db.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export const formHeaders = (basicToken: string) => ({
+  authorization: `Basic ${basicToken}`,
+  'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+})
+
+export const form = (fields: Record<string, string>) => new URLSearchParams(fields).toString()
+
+/** Signs a member in by SMS code through the real endpoints; returns the token reply. */
+export async function signInBySms(app: FastifyInstance, phone: string) {
+  await app.inject({ method: 'GET', url: `/openapi/admin/mobile/SMS_205275654/${phone}` })
+  const code = app.testState.smsOutbox.get(phone)!
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/openapi/auth/oauth/token?grant_type=member_mobile_code&username=${phone}&code=${code}`,
+    headers: formHeaders(app.settings.basicToken),
+    payload: form({ mobile: phone, code, social_code: '', res: '1' }),
+  })
+  return reply.json() as { access_token: string; user_info: { id: string; phone: string } }
+}
