@@ -93,6 +93,8 @@ function onHashChange(): void {
 export function startAddress(next: { back(): void; open(path: string, query: RouteQuery): void }): void {
   stopAddress()
   handlers = next
+  // After a reload on the extra entry, it is dropped again by the first sync.
+  armed = (history.state as Record<string, unknown> | null)?.[MARK] === 'trap'
   globalThis.addEventListener('popstate', onPopState)
   globalThis.addEventListener('hashchange', onHashChange)
 }
