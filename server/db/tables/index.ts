@@ -1,5 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import type { Random } from '../../lib/random.ts'
+import appConfig from './appConfig.ts'
+import floorComments from './floorComments.ts'
+import houseEvaluations from './houseEvaluations.ts'
+import memberEntrusts from './memberEntrusts.ts'
+import memberMessages from './memberMessages.ts'
+import memberQuestions from './memberQuestions.ts'
+import memberSearches from './memberSearches.ts'
+import memberTrades from './memberTrades.ts'
 import { imTables } from '../../im/tables.ts'
 
 // Tables of later topics (follows, searches, shares …). One module per topic in this folder,
@@ -16,4 +24,12 @@ export interface TableModule {
 export const tableModules: TableModule[] = [
   imTables,
   // add: import x from './x.ts' above and x here
+  appConfig,
+  floorComments,
+  memberQuestions,
+  memberEntrusts,
+  houseEvaluations,
+  memberSearches,
+  memberMessages,
+  memberTrades,
 ]
