@@ -23,8 +23,9 @@ export async function buildMapService(options: MapServiceOptions): Promise<Fasti
   app.decorate('now', Date.now)
   app.decorate('testState', options.testState ?? new TestState(settings.testHooks))
   addTestHooks(app, app.testState, 'mapsvc')
-  // Authorization is allowed through the preflight so that a request carrying it arrives and is refused here.
-  await app.register(cors, { origin: true, methods: ['GET'], allowedHeaders: ['Authorization', 'content-type'] })
+  // Authorization is allowed through the preflight so that a request carrying it arrives and is refused here;
+  // the app's request function sends its VERSION header to every address.
+  await app.register(cors, { origin: true, methods: ['GET'], allowedHeaders: ['Authorization', 'content-type', 'VERSION'] })
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return
