@@ -48,7 +48,8 @@ export function stopPullDownRefresh(): void {
 /** Called by the screen's scroll container: onPageScroll and, near the end, onReachBottom. */
 export function reportScroll(entry: ScreenEntry): void {
   const scroller = entry.scroller
-  if (!scroller) return
+  // A container that is being hidden or shown again reports offsets that nobody scrolled to.
+  if (!scroller || !entry.view.visible) return
   callHook(entry.$vm, 'onPageScroll', { scrollTop: scroller.scrollTop })
   const rest = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight
   const atBottom = scroller.scrollHeight > scroller.clientHeight && rest <= REACH_BOTTOM_DISTANCE

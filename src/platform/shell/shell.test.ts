@@ -20,6 +20,7 @@ import {
   removeTabBarBadge,
   showTabBarRedDot,
   getElementRect,
+  pageScrollTo,
   ShellFrame,
 } from '.'
 import { buildRoute } from '../route'
@@ -404,6 +405,34 @@ describe('page scrolling and pull-down refresh', () => {
       scroller.dispatchEvent(new Event('scroll'))
     }
     expect(calls).toEqual(['scroll 100', 'scroll 460', 'bottom', 'scroll 480', 'scroll 200', 'scroll 470', 'bottom'])
+  })
+
+  it('keeps the scroll position of a screen while another covers it', async () => {
+    const test = await start()
+    const homeScroller = test.topElement()!.querySelector<HTMLElement>('.shell-scroll')!
+    homeScroller.scrollTop = 300
+    await navigateTo({ url: '/pages/login/login' })
+    await navigateBack()
+    await nextTick()
+    expect(test.topElement()!.querySelector<HTMLElement>('.shell-scroll')!.scrollTop).toBe(300)
+  })
+
+  it.each([
+    [{ scrollTop: 240, duration: 0 }, 240],
+    [{ scrollTop: 0, duration: 0 }, 0],
+  ])('pageScrollTo(%j) scrolls the top screen to %i', async (options, expected) => {
+    const test = await start()
+    await navigateTo({ url: '/pages_a/houses/houseList' })
+    const scroller = test.topElement()!.querySelector<HTMLElement>('.shell-scroll')!
+    scrollable(scroller, 2000, 600)
+    scroller.scrollTop = 90
+    await pageScrollTo(options)
+    expect(scroller.scrollTop).toBe(expected)
+  })
+
+  it('pageScrollTo fails for a selector that matches nothing', async () => {
+    await start()
+    await expect(pageScrollTo({ selector: '.nowhere' })).rejects.toEqual({ errMsg: 'pageScrollTo:fail no element matches ".nowhere"' })
   })
 
   it('measures an element from the top of the screen area', async () => {

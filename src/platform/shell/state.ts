@@ -1,5 +1,5 @@
 // The shell's one state: configuration, the screen stack, the tab screens kept alive and the tab bar.
-import { markRaw, reactive, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type App, type Component, type ComponentPublicInstance } from 'vue'
 import type { RouteQuery } from '../route'
 import type {
   AppSettings,
@@ -51,6 +51,8 @@ export class ScreenEntry {
   scroller: HTMLElement | null = null
   body: HTMLElement | null = null
   atBottom = false
+  /** Where the screen was scrolled when it was hidden. */
+  savedScrollTop = 0
   readonly view: ScreenView
   readonly subViews: SubViewState[]
   readonly ready: Promise<void>
@@ -168,7 +170,15 @@ export function refreshVisibility(): void {
   }
   for (const entry of shell.alive) {
     const position = shell.stack.indexOf(entry)
-    entry.view.visible = visible.has(entry)
+    const shows = visible.has(entry)
+    if (entry.view.visible && !shows && entry.scroller) entry.savedScrollTop = entry.scroller.scrollTop
+    // Not every browser keeps the offset of a container that was display: none.
+    if (!entry.view.visible && shows && entry.savedScrollTop) {
+      void nextTick(() => {
+        if (entry.scroller && entry.scroller.scrollTop !== entry.savedScrollTop) entry.scroller.scrollTop = entry.savedScrollTop
+      })
+    }
+    entry.view.visible = shows
     entry.view.canGoBack = position > 0
     entry.view.zIndex = position + 1
   }
