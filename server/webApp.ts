@@ -17,7 +17,7 @@ export async function registerWebApp(app: FastifyInstance, root: string, entries
   app.get('/', async (_request, reply) => {
     if (!entry) {
       return reply.code(503).header('content-type', 'text/html; charset=utf-8')
-        .send(`<!doctype html><meta charset="utf-8"><p>Nothing built in ${dir} yet: run <code>npm run build</code>.</p>`)
+        .send(`<!doctype html><meta charset="utf-8"><p>No built page in ${dir} (looked for ${entries.join(', ')}): run <code>npm run build</code>.</p>`)
     }
     return reply.header('cache-control', 'no-cache').sendFile(entry, dir)
   })
