@@ -100,6 +100,8 @@ export function createShellApp(appRecord: Component, routes: RouteTable | RouteR
 
   const app = createApp(root)
   registerLifecycleStrategies(app.config)
+  // As on the phone, a failing screen is reported and the app goes on (the entry module may replace this).
+  app.config.errorHandler = (error, _instance, info) => console.error(`[shell] ${info}:`, error)
   onScreenEntered(preloadFor)
   setWindowHeightProvider(() => topEntry()?.body?.clientHeight || globalThis.innerHeight || 0)
   shell.rootApp = app

@@ -74,14 +74,33 @@ async function createEntry(operation: Operation, record: RouteRecord, query: Rou
   return new ScreenEntry(record.path, { ...query }, record, component, subViewComponents)
 }
 
+/** How long a screen may take to render once its module is loaded; past it the screen is taken as broken. */
+export const RENDER_LIMIT = 5000
+
 /** Puts a new screen on top and waits until it has loaded, shown and rendered (its onReady). */
-async function mountOnTop(entry: ScreenEntry): Promise<void> {
+async function mountOnTop(operation: Operation, entry: ScreenEntry): Promise<void> {
   await shell.frame.promise
   shell.stack.push(entry)
   shell.alive.push(entry)
   if (isTabRoute(entry.route)) shell.tabs.set(entry.route, entry)
   refreshVisibility()
-  await entry.ready
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const rendered = await Promise.race([
+    entry.ready.then(() => true),
+    new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(false), RENDER_LIMIT)
+    }),
+  ])
+  clearTimeout(timer)
+  // A screen that throws while it is created never mounts; without this every later navigation would wait on it.
+  if (!rendered) {
+    console.error(`[shell] "${entry.route}" did not render`)
+    unload(entry)
+    refreshVisibility()
+    settleShown()
+    syncAddress()
+    throw fail(operation, `page "${entry.route}" could not be drawn`)
+  }
 }
 
 function unload(entry: ScreenEntry): void {
@@ -143,7 +162,7 @@ export function navigateTo(options: NavigateOptions): Promise<{ errMsg: string }
     const record = builtRecord('navigateTo', target.path)
     if (isTabRoute(record.path)) throw fail('navigateTo', `can not navigateTo a tab screen "${record.path}"`)
     const entry = await createEntry('navigateTo', record, target.query)
-    await mountOnTop(entry)
+    await mountOnTop('navigateTo', entry)
     return finish('navigateTo')
   })
 }
@@ -156,7 +175,7 @@ export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }
     const entry = await createEntry('redirectTo', record, target.query)
     const replaced = topEntry()
     if (replaced) unload(replaced)
-    await mountOnTop(entry)
+    await mountOnTop('redirectTo', entry)
     return finish('redirectTo')
   })
 }
@@ -177,7 +196,7 @@ export function switchTab(options: NavigateOptions): Promise<{ errMsg: string }>
       shell.stack.push(kept)
       refreshVisibility()
     } else {
-      await mountOnTop(entry!)
+      await mountOnTop('switchTab', entry!)
     }
     return finish('switchTab')
   })
@@ -189,7 +208,7 @@ export function reLaunch(options: NavigateOptions): Promise<{ errMsg: string }> 
     const record = builtRecord('reLaunch', target.path)
     const entry = await createEntry('reLaunch', record, target.query)
     unloadAll()
-    await mountOnTop(entry)
+    await mountOnTop('reLaunch', entry)
     return finish('reLaunch')
   })
 }
@@ -233,7 +252,7 @@ export function launch(target: ResolvedRoute | null): Promise<{ errMsg: string }
     if (!record?.component) throw fail('reLaunch', `page "${shell.settings.firstScreen}" is not found`)
     const entry = await createEntry('reLaunch', record, record === named ? target!.query : {})
     unloadAll()
-    await mountOnTop(entry)
+    await mountOnTop('reLaunch', entry)
     return finish('reLaunch')
   })
 }

@@ -242,6 +242,28 @@ describe('navigations that fail', () => {
     expect(test.host.querySelectorAll('section.shell-screen')).toHaveLength(1)
   })
 
+  it('a screen that breaks while it is created fails the push and later navigations still run', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const broken = defineComponent({
+      data: () => {
+        throw new Error('broken screen')
+      },
+      render: () => h('div'),
+    })
+    await start([{ path: 'pages_a/houses/review', component: built(broken) }])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const push = navigateTo({ url: '/pages_a/houses/review' })
+    const outcome = vi.fn()
+    push.catch(outcome)
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+    expect(outcome).toHaveBeenCalledWith({ errMsg: 'navigateTo:fail page "pages_a/houses/review" could not be drawn' })
+    expect(routesOfStack()).toEqual(['pages/home/home'])
+    await navigateTo({ url: '/pages/login/login' })
+    expect(routesOfStack()).toEqual(['pages/home/home', 'pages/login/login'])
+  })
+
   it('a screen whose module fails to load fails the push', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await start([{ path: 'pages_e/video/cvideo', component: () => Promise.reject(new Error('chunk gone')) }])

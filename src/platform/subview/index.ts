@@ -82,6 +82,7 @@ export function mountSubView(state: SubViewState, element: Element | null): void
       }),
   })
   registerLifecycleStrategies(app.config)
+  app.config.errorHandler = (error, _instance, info) => console.error(`[subview ${state.id}] ${info}:`, error)
   setup?.(app, { id: state.id, route: state.route })
   state.app = app
   app.mount(element)
