@@ -36,6 +36,14 @@ describe('test hooks', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(100)
   })
 
+  it('a dropped connection reaches a real client as a transport failure, once', async () => {
+    const origin = await server.app.listen({ port: 0, host: '127.0.0.1' })
+    const url = `${origin}/openapi${smsPath}`
+    await hook('POST', '/__test/fault', { path: smsPath, drop: true })
+    await expect(fetch(url)).rejects.toThrow()
+    expect((await fetch(url)).status).toBe(200)
+  })
+
   it.each([
     [{ status: 500 }],
     [{ path: smsPath }],
