@@ -93,7 +93,7 @@ async function memberAndAgent(): Promise<{ member: Peer; agent: Peer; memberSig:
 async function upload(userID: string, bytes: Buffer, kind: string, userSig = sigOf(userID)) {
   const form = new FormData()
   form.append('kind', kind)
-  form.append('file', new Blob([bytes]), 'x.bin')
+  form.append('file', new Blob([new Uint8Array(bytes)]), 'x.bin')
   return fetch(`${base}/im/upload`, {
     method: 'POST',
     body: form,

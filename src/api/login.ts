@@ -2,6 +2,7 @@
 // a form body with the sign-in source `res`.
 import { request } from './request'
 import { getApp } from '@/platform/shell'
+import { getProvider, login as providerLogin, type LoginResult, type OAuthError, type OAuthProvider } from '@/platform/oauth'
 import { getStoredAccessToken, clearStorageKeepingConsent, getUserInfo } from '@/utils/session'
 
 /** The body of a successful token request (at the top level, not in an envelope). */
@@ -68,6 +69,22 @@ export const customerPage = () => request<Envelope<Array<{ agentId: string | num
 export const getMiniScene = (data: { shareInfoId: string | number; shareType: string | number }) =>
   request<Envelope<{ code: string; shareType: string | number; pType: string | number; agentId: string | number; path: string }>>(
     '/housing/housingResources/getMiniScene', data)
+
+/** A provider's result (`code` for WeChat) or its failure record (`code` a failure number). */
+export type ProviderOutcome = { code?: any; errMsg?: string } & Partial<Omit<LoginResult, 'code'>> & Partial<Omit<OAuthError, 'code'>>
+
+/**
+ * A sign-in provider's authorisation, no server call: WeChat for the kind "weixinAuth", else the first
+ * provider the phone offers. The receiver gets the provider's result (with its `code`) or its failure;
+ * nothing happens when the provider list cannot be read.
+ */
+export function getCode(receiver: (result: ProviderOutcome) => void, kind?: string): void {
+  getProvider({ service: 'oauth' }).then(({ provider }) => {
+    const chosen: OAuthProvider | undefined = kind === 'weixinAuth' ? 'weixin' : provider[0]
+    if (!chosen) return
+    providerLogin({ provider: chosen, onlyAuthorize: true }).then(receiver, receiver)
+  }, () => undefined)
+}
 
 /**
  * The start-up check of the stored session: with no token, or when the server refuses it, local storage is

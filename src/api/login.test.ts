@@ -1,0 +1,56 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getApp } from '@/platform/shell'
+import { request } from './request'
+import { checkSession, loginMobileCode } from './login'
+
+vi.mock('./request', () => ({ request: vi.fn() }))
+
+beforeEach(() => {
+  clearStorageSync()
+  vi.mocked(request).mockReset()
+  getApp().globalData = {}
+})
+
+function storeSession(withUser: boolean) {
+  setStorageSync('has_read_privacy', true)
+  setStorageSync('token', JSON.stringify({ access_token: 'tok-1', expires_in: 1, refresh_token: 'r', token_type: 'bearer' }))
+  if (withUser) setStorageSync('userTIMInfo', JSON.stringify({ id: '100001', userType: '1' }))
+  setStorageSync('afterLoginGetAngentInfo', { userId: '2001' })
+}
+
+describe('checkSession', () => {
+  it('a stored session the server accepts sets the analytics identity and stays', async () => {
+    const sensors = { login: vi.fn() }
+    getApp().globalData.sensors = sensors
+    storeSession(true)
+    vi.mocked(request).mockResolvedValue({ active: true })
+    await expect(checkSession()).resolves.toBe(true)
+    expect(request).toHaveBeenCalledWith('/auth/oauth/check_token?token=tok-1', {}, 'POST', 'form', false)
+    expect(sensors.login).toHaveBeenCalledWith('1:100001')
+    expect(getStorageSync('afterLoginGetAngentInfo')).toEqual({ userId: '2001' })
+  })
+
+  it.each([
+    ['no stored token', () => setStorageSync('has_read_privacy', true), () => undefined],
+    ['a refused token', () => storeSession(true), () => vi.mocked(request).mockRejectedValue({ code: 1 })],
+    ['an accepted token without a stored user record', () => storeSession(false), () => vi.mocked(request).mockResolvedValue({})],
+  ])('%s clears storage except the privacy consent', async (_case, arrange, answer) => {
+    arrange()
+    answer()
+    await expect(checkSession()).resolves.toBe(false)
+    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync('afterLoginGetAngentInfo')).toBe('')
+    expect(getStorageSync('has_read_privacy')).toBe(true)
+  })
+})
+
+it('the SMS sign-in puts the phone and code in the address encoded, so neither adds a parameter', async () => {
+  getApp().globalData.resource = 4
+  vi.mocked(request).mockResolvedValue({})
+  await loginMobileCode({ mobile: '13800000000', code: '12&grant_type=x', social_code: '' })
+  const [path, body, method, kind, token] = vi.mocked(request).mock.calls[0]!
+  expect(new URL(path, 'http://x').searchParams.getAll('grant_type')).toEqual(['member_mobile_code'])
+  expect(new URL(path, 'http://x').searchParams.get('code')).toBe('12&grant_type=x')
+  expect([body, method, kind, token]).toEqual([{ mobile: '13800000000', code: '12&grant_type=x', social_code: '', res: 4 }, 'POST', 'form', false])
+})
