@@ -9,6 +9,7 @@ export {
   navigateBack,
   reLaunch,
   resolveUrl,
+  onScreenEntered,
   type NavigateOptions,
   type NavigateBackOptions,
 } from './navigation'
@@ -32,5 +33,5 @@ export {
   type TabBarState,
 } from './page'
 export { LIFECYCLE_OPTIONS, mergeHookOption, registerLifecycleStrategies } from './hooks'
-export type { AppObject } from './state'
+export type { AppObject, ScreenEntry } from './state'
 export type * from './types'

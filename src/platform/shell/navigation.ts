@@ -138,16 +138,24 @@ function finish(operation: Operation): { errMsg: string } {
   return { errMsg: `${operation}:ok` }
 }
 
-let enterListener: ((entry: ScreenEntry) => void) | null = null
+const enterListeners = new Set<(entry: ScreenEntry) => void>()
 
-/** The preloader listens here: called after every navigation with the screen now on top. */
-export function onScreenEntered(listener: ((entry: ScreenEntry) => void) | null): void {
-  enterListener = listener
+/** Called after every navigation with the screen now on top (the preloader listens here). Returns the remover. */
+export function onScreenEntered(listener: (entry: ScreenEntry) => void): () => void {
+  enterListeners.add(listener)
+  return () => enterListeners.delete(listener)
 }
 
 function afterEnter(): void {
   const top = topEntry()
-  if (top && enterListener) enterListener(top)
+  if (!top) return
+  for (const listener of [...enterListeners]) {
+    try {
+      listener(top)
+    } catch (error) {
+      console.error('[shell] a screen-entered listener failed', error)
+    }
+  }
 }
 
 function run(operation: Operation, options: CallbackOptions<{ errMsg: string }> | undefined, task: () => Promise<{ errMsg: string }>) {
