@@ -65,13 +65,16 @@ describe('WeChat and Apple hand out the codes the social grant accepts', () => {
     localStorage.setItem(PLATFORM_OVERRIDE_KEY, platform)
     setOAuthOutcomes(outcomes)
     const fail = vi.fn()
-    await expect(login({ provider, fail })).rejects.toMatchObject({ errMsg: expect.stringContaining('login:fail') })
+    const error = await login({ provider, fail }).catch((failure: unknown) => failure)
+    expect(error).toMatchObject({ errMsg: expect.stringContaining('login:fail') })
+    // a failed authorisation brings no code that could travel as one
+    expect(error).not.toHaveProperty('code')
     expect(fail).toHaveBeenCalledTimes(1)
   })
 
   it('reads the outcomes that a browser test stored, and ignores a broken record', async () => {
     localStorage.setItem(OAUTH_OUTCOME_KEY, JSON.stringify({ weixin: 'fail' }))
-    await expect(login({ provider: 'weixin' })).rejects.toMatchObject({ code: -2 })
+    await expect(login({ provider: 'weixin' })).rejects.toMatchObject({ errCode: -2 })
     localStorage.setItem(OAUTH_OUTCOME_KEY, '{not json')
     await expect(login({ provider: 'weixin' })).resolves.toMatchObject({ code: 'wx-ok-standin-weixin' })
   })

@@ -72,14 +72,22 @@ export function currentOutcomes(): Required<OAuthOutcomes> {
   return { ...DEFAULTS, ...storedOutcomes(), ...(outcomeOverride ?? {}) }
 }
 
-/** Failure record of a provider call. */
+/**
+ * Failure record of a provider call. The carrier reports its failure number in `code`; WeChat and Apple in
+ * `errCode`, so that a failed authorisation never looks as if it had brought an authorisation code.
+ */
 export interface OAuthError {
   errMsg: string
-  code: number
+  code?: number
+  errCode?: number
 }
 
 function failure(call: string, code: number, reason: string): OAuthError {
   return { errMsg: `${call}:fail ${reason}`, code }
+}
+
+function accountFailure(call: string, errCode: number, reason: string): OAuthError {
+  return { errMsg: `${call}:fail ${reason}`, errCode }
 }
 
 // ---------- provider list ----------
@@ -241,17 +249,17 @@ async function signIn(options: LoginOptions): Promise<LoginResult> {
   const outcomes = currentOutcomes()
   switch (options.provider) {
     case 'weixin':
-      if (!isWeixinInstalled()) throw failure('login', -8, '未安装微信')
-      if (outcomes.weixin !== 'success') throw failure('login', -2, '用户取消')
+      if (!isWeixinInstalled()) throw accountFailure('login', -8, '未安装微信')
+      if (outcomes.weixin !== 'success') throw accountFailure('login', -2, '用户取消')
       return { errMsg: 'login:ok', code: `wx-ok-${outcomes.weixinOpenId}` }
     case 'apple':
-      if (detectPlatform() !== 'ios') throw failure('login', -1, '当前设备不支持Apple登录')
-      if (outcomes.apple !== 'success') throw failure('login', 1001, '用户取消')
+      if (detectPlatform() !== 'ios') throw accountFailure('login', -1, '当前设备不支持Apple登录')
+      if (outcomes.apple !== 'success') throw accountFailure('login', 1001, '用户取消')
       return { errMsg: 'login:ok', authResult: { access_token: `apple-ok-${outcomes.appleOpenId}`, openid: String(outcomes.appleOpenId) } }
     case 'carrier':
       return openCarrierWindow(options.carrierStyle ?? {})
     default:
-      throw failure('login', -1, '不支持的登录方式')
+      throw accountFailure('login', -1, '不支持的登录方式')
   }
 }
 
@@ -285,7 +293,7 @@ export interface ProviderUserInfo {
 export function getUserInfo(options: { provider: OAuthProvider } & CallbackOptions<ProviderUserInfo>): Promise<ProviderUserInfo> {
   return settle(options, () => {
     const outcomes = currentOutcomes()
-    if (options.provider !== 'apple' || outcomes.apple !== 'success') throw failure('getUserInfo', -1, '未登录')
+    if (options.provider !== 'apple' || outcomes.apple !== 'success') throw accountFailure('getUserInfo', -1, '未登录')
     return { errMsg: 'getUserInfo:ok', userInfo: { openId: String(outcomes.appleOpenId), fullName: {}, email: '' } }
   }, 'getUserInfo:fail')
 }
@@ -295,7 +303,7 @@ export function checkSession(options: { provider: OAuthProvider } & CallbackOpti
   return settle(options, () => {
     const outcomes = currentOutcomes()
     const value = options.provider === 'weixin' ? outcomes.weixin : options.provider === 'apple' ? outcomes.apple : outcomes.carrier
-    if (value !== 'success') throw failure('checkSession', -1, '登录状态已失效')
+    if (value !== 'success') throw accountFailure('checkSession', -1, '登录状态已失效')
     return { errMsg: 'checkSession:ok' }
   }, 'checkSession:fail')
 }
