@@ -40,10 +40,10 @@ export const routes: RouteRecord[] = [
   // Main package
   { path: 'pages/home/home', title: '澄岫找房', tab: true, quit: true },
   { path: 'pages/mine/mine', title: '个人中心', tab: true, quit: true },
-  { path: 'pages/qdw-popup/web-view', title: '' },
+  { path: 'pages/qdw-popup/web-view', title: '', component: () => import('./pages/qdw-popup/web-view.vue') },
   { path: 'pages/login/loginTwo', title: '授权登录', customNavigation: true },
   { path: 'pages/follow/follow', title: '关注', tab: true, quit: true, bounce: false },
-  { path: 'pages/login/login', title: '登录' },
+  { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true },
   { path: 'pages/mine/myShop', title: '', pullDown: true },
   { path: 'pages/message/message', title: '消息', tab: true, quit: true },
@@ -113,8 +113,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages_c/userInfo/nickname', title: '修改昵称' },
   { path: 'pages_c/handelSuccess/index', title: '操作成功', customNavigation: true },
   { path: 'pages_c/systemOption/aboutUs', title: '关于我们' },
-  { path: 'pages_c/systemOption/agreement', title: '用户协议' },
-  { path: 'pages_c/systemOption/policy', title: '隐私政策' },
+  { path: 'pages_c/systemOption/agreement', title: '用户协议', component: () => import('./pages_c/systemOption/agreement.vue') },
+  { path: 'pages_c/systemOption/policy', title: '隐私政策', component: () => import('./pages_c/systemOption/policy.vue') },
   { path: 'pages_c/systemOption/policyOption', title: '隐私设置' },
 
   // Sub-package pages_d
