@@ -38,11 +38,11 @@ export const subViews: Record<string, SubViewRecord> = {
 
 export const routes: RouteRecord[] = [
   // Main package
-  { path: 'pages/home/home', title: '澄岫找房', tab: true, quit: true },
+  { path: 'pages/home/home', title: '澄岫找房', tab: true, quit: true, component: () => import('./pages/home/home.vue') },
   { path: 'pages/mine/mine', title: '个人中心', tab: true, quit: true },
   { path: 'pages/qdw-popup/web-view', title: '', component: () => import('./pages/qdw-popup/web-view.vue') },
   { path: 'pages/login/loginTwo', title: '授权登录', customNavigation: true },
-  { path: 'pages/follow/follow', title: '关注', tab: true, quit: true, bounce: false },
+  { path: 'pages/follow/follow', title: '关注', tab: true, quit: true, bounce: false, component: () => import('./pages/follow/follow.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true },
   { path: 'pages/mine/myShop', title: '', pullDown: true },
@@ -76,7 +76,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages_a/houses/houseNighbourhoodDetail', title: '' },
   { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
   { path: 'pages_a/message/complaint', title: '举报' },
-  { path: 'pages_a/other/area', title: '选择城市' },
+  { path: 'pages_a/other/area', title: '选择城市', component: () => import('./pages_a/other/area.vue') },
   {
     path: 'pages_a/other/ambitus',
     title: '周边配套',
@@ -87,7 +87,7 @@ export const routes: RouteRecord[] = [
   },
   { path: 'pages_a/mine/houseResourceRemind', title: '房源提醒', pullDown: true },
   { path: 'pages_a/other/search', title: '搜索', bounce: false },
-  { path: 'pages_a/other/searchArea', title: '查询小区', pullDown: true },
+  { path: 'pages_a/other/searchArea', title: '查询小区', pullDown: true, component: () => import('./pages_a/other/searchArea.vue') },
   { path: 'pages_a/houses/houseNighbourhoodDetailPage', title: '小区详情' },
   { path: 'pages_a/houses/houseList', title: '', pullDown: true },
   { path: 'pages_a/houses/visitRecord', title: '浏览记录', pullDown: true },
