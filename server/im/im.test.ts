@@ -175,6 +175,17 @@ describe('refusals', () => {
     expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
   })
 
+  it('the object-storage way: a signed one-time slot takes the raw bytes once', async () => {
+    const headers = { 'x-im-user-id': AGENT, 'x-im-user-sig': sigOf(AGENT), 'x-im-app-id': server.settings.imSdkAppId, 'content-type': 'application/json' }
+    const slot = await (await fetch(`${base}/im/upload/slot`, { method: 'POST', headers, body: JSON.stringify({ kind: 'image' }) })).json()
+    const put = () => fetch(slot.url, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(PNG) })
+    const stored = await (await put()).json()
+    expect((await fetch(stored.url)).headers.get('content-type')).toBe('image/png')
+    expect((await put()).status).toBe(404)
+    const unsigned = await fetch(`${base}/im/upload/slot`, { method: 'POST', headers: { ...headers, 'x-im-user-sig': '' }, body: '{"kind":"image"}' })
+    expect(unsigned.status).toBe(401)
+  })
+
   it('uploads need a valid signature and the bytes of what they claim to be', async () => {
     const forged = await upload(AGENT, PNG, 'image', `${Math.floor(server.clock.now / 1000) + 60}.${'B'.repeat(43)}`)
     expect(forged.status).toBe(401)

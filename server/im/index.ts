@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import websocket from '@fastify/websocket'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { UPLOAD_LIMIT } from '../lib/uploads.ts'
 import { IM_ERROR } from './protocol.ts'
@@ -59,7 +59,7 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
       const file = service.store.saveFile(owner, kind, mime, bytes, deps.now())
       return { url: `${origin}/im/files/${file.id}`, size: file.size }
     }
-    const answer = async (reply: any, run: () => Promise<unknown> | unknown) => {
+    const answer = async (reply: FastifyReply, run: () => Promise<unknown> | unknown) => {
       try {
         return await run()
       } catch (error) {
