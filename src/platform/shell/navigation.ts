@@ -7,6 +7,7 @@ import { isTabRoute, refreshVisibility, ScreenEntry, shell, topEntry } from './s
 import type { LazyComponent, RouteRecord } from './types'
 import { unmountSubViews } from '../subview'
 import { syncAddress } from './address'
+import { recordNavigation } from './navigationLog'
 
 export interface NavigateOptions extends CallbackOptions<{ errMsg: string }> {
   url: string
@@ -158,9 +159,15 @@ function afterEnter(): void {
   }
 }
 
-function run(operation: Operation, options: CallbackOptions<{ errMsg: string }> | undefined, task: () => Promise<{ errMsg: string }>) {
+function run(
+  operation: Operation,
+  options: CallbackOptions<{ errMsg: string }> | undefined,
+  task: () => Promise<{ errMsg: string }>,
+  target?: ResolvedRoute,
+) {
   const promise = settle(options, () => enqueue(task), `${operation}:fail`)
   if (!options?.fail) promise.catch((error: PlatformError) => console.warn(`[shell] ${error.errMsg}`))
+  if (target) recordNavigation(operation, target, promise)
   return promise
 }
 
@@ -172,7 +179,7 @@ export function navigateTo(options: NavigateOptions): Promise<{ errMsg: string }
     const entry = await createEntry('navigateTo', record, target.query)
     await mountOnTop('navigateTo', entry)
     return finish('navigateTo')
-  })
+  }, target)
 }
 
 export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }> {
@@ -185,7 +192,7 @@ export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }
     if (replaced) unload(replaced)
     await mountOnTop('redirectTo', entry)
     return finish('redirectTo')
-  })
+  }, target)
 }
 
 export function switchTab(options: NavigateOptions): Promise<{ errMsg: string }> {
@@ -207,7 +214,7 @@ export function switchTab(options: NavigateOptions): Promise<{ errMsg: string }>
       await mountOnTop('switchTab', entry!)
     }
     return finish('switchTab')
-  })
+  }, target)
 }
 
 export function reLaunch(options: NavigateOptions): Promise<{ errMsg: string }> {
@@ -218,7 +225,7 @@ export function reLaunch(options: NavigateOptions): Promise<{ errMsg: string }> 
     unloadAll()
     await mountOnTop('reLaunch', entry)
     return finish('reLaunch')
-  })
+  }, target)
 }
 
 export function navigateBack(options: NavigateBackOptions = {}): Promise<{ errMsg: string }> {
