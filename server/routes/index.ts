@@ -7,6 +7,16 @@ import adminSysFile from './admin/sysFile.ts'
 import sdsCollector from './sds/collector.ts'
 import umsIm from './ums/im.ts'
 import housingAgents from './housing/agents.ts'
+import housingListings from './housing/listings.ts'
+import housingHouseDetail from './housing/houseDetail.ts'
+import housingFollows from './housing/follows.ts'
+import housingViewHistory from './housing/viewHistory.ts'
+import housingAgentListings from './housing/agentListings.ts'
+import housingShares from './housing/shares.ts'
+import housingGuides from './housing/guides.ts'
+import adminDictionaries from './admin/dictionaries.ts'
+import adminMemberHouseActions from './admin/memberHouseActions.ts'
+import customAssignHouses from './custom/assignHouses.ts'
 
 // Every route module of routes/<prefix>/<topic>.ts, registered under /openapi.
 // A module registers its paths as the app names them ("/housing/…"); add one import and one entry.
@@ -19,6 +29,16 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   sdsCollector,
   umsIm,
   housingAgents,
+  housingListings,
+  housingHouseDetail,
+  housingFollows,
+  housingViewHistory,
+  housingAgentListings,
+  housingShares,
+  housingGuides,
+  adminDictionaries,
+  adminMemberHouseActions,
+  customAssignHouses,
 ]
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {

@@ -9,6 +9,11 @@ import memberQuestions from './memberQuestions.ts'
 import memberSearches from './memberSearches.ts'
 import memberTrades from './memberTrades.ts'
 import { imTables } from '../../im/tables.ts'
+import houseFacts from './houseFacts.ts'
+import memberFollows from './memberFollows.ts'
+import houseVisits from './houseVisits.ts'
+import agentShares from './agentShares.ts'
+import purchaseGuides from './purchaseGuides.ts'
 
 // Tables of later topics (follows, searches, shares …). One module per topic in this folder,
 // each exporting a TableModule, and one line in the list below.
@@ -23,6 +28,11 @@ export interface TableModule {
 
 export const tableModules: TableModule[] = [
   imTables,
+  houseFacts,
+  memberFollows,
+  houseVisits,
+  agentShares,
+  purchaseGuides,
   // add: import x from './x.ts' above and x here
   appConfig,
   floorComments,
