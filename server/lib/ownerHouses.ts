@@ -1,6 +1,5 @@
-import type { Database } from 'better-sqlite3'
+import { routineDictionaries } from './dictionaries.ts'
 import { seedFromText } from './random.ts'
-import { stmt } from './sql.ts'
 
 // What the owner forms send and the member centre shows back: house numbers, layouts, orientations, estimates.
 
@@ -61,8 +60,13 @@ export function isHouseType(houseType: string): boolean {
   return counts.length === 5 && counts.every((n, i) => /^\d$/.test(n) && (i > 0 || n !== '0'))
 }
 
-export function dictLabel(db: Database, dictType: string, value: string): string {
-  return (stmt(db, 'SELECT label FROM owner_dicts WHERE dict_type = ? AND value = ?').pluck().get(dictType, value) as string | undefined) ?? ''
+/** The label of a value of the owner form's dictionaries ("orientation", "housing_lease_mode"), or "". */
+export function dictLabel(dictType: 'orientation' | 'housing_lease_mode', value: string): string {
+  return routineDictionaries[dictType]?.find((item) => item.value === value)?.label ?? ''
+}
+
+export function dictValue(dictType: 'orientation' | 'housing_lease_mode', label: string): string | undefined {
+  return routineDictionaries[dictType]?.find((item) => item.label === label)?.value
 }
 
 /** The stand-in's valuation: the neighbourhood's average price, a little more high up and facing south. */
@@ -82,4 +86,10 @@ export function isOwnerNumber(text: string): boolean {
 /** The leading number of a typed value ("12..5" reads 12.5, "12." reads 12). */
 export function ownerNumber(text: string): number {
   return Number(text.replace(/\.+/, '.').replace(/\.$/, ''))
+}
+
+/** A city id as the app may send it: "310100", or the picker's "310100000000". */
+export function cityIdOf(value: unknown): string {
+  const text = String(value ?? '').trim()
+  return /^\d{6}0{6}$/.test(text) ? text.slice(0, 6) : text
 }

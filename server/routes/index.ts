@@ -7,6 +7,16 @@ import adminSysFile from './admin/sysFile.ts'
 import sdsCollector from './sds/collector.ts'
 import umsIm from './ums/im.ts'
 import housingAgents from './housing/agents.ts'
+import adminAppConfig from './admin/appConfig.ts'
+import adminMemberAccount from './admin/memberAccount.ts'
+import adminFloorComments from './admin/floorComments.ts'
+import adminMemberQuestions from './admin/memberQuestions.ts'
+import adminMemberEntrusts from './admin/memberEntrusts.ts'
+import adminHouseReminders from './admin/houseReminders.ts'
+import housingMemberSearch from './housing/memberSearch.ts'
+import housingOwnerHouses from './housing/ownerHouses.ts'
+import housingWalking from './housing/walking.ts'
+import housingMemberMessages from './housing/memberMessages.ts'
 import housingListings from './housing/listings.ts'
 import housingHouseDetail from './housing/houseDetail.ts'
 import housingFollows from './housing/follows.ts'
@@ -29,6 +39,16 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   sdsCollector,
   umsIm,
   housingAgents,
+  adminAppConfig,
+  adminMemberAccount,
+  adminFloorComments,
+  adminMemberQuestions,
+  adminMemberEntrusts,
+  adminHouseReminders,
+  housingMemberSearch,
+  housingOwnerHouses,
+  housingWalking,
+  housingMemberMessages,
   housingListings,
   housingHouseDetail,
   housingFollows,

@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app.ts'
-import { readSettings, type Settings } from '../config.ts'
+import type { Settings } from '../config.ts'
 import { openTestDatabase, type Db } from '../db/index.ts'
 import { issueToken } from '../lib/auth.ts'
 import { findMemberByPhone } from '../lib/members.ts'
 import { TestState, type LoggedRequest } from '../lib/testHooks.ts'
 import { buildMapService } from '../mapsvc/index.ts'
+import { testSettings } from '../testing.ts'
 
 // A stand-in listening on free ports for tests that go through a real HTTP client: the API app and the map
 // providers, a seeded in-memory database, a temporary data folder and the test hooks on.
@@ -52,9 +53,9 @@ export function installMemoryStorage(): void {
   Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true, writable: true })
 }
 
-export async function startLiveStandIn(env: NodeJS.ProcessEnv = {}): Promise<LiveStandIn> {
+export async function startLiveStandIn(overrides: Partial<Settings> = {}): Promise<LiveStandIn> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'))
-  const settings = readSettings({ ...process.env, ...env, BROKERAGE_TEST_HOOKS: '1', DATA_DIR: dataDir, HOST: '127.0.0.1' })
+  const settings = testSettings({ dataDir, host: '127.0.0.1', ...overrides })
   const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
   const testState = new TestState(true)
   const app = await buildApp({ settings, db, testState })

@@ -1,12 +1,7 @@
 import type { TableModule } from './index.ts'
 
-// App versions, the approved-phone dictionary and the owner form's dictionaries.
+// App versions and the approved-phone dictionary.
 export const OFFERED_VERSION = '1.2.159'
-
-export const ORIENTATIONS: ReadonlyArray<[label: string, value: string]> = [
-  ['东', '1'], ['南', '2'], ['西', '3'], ['北', '4'], ['东南', '5'], ['东北', '6'], ['西南', '7'], ['西北', '8'], ['南北', '9'], ['东西', '10'],
-]
-export const LEASE_MODES: ReadonlyArray<[label: string, value: string]> = [['整租', '0'], ['合租', '1']]
 
 /** Members whose phone is on the approved-phone list (the 获客资讯 entry). */
 export const APPROVED_PHONES = ['13800000000', '13800000003']
@@ -26,13 +21,6 @@ CREATE TABLE approved_phones (
   label TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
-CREATE TABLE owner_dicts (
-  dict_type TEXT NOT NULL,        -- "orientation", "housing_lease_mode"
-  label TEXT NOT NULL,
-  value TEXT NOT NULL,
-  sort INTEGER NOT NULL,
-  PRIMARY KEY (dict_type, value)
-);
 `,
   seed(db) {
     const version = db.prepare('INSERT INTO app_versions (type, app_version, content, file_name, create_time) VALUES (?, ?, ?, ?, ?)')
@@ -41,9 +29,6 @@ CREATE TABLE owner_dicts (
     version.run(10, OFFERED_VERSION, '1. 地图找房体验升级\n2. 修复已知问题', '', '2026-11-20 10:00:00')
     const phone = db.prepare('INSERT INTO approved_phones (phone, label, sort) VALUES (?, ?, ?)')
     APPROVED_PHONES.forEach((p, i) => phone.run(p, `获客资讯${i + 1}`, i + 1))
-    const dict = db.prepare('INSERT INTO owner_dicts (dict_type, label, value, sort) VALUES (?, ?, ?, ?)')
-    ORIENTATIONS.forEach(([label, value], i) => dict.run('orientation', label, value, i + 1))
-    LEASE_MODES.forEach(([label, value], i) => dict.run('housing_lease_mode', label, value, i + 1))
   },
 }
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { formatTime } from '../../lib/members.ts'
-import { estimate } from '../../lib/ownerHouses.ts'
+import { dictLabel, dictValue, estimate } from '../../lib/ownerHouses.ts'
 import type { Random } from '../../lib/random.ts'
 import type { TableModule } from './index.ts'
 
@@ -26,7 +26,6 @@ CREATE INDEX house_evaluations_member ON house_evaluations(member_id, id);
 `,
   seed(db: Database, random: Random) {
     const xqs = db.prepare("SELECT id, city_id, avg_price FROM neighbourhoods WHERE city_id = '310100' ORDER BY id").all() as Array<{ id: string; city_id: string; avg_price: number }>
-    const label = db.prepare("SELECT label FROM owner_dicts WHERE dict_type = 'orientation' AND value = ?").pluck()
     const insert = db.prepare(`INSERT INTO house_evaluations (member_id, city_id, xq_id, house_type, orientation, floor_layer, floorage, estimated_price, price_per_m2, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     const owners: Array<[string, number]> = [['100001', 3], ['100002', 1]]
@@ -36,8 +35,8 @@ CREATE INDEX house_evaluations_member ON house_evaluations(member_id, id);
         const rooms = random.int(1, 4)
         const floorage = Math.round((35 + rooms * 22 + random.next() * 25) * 10) / 10
         const floorLayer = random.int(1, 24)
-        const orientation = random.pick(['2', '9', '5', '4'])
-        const value = estimate(xq.avg_price, floorLayer, String(label.get(orientation) ?? ''), floorage)
+        const orientation = dictValue('orientation', random.pick(['南', '南北', '东南', '北']))!
+        const value = estimate(xq.avg_price, floorLayer, dictLabel('orientation', orientation), floorage)
         insert.run(memberId, xq.city_id, xq.id, `${rooms},1,1,1,1`, orientation, floorLayer, floorage, value.estimatedPrice, value.pricePerSquareMeter,
           formatTime(Date.UTC(2026, 10, 1 + i * 7, 3, 0, 0)))
       }

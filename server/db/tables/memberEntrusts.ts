@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { houseNumberText, houseNumberTree, layoutText } from '../../lib/ownerHouses.ts'
+import { dictValue, houseNumberText, houseNumberTree, layoutText } from '../../lib/ownerHouses.ts'
 import { formatTime } from '../../lib/members.ts'
 import type { Random } from '../../lib/random.ts'
 import type { TableModule } from './index.ts'
@@ -49,7 +49,6 @@ CREATE INDEX member_entrusts_member ON member_entrusts(member_id, id);
     const listed = (type: number) => db.prepare(`SELECT code, xq_id, rooms, halls, toilets, floorage, orientation, price, rent_price FROM houses
       WHERE type = ? AND city_id = '310100' AND status = 1 ORDER BY code`).all(type) as HouseRow[]
     const pools: Record<number, HouseRow[]> = { 1: listed(1), 3: listed(3) }
-    const orientationValue = db.prepare("SELECT value FROM owner_dicts WHERE dict_type = 'orientation' AND label = ?").pluck()
     const insert = db.prepare(`INSERT INTO member_entrusts (member_id, phone, transaction_type, entrust_status, city_id, xq_id, house_number, house_number_text,
       house_type, orientation, floorage, price, rent_price, lease_mode, name, mobile_phone, final_price, owner_content, house_code, create_time)
       VALUES (@memberId, @phone, @transactionType, @status, @cityId, @xqId, @houseNumber, @houseNumberText, @houseType, @orientation, @floorage,
@@ -79,8 +78,8 @@ CREATE INDEX member_entrusts_member ON member_entrusts(member_id, id);
         insert.run({
           memberId, phone, transactionType, status, cityId: xq.city_id, xqId: xq.id, houseNumber: ids, houseNumberText: houseNumberText(tree, ids),
           houseType: `${rooms},${halls},${house?.toilets ?? 1},1,${random.int(0, 1)}`,
-          orientation: (house && (orientationValue.get(house.orientation) as string | undefined)) ?? random.pick(['2', '9', '5', '1']),
-          floorage, price, rentPrice, leaseMode: transactionType === 1 ? '' : '0', name, mobilePhone: `${phone.slice(0, 3)}****${phone.slice(7)}`,
+          orientation: dictValue('orientation', house?.orientation ?? random.pick(['南', '南北', '东南', '东']))!,
+          floorage, price, rentPrice, leaseMode: transactionType === 1 ? '' : dictValue('housing_lease_mode', '整租')!, name, mobilePhone: `${phone.slice(0, 3)}****${phone.slice(7)}`,
           finalPrice: status === 3 ? Math.round(price! * 0.97) : status === 5 ? rentPrice! - 200 : null,
           ownerContent: onMarket && status !== 2 ? `${layoutText(`${rooms},${halls},1`)}, 业主诚心出让, 随时可以看房。` : '',
           houseCode: house?.code ?? null,

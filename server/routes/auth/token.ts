@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
-import { bearerToken, findToken, hasClientCredential, requireMember, revokeToken } from '../../lib/auth.ts'
-import { HttpError } from '../../lib/http.ts'
+import { bearerToken, findToken, hasClientCredential, revokeToken } from '../../lib/auth.ts'
+import { HttpError, unauthorized } from '../../lib/http.ts'
 import { findMemberById, userInfo } from '../../lib/members.ts'
 
 // Token check (start-up) and logout.
@@ -21,9 +21,11 @@ export default async function tokenRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
+  // A live token is enough: after an account deletion the app still ends that member's session here.
   app.delete('/auth/token/logout', async (request) => {
-    requireMember(request)
-    revokeToken(app.db, bearerToken(request))
+    const token = bearerToken(request)
+    if (!findToken(app.db, token, app.now())) throw unauthorized()
+    revokeToken(app.db, token)
     return { code: 0, msg: 'success', data: true }
   })
 }

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify'
+import { assertSelf, requireMember } from '../../lib/auth.ts'
+import { fail, ok } from '../../lib/http.ts'
+import { formatTime } from '../../lib/members.ts'
+import { page, stmt } from '../../lib/sql.ts'
+
+export const CONTENT_LIMIT = 250
+const PHOTO_LIMIT = 9
+
+interface CommentRow {
+  id: number
+  floor_id: string
+  user_type: string
+  member_id: string | null
+  agent_id: string | null
+  is_sdkf: number
+  floor_score: number
+  content: string
+  file_urls: string
+  create_time: string
+  member_name: string | null
+  member_avatar: string | null
+  agent_name: string | null
+  agent_avatar: string | null
+  agent_phone: string | null
+  dept_name: string | null
+}
+
+const COMMENT_ROWS = `SELECT c.*, m.nick_name AS member_name, m.avatar AS member_avatar, a.name AS agent_name, a.avatar AS agent_avatar,
+  a.phone AS agent_phone, d.name AS dept_name
+  FROM floor_comments c LEFT JOIN members m ON m.id = c.member_id LEFT JOIN agents a ON a.id = c.agent_id LEFT JOIN departments d ON d.id = a.dept_id`
+
+/** Whether a project code or a neighbourhood id names something that can be commented on or asked about. */
+export function floorExists(app: FastifyInstance, floorId: string): boolean {
+  return !!stmt(app.db, `SELECT 1 FROM houses WHERE code = ? AND type = 2 UNION ALL SELECT 1 FROM neighbourhoods WHERE id = ? LIMIT 1`).get(floorId, floorId)
+}
+
+// Only a seeded agent's comment is an agent's (userType 0, with chat and phone); anything a member wrote is a member's.
+function comment(row: CommentRow) {
+  const byAgent = row.agent_id !== null
+  return {
+    id: row.id,
+    floorId: row.floor_id,
+    userType: byAgent ? '0' : '1',
+    memberId: byAgent ? row.agent_id : row.member_id,
+    userId: byAgent ? row.agent_id : row.member_id,
+    name: (byAgent ? row.agent_name : row.member_name) ?? '',
+    avatar: (byAgent ? row.agent_avatar : row.member_avatar) ?? '',
+    departName: byAgent ? row.dept_name ?? '' : '',
+    agentUserPhone: byAgent ? row.agent_phone ?? '' : '',
+    isSdkf: row.is_sdkf,
+    floorScore: row.floor_score,
+    content: row.content,
+    fileUrls: row.file_urls,
+    createTime: row.create_time,
+  }
+}
+
+type CommentBody = {
+  phone?: unknown
+  floorId?: unknown
+  userType?: unknown
+  isSdkf?: unknown
+  floorScore?: unknown
+  content?: unknown
+  fileUrls?: unknown
+}
+
+// Comments on a project or neighbourhood: members' (with score, site visit and photos) and agents'.
+export default async function floorCommentRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { floorId?: string; userType?: string; current?: string; size?: string } }>('/admin/memberFloorComment/page', async (request) => {
+    const { floorId = '', userType = '1' } = request.query
+    return ok(page(app.db, request.query,
+      'SELECT COUNT(*) FROM floor_comments WHERE floor_id = ? AND user_type = ?',
+      `${COMMENT_ROWS} WHERE c.floor_id = ? AND c.user_type = ? ORDER BY c.create_time DESC, c.id DESC`,
+      [floorId, userType === '0' ? '0' : '1'], comment))
+  })
+
+  app.get<{ Querystring: { floorId?: string } }>('/admin/memberFloorComment/memberFloorCommentByCondition', async (request) => {
+    const counts = stmt(app.db, `SELECT COUNT(*) AS total, COALESCE(SUM(is_sdkf = 1), 0) AS sdkfNum, COALESCE(SUM(floor_score >= 4), 0) AS goodNum,
+      COALESCE(SUM(floor_score BETWEEN 1 AND 2), 0) AS badNum, ROUND(AVG(floor_score), 1) AS avgScore
+      FROM floor_comments WHERE floor_id = ? AND user_type = '1'`).get(String(request.query.floorId ?? '')) as Record<string, number | null>
+    return ok({ ...counts, avgScore: counts.avgScore ?? 0 })
+  })
+
+  app.post<{ Body: CommentBody }>('/admin/memberFloorComment', async (request) => {
+    const member = requireMember(request)
+    const body = request.body ?? {}
+    assertSelf(member, body, ['phone'])
+    const floorId = String(body.floorId ?? '')
+    const userType = String(body.userType ?? '')
+    const content = String(body.content ?? '').trim()
+    if (!floorExists(app, floorId)) return fail('楼盘不存在')
+    if (userType !== '1' && userType !== '0') return fail('评论类型有误')
+    if (!content) return fail('请输入评论内容')
+    if ([...content].length > CONTENT_LIMIT) return fail(`评论内容不能超过${CONTENT_LIMIT}字`)
+    let isSdkf = 0
+    let floorScore = 0
+    let fileUrls = ''
+    if (userType === '1') {
+      if (String(body.isSdkf) !== '1' && String(body.isSdkf) !== '0') return fail('请选择实地看房')
+      isSdkf = Number(body.isSdkf)
+      floorScore = Number(body.floorScore)
+      if (!Number.isInteger(floorScore) || floorScore < 1 || floorScore > 5) return fail('请评分')
+      const photos = String(body.fileUrls ?? '').split(',').map((path) => path.trim()).filter(Boolean)
+      if (photos.length > PHOTO_LIMIT) return fail(`最多上传${PHOTO_LIMIT}张照片`)
+      fileUrls = photos.join(',')
+    }
+    const id = stmt(app.db, `INSERT INTO floor_comments (floor_id, user_type, member_id, agent_id, phone, is_sdkf, floor_score, content, file_urls, create_time)
+      VALUES (?, ?, ?, NULL, ?, ?, ?, ?, ?, ?)`).run(floorId, userType, member.id, member.phone, isSdkf, floorScore, content, fileUrls, formatTime(app.now())).lastInsertRowid
+    return ok({ id: Number(id) }, '评论成功')
+  })
+}

@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
+import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+
+let server: TestServer
+let bearer: string
+let otherBearer: string
+const project = 'XF310003602'
+beforeAll(async () => {
+  server = await startTestServer()
+  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
+  otherBearer = `Bearer ${(await signInBySms(server.app, OTHER_MEMBER.phone)).access_token}`
+})
+afterAll(() => server.close())
+
+const basic = () => `Basic ${server.settings.basicToken}`
+const get = async (path: string, query: Record<string, string> = {}, authorization = basic()) => {
+  const reply = await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization } })
+  return { status: reply.statusCode, body: reply.json() }
+}
+const post = async (path: string, payload: Record<string, unknown>, authorization = bearer) => {
+  const reply = await server.app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
+  return { status: reply.statusCode, body: reply.json() }
+}
+const write = (payload: Record<string, unknown>, authorization = bearer) => post('/admin/memberQuestionInfo/saveMemberQuestionInfo', payload, authorization)
+const answers = async (parentId: number, userId = '100001', authorization = bearer) =>
+  (await get('/admin/memberQuestionInfo/answerByPage', { parentId: String(parentId), floorId: project, type: '1', userId, current: '1', size: '10' }, authorization)).body.data
+const like = (commentId: number, path = 'saveMemberCommentFabulousRef', userId = '100001') =>
+  post(`/admin/memberCommentFabulousRef/${path}`, { commentId, userId })
+
+describe('questions and answers', () => {
+  it('stores a question and an answer, reads them back and counts the answer on the question', async () => {
+    const asked = await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '地下车库有充电桩吗?' })
+    expect(asked.body.code).toBe(0)
+    const id = asked.body.data.id
+    expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data).toMatchObject({ id, content: '地下车库有充电桩吗?', count: 0, name: '测试会员' })
+    expect((await write({ type: 1, floorId: project, userId: '100002', parentId: id, content: '有的,每层都有' }, otherBearer)).body.code).toBe(0)
+    expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data.count).toBe(1)
+    expect((await answers(id)).records).toEqual([expect.objectContaining({ content: '有的,每层都有', parentId: id, isSupport: 0, supportCount: 0, name: '另一位会员' })])
+  })
+
+  it('searches the questions of a project by their text, wildcards taken literally', async () => {
+    await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '首付30%够吗?' })
+    const found = (await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content: '30%', current: '1', size: '10' })).body.data
+    expect(found.records.map((q: { content: string }) => q.content)).toEqual(['首付30%够吗?'])
+    expect((await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content: '%', current: '1', size: '10' })).body.data.total).toBe(1)
+    const all = (await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content: '', current: '1', size: '10' })).body.data
+    expect(all.total).toBeGreaterThan(1)
+  })
+
+  it('likes and unlikes an answer for the member, counting each member once', async () => {
+    const question = (await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '几梯几户?' })).body.data.id
+    const answer = (await write({ type: 1, floorId: project, userId: '100002', parentId: question, content: '两梯四户' }, otherBearer)).body.data.id
+    expect((await like(answer)).body.code).toBe(0)
+    expect((await like(answer)).body.code).toBe(0)
+    expect((await answers(question)).records[0]).toMatchObject({ isSupport: 1, supportCount: 1 })
+    expect((await answers(question, '100002', otherBearer)).records[0]).toMatchObject({ isSupport: 0, supportCount: 1 })
+    expect((await get('/admin/memberQuestionInfo/answerByPage', { parentId: String(question), type: '1', current: '1', size: '10' })).body.data.records[0].isSupport).toBe(0)
+    expect((await like(answer, 'deleteMemberCommentFabulousRef')).body.code).toBe(0)
+    expect((await answers(question)).records[0]).toMatchObject({ isSupport: 0, supportCount: 0 })
+  })
+
+  it.each([
+    ['an answer to no question', { type: 1, floorId: project, userId: '100001', parentId: 999999, content: 'x' }, '问题不存在'],
+    ['an empty question', { type: 0, floorId: project, userId: '100001', parentId: '', content: ' ' }, '请输入提问内容'],
+    ['a question on nothing', { type: 0, floorId: 'nowhere', userId: '100001', parentId: '', content: 'x' }, '楼盘不存在'],
+  ])('refuses %s', async (_case, payload, msg) => {
+    expect((await write(payload)).body).toMatchObject({ code: 1, msg })
+  })
+
+  it.each([
+    ['writes as another member', () => write({ type: 0, floorId: project, userId: '100002', parentId: '', content: 'x' }), 403],
+    ['likes as another member', () => like(1, 'saveMemberCommentFabulousRef', '100002'), 403],
+    ['unlikes as another member', () => like(1, 'deleteMemberCommentFabulousRef', '100002'), 403],
+    ['reads another member\'s likes', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100002' }, bearer)).status }), 403],
+    ['reads their likes signed out', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100001' })).status }), 401],
+    ['writes signed out', () => write({ type: 0, floorId: project, userId: '', parentId: '', content: 'x' }, basic()), 401],
+  ])('a member who %s is refused', async (_case, call, status) => {
+    expect((await call()).status).toBe(status)
+  })
+
+  it.each([['1?x=1'], ['../1'], ['1 '], ['01']])('question id %j names no question', async (id) => {
+    const reply = await server.app.inject({ url: `/openapi/admin/memberQuestionInfo/${encodeURIComponent(id)}` })
+    expect(reply.json()).toMatchObject({ code: 1, msg: '问题不存在' })
+  })
+})
