@@ -1,0 +1,249 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { built, createTestShell, resetShell } from '@/platform/shell/testing'
+import { getApp, getCurrentPages, navigateTo, navigateBack, reLaunch } from '@/platform/shell'
+import { PLATFORM_OVERRIDE_KEY } from '@/platform/device'
+import { appVersion } from '@/platform/runtime'
+import { createAppStore } from '@/store'
+import { UPGRADE_ROUTE } from '@/pages'
+import home from './home.vue'
+
+const api = vi.hoisted(() => ({
+  getLocationCityId: vi.fn(),
+  getApproveConfigList: vi.fn(),
+  getVersion: vi.fn(),
+  secondHouseList: vi.fn(),
+  getNewHouseList: vi.fn(),
+}))
+vi.mock('@/api/common', () => ({
+  getLocationCityId: api.getLocationCityId,
+  getApproveConfigList: api.getApproveConfigList,
+  getVersion: api.getVersion,
+}))
+vi.mock('@/api/house', () => ({ secondHouseList: api.secondHouseList, getNewHouseList: api.getNewHouseList }))
+
+const cityIds: Record<string, string> = { 上海市: '310100', 杭州市: '330100' }
+
+interface Deferred<T> {
+  promise: Promise<T>
+  resolve(value: T): void
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => {
+    resolve = done
+  })
+  return { promise, resolve }
+}
+
+const page = (city: string, type: number) => ({
+  code: 0,
+  msg: '',
+  data: { records: [{ code: `${city}-${type}-1`, title: `${city}房源${type}`, xqName: `${city}小区`, type }], total: 1, current: 1, pages: 1 },
+})
+
+/** What each list request saw of the global city id when it was sent. */
+const sentCityIds: Array<{ cityName: string; isEsFlag?: boolean; globalCityId: unknown }> = []
+
+function answerEverything(): void {
+  api.getLocationCityId.mockImplementation((name: string) => Promise.resolve({ code: 0, msg: '', data: cityIds[name] }))
+  api.secondHouseList.mockImplementation((data: { cityName: string; isEsFlag: boolean }) => {
+    sentCityIds.push({ cityName: data.cityName, isEsFlag: data.isEsFlag, globalCityId: getApp().globalData.cityId })
+    return Promise.resolve(page(data.cityName, data.isEsFlag ? 1 : 3))
+  })
+  api.getNewHouseList.mockImplementation((data: { cityName: string }) => Promise.resolve(page(data.cityName, 2)))
+  api.getApproveConfigList.mockResolvedValue({ code: 0, msg: '', data: [] })
+  api.getVersion.mockResolvedValue({ code: 0, msg: '', data: { appVersion, appVersionContent: '', appApk: '' } })
+}
+
+const other = defineComponent({ name: 'other', render: () => h('div', 'other') })
+const upgrade = defineComponent({ name: 'upgrade', render: () => h('div', 'upgrade') })
+
+async function startHome(globalData: Record<string, unknown> = {}) {
+  const test = await createTestShell({
+    routes: [
+      { path: 'pages/home/home', title: '澄岫找房', tab: true, component: built(home) },
+      { path: 'pages/mine/mine', title: '', tab: true, component: built(other) },
+      { path: 'pages_a/other/area', title: '', component: built(other) },
+      { path: UPGRADE_ROUTE, title: '', component: built(upgrade) },
+    ],
+    globalData: { cityName: '', cityId: '', ...globalData },
+    setup: (app) => {
+      app.use(createAppStore())
+      app.component('tab-bar', defineComponent({ render: () => null }))
+    },
+  })
+  await flush()
+  return test
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve()
+  await nextTick()
+}
+
+const shownCity = (test: { topElement(): HTMLElement | null }) => test.topElement()?.querySelector('.home__city-name')?.textContent
+const cardTitles = (test: { topElement(): HTMLElement | null }) =>
+  Array.from(test.topElement()?.querySelectorAll('.c-house__title-text, .home__project-title') ?? []).map((node) => node.textContent)
+
+beforeEach(() => {
+  localStorage.clear()
+  sentCityIds.splice(0)
+  for (const mock of Object.values(api)) mock.mockReset()
+  answerEverything()
+})
+
+afterEach(() => {
+  resetShell()
+  localStorage.clear()
+})
+
+describe('home tab: the chosen city', () => {
+  it('a first start takes 上海市, writes it and resource 1 into global data and loads once', async () => {
+    const test = await startHome()
+    expect(shownCity(test)).toBe('上海市')
+    expect(getApp().globalData).toMatchObject({ cityName: '上海市', cityId: '310100', resource: 1 })
+    expect(api.getLocationCityId.mock.calls).toEqual([['上海市']])
+    expect(sentCityIds.map((sent) => sent.cityName)).toEqual(['上海市', '上海市'])
+    expect(api.getNewHouseList).toHaveBeenCalledTimes(1)
+    expect(api.secondHouseList.mock.calls.map(([data]) => data)).toEqual([
+      { isEsFlag: true, cityName: '上海市', size: 5, current: 1 },
+      { isEsFlag: false, cityName: '上海市', size: 5, current: 1 },
+    ])
+    expect(cardTitles(test)).toEqual(['上海市房源1', '上海市房源2', '上海市房源3'])
+  })
+
+  it('a home tab created while a city is chosen (after a relaunch) loads that city, not "--"', async () => {
+    const test = await startHome({ cityName: '杭州市', cityId: '330100' })
+    expect(shownCity(test)).toBe('杭州市')
+    expect(api.getLocationCityId.mock.calls).toEqual([['杭州市']])
+    expect(sentCityIds.map((sent) => sent.cityName)).toEqual(['杭州市', '杭州市'])
+    expect(api.getNewHouseList.mock.calls.map(([data]) => data.cityName)).toEqual(['杭州市'])
+    expect(cardTitles(test)).toEqual(['杭州市房源1', '杭州市房源2', '杭州市房源3'])
+  })
+
+  it('a city chosen on the picker reloads once at the next show, without the previous city\'s id', async () => {
+    const test = await startHome()
+    expect(getApp().globalData.cityId).toBe('310100')
+    await navigateTo({ url: '/pages_a/other/area' })
+    getApp().globalData.cityName = '杭州市'
+    await navigateBack()
+    await flush()
+    expect(shownCity(test)).toBe('杭州市')
+    expect(sentCityIds.slice(2)).toEqual([
+      { cityName: '杭州市', isEsFlag: true, globalCityId: '' },
+      { cityName: '杭州市', isEsFlag: false, globalCityId: '' },
+    ])
+    expect(getApp().globalData.cityId).toBe('330100')
+    expect(cardTitles(test)).toEqual(['杭州市房源1', '杭州市房源2', '杭州市房源3'])
+
+    // a further show without a change loads nothing
+    await navigateTo({ url: '/pages_a/other/area' })
+    await navigateBack()
+    await flush()
+    expect(api.getLocationCityId).toHaveBeenCalledTimes(2)
+    expect(sentCityIds).toHaveLength(4)
+  })
+
+  it('replies for a city the selector no longer shows are dropped, the city id included', async () => {
+    const late = { id: deferred<unknown>(), second: deferred<unknown>() }
+    api.getLocationCityId.mockImplementationOnce(() => late.id.promise)
+    api.secondHouseList.mockImplementationOnce(() => late.second.promise)
+    const test = await startHome()
+    await navigateTo({ url: '/pages_a/other/area' })
+    getApp().globalData.cityName = '杭州市'
+    await navigateBack()
+    await flush()
+    late.second.resolve(page('上海市', 1))
+    late.id.resolve({ code: 0, msg: '', data: '310100' })
+    await flush()
+    expect(cardTitles(test)).toEqual(['杭州市房源1', '杭州市房源2', '杭州市房源3'])
+    expect(getApp().globalData.cityId).toBe('330100')
+  })
+
+  it('a section whose request fails keeps its records; an empty page empties it', async () => {
+    const test = await startHome()
+    api.secondHouseList.mockImplementation((data: { isEsFlag: boolean }) =>
+      data.isEsFlag ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve({ code: 0, msg: '', data: { records: [] } }))
+    window.dispatchEvent(new Event('online'))
+    await flush()
+    expect(cardTitles(test)).toEqual(['上海市房源1', '上海市房源2'])
+  })
+})
+
+describe('home tab: the network listener', () => {
+  it('a report of a connected network loads the lists again, until the home tab unloads', async () => {
+    await startHome()
+    window.dispatchEvent(new Event('online'))
+    await flush()
+    expect(api.getNewHouseList).toHaveBeenCalledTimes(2)
+    await reLaunch({ url: '/pages/mine/mine' })
+    window.dispatchEvent(new Event('online'))
+    await flush()
+    expect(api.getNewHouseList).toHaveBeenCalledTimes(2)
+    expect(api.secondHouseList).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('home tab: the version check', () => {
+  const record = { appVersion: '1.2.160', appVersionContent: '1. 修复 & 优化 100% #2', appApk: 'https://example.test/app.apk' }
+
+  const topPage = () => getCurrentPages()[getCurrentPages().length - 1]
+
+  it.each([
+    ['ios', 10],
+    ['android', 9],
+  ])('on %s a newer full package (kind %i) opens the update screen with the record whole', async (platform, kind) => {
+    localStorage.setItem(PLATFORM_OVERRIDE_KEY, platform)
+    api.getVersion.mockResolvedValue({ code: 0, msg: '', data: record })
+    await startHome()
+    await flush()
+    expect(api.getVersion.mock.calls[0]).toEqual([{ type: kind }])
+    expect(topPage().route).toBe(UPGRADE_ROUTE)
+    expect(topPage().options.type).toBe(String(kind))
+    expect(JSON.parse(topPage().options.data)).toEqual(record)
+    // the resource package is not asked for once the full package is newer
+    expect(api.getVersion.mock.calls.map(([data]) => data.type)).toEqual([kind])
+  })
+
+  it('a full package that is not newer leads to the resource-package check, which opens the update screen with kind 8', async () => {
+    localStorage.setItem(PLATFORM_OVERRIDE_KEY, 'ios')
+    api.getVersion.mockImplementation(({ type }: { type: number }) =>
+      Promise.resolve({ code: 0, msg: '', data: type === 8 ? record : { ...record, appVersion } }))
+    await startHome()
+    await flush()
+    expect(api.getVersion.mock.calls.map(([data]) => data.type)).toEqual([10, 8])
+    expect(topPage().route).toBe(UPGRADE_ROUTE)
+    expect(topPage().options.type).toBe('8')
+  })
+
+  it('a failed full-package request is logged and ends the check', async () => {
+    localStorage.setItem(PLATFORM_OVERRIDE_KEY, 'ios')
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    api.getVersion.mockRejectedValue({ errMsg: 'request:fail' })
+    await startHome()
+    await flush()
+    expect(api.getVersion).toHaveBeenCalledTimes(1)
+    expect(logged).toHaveBeenCalledWith('版本校验失败', { errMsg: 'request:fail' })
+    expect(topPage().route).toBe('pages/home/home')
+    logged.mockRestore()
+  })
+
+  it('on android the check runs at every show, on ios once at load', async () => {
+    localStorage.setItem(PLATFORM_OVERRIDE_KEY, 'android')
+    await startHome()
+    await navigateTo({ url: '/pages_a/other/area' })
+    await navigateBack()
+    await flush()
+    expect(api.getVersion.mock.calls.filter(([data]) => data.type === 9)).toHaveLength(2)
+    resetShell()
+    api.getVersion.mockClear()
+    localStorage.setItem(PLATFORM_OVERRIDE_KEY, 'ios')
+    await startHome()
+    await navigateTo({ url: '/pages_a/other/area' })
+    await navigateBack()
+    await flush()
+    expect(api.getVersion.mock.calls.filter(([data]) => data.type === 10)).toHaveLength(1)
+  })
+})
