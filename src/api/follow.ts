@@ -1,5 +1,6 @@
 // The member's followed houses and batch unfollow. A single unfollow is `cancelHouseFollow` of api/house.
 import { request } from './request'
+import { segment } from './house'
 import type { Envelope, HouseRecord } from './houseTypes'
 
 type Id = string | number
@@ -20,8 +21,6 @@ export const delBatchFollow = (data: { ids: Id[] }) =>
   request<Envelope<null>>('/housing/housingMemberFollow/houseProgram', data, 'POST')
 
 // No live caller.
-export const delFollow = (id: Id) =>
-  request<Envelope<null>>(`/housing/housingMemberFollow/house/${encodeURIComponent(String(id))}`)
+export const delFollow = async (id: Id) => request<Envelope<null>>(`/housing/housingMemberFollow/house/${segment(id)}`)
 
-export const delNewFollow = (id: Id) =>
-  request<Envelope<null>>(`/housing/housingMemberFollow/${encodeURIComponent(String(id))}`)
+export const delNewFollow = async (id: Id) => request<Envelope<null>>(`/housing/housingMemberFollow/${segment(id)}`)

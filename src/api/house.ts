@@ -14,7 +14,17 @@ import type {
 type Fields = Record<string, unknown>
 type Id = string | number
 
-const segment = (value: Id) => encodeURIComponent(String(value))
+/**
+ * A value as one path segment. "." and ".." are refused: the address parser would resolve them as steps up the
+ * path even when percent-encoded, and the call would reach another endpoint.
+ */
+export function segment(value: Id): string {
+  const text = String(value)
+  if (text === '.' || text === '..') throw new TypeError(`not a path segment: "${text}"`)
+  return encodeURIComponent(text)
+}
+
+const queryValue = (value: Id) => encodeURIComponent(String(value))
 
 // ---------- listings and counts ----------
 
@@ -37,14 +47,14 @@ export const getNighbourhoodList = (data: Fields) =>
 export const getHouseListSelectList = (data: { cityName: string; tradingType: Id }) =>
   request<Envelope<{ areaInfoVos: CountyNode[] }>>('/admin/sysArea/getAreaInfoByCityNameCount', data)
 
-export const getHouseListTypeList = (type: string) =>
+export const getHouseListTypeList = async (type: string) =>
   request<Envelope<DictItem[]>>(`/admin/dict/inner/type/routine/${segment(type)}`)
 
 export const getMoreDataList = (data: { houseType: Id }) =>
   request<Envelope<Record<string, DictItem[] | null>>>('/admin/dict/inner/houseSearchList', data)
 
 export const getSubwayInfo = (cid: Id) =>
-  request<Envelope<SubwayLine[]>>(`/housing/FloorXqDictsMetro/getSubwayInfo?cid=${segment(cid)}`)
+  request<Envelope<SubwayLine[]>>(`/housing/FloorXqDictsMetro/getSubwayInfo?cid=${queryValue(cid)}`)
 
 export const getAllCity = () => request<Envelope<Record<string, CityEntry[]>>>('/admin/sysCity/getCityList')
 
@@ -88,7 +98,7 @@ export const recordShareTimes = (data: VisitorRecord | Fields) =>
 export const housingMemberFollow = (data: { housingNo: string; housingType: Id; memberId: Id }) =>
   request<Envelope<string>>('/housing/housingMemberFollow', data, 'POST')
 
-export const cancelHouseFollow = (followId: Id) =>
+export const cancelHouseFollow = async (followId: Id) =>
   request<Envelope<null>>(`/housing/housingMemberFollow/house/${segment(followId)}`)
 
 export const saveHousingSubscription = (data: { busId: string; busType: string; memberId: Id; subscribeType: Id }) =>
@@ -96,7 +106,7 @@ export const saveHousingSubscription = (data: { busId: string; busType: string; 
 
 // ---------- neighbourhoods, reviews, questions and guides ----------
 
-export const getNeighbourhoodDetail = (id: Id) =>
+export const getNeighbourhoodDetail = async (id: Id) =>
   request<Envelope<Fields>>(`/housing/floorXqDictsProgram/housingProgram/${segment(id)}`)
 
 export const getReviewList = (data: { floorId: Id; userType: string; current: Id; size: Id }) =>
@@ -108,7 +118,7 @@ export const getReviewLikesNum = (data: { floorId: Id }) =>
 export const getQuestionList = (data: { type: Id; floorId: Id; content: string; current: Id; size: Id }) =>
   request<Envelope<Page<Fields>>>('/admin/memberQuestionInfo/page', data)
 
-export const getQuestionDetail = (id: Id) => request<Envelope<Fields>>(`/admin/memberQuestionInfo/${segment(id)}`)
+export const getQuestionDetail = async (id: Id) => request<Envelope<Fields>>(`/admin/memberQuestionInfo/${segment(id)}`)
 
 export const getAnswerList = (data: { parentId: Id; floorId: Id; type: string; userId: Id; current: Id; size: Id }) =>
   request<Envelope<Page<Fields>>>('/admin/memberQuestionInfo/answerByPage', data)
@@ -122,7 +132,7 @@ export const giveNoLikes = (data: { commentId: Id; userId: Id }) =>
 export const getPerHouseGuideList = (data: { guideType: Id; guideTitle: string }) =>
   request<Envelope<GuideRecord[]>>('/housing/housePurchaseGuide/queryHousePurchaseGuide', data)
 
-export const getPerHouseGuide = (id: Id) => request<Envelope<GuideRecord>>(`/housing/housePurchaseGuide/${segment(id)}`)
+export const getPerHouseGuide = async (id: Id) => request<Envelope<GuideRecord>>(`/housing/housePurchaseGuide/${segment(id)}`)
 
 // ---------- agents, viewing and browsing records, project news ----------
 
@@ -149,7 +159,7 @@ export const getBrowsingHistory = (data: { phone: string; houseType: Id; current
 
 export const delVisitorRecorder = (housingNo: string, phone: string) =>
   request<Envelope<null>>(
-    `/housing/housingViewHistory/deleteByHousingNo?housingNo=${segment(housingNo)}&phone=${segment(phone)}`,
+    `/housing/housingViewHistory/deleteByHousingNo?housingNo=${queryValue(housingNo)}&phone=${queryValue(phone)}`,
     {},
     'DELETE',
   )
@@ -180,7 +190,7 @@ export const housingTemplateRefDetail = (data: { id: Id; templateId: Id; housing
   request<Envelope<Fields>>('/housing/housingTempalteInfo/housingTemplateRefDetail', data, 'POST')
 
 export const lookHousingList = (id: Id) =>
-  request<Envelope<Fields>>(`/housing/housingTempalteInfo/lookHousingList?id=${segment(id)}`)
+  request<Envelope<Fields>>(`/housing/housingTempalteInfo/lookHousingList?id=${queryValue(id)}`)
 
 // ---------- outside service ----------
 
