@@ -9,6 +9,7 @@ import {
   onNetworkStatusChange,
   PLATFORM_OVERRIDE_KEY,
   setDeviceIdFailure,
+  SYSTEM_OVERRIDE_KEY,
 } from './device'
 
 function agent(userAgent: string) {
@@ -36,6 +37,21 @@ describe('getSystemInfoSync', () => {
     expect(info.osName).toBe(platform)
     expect(info.statusBarHeight).toBe(0)
     expect(info.windowWidth).toBeLessThanOrEqual(480)
+  })
+})
+
+describe('system text', () => {
+  it.each([
+    ['an iPhone on iOS 13.4', 'Mozilla/5.0 (iPhone; CPU iPhone OS 13_4 like Mac OS X)', null, null, 'iOS 13.4'],
+    ['an iPhone on iOS 9.3', 'Mozilla/5.0 (iPhone; CPU iPhone OS 9_3 like Mac OS X)', null, null, 'iOS 9.3'],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', null, null, 'Android 14'],
+    ['a desktop told to act as iOS', 'Mozilla/5.0 (X11; Linux x86_64)', 'ios', null, 'iOS 16.0'],
+    ['a test choosing iOS 12', 'Mozilla/5.0 (X11; Linux x86_64)', 'ios', 'iOS 12.5', 'iOS 12.5'],
+  ])('%s', (_name, userAgent, platform, system, expected) => {
+    agent(userAgent)
+    if (platform) localStorage.setItem(PLATFORM_OVERRIDE_KEY, platform)
+    if (system) localStorage.setItem(SYSTEM_OVERRIDE_KEY, system)
+    expect(getSystemInfoSync().system).toBe(expected)
   })
 })
 

@@ -6,6 +6,8 @@ import { settle, type CallbackOptions } from './callbacks'
 export const DEVICE_ID_KEY = '__deviceId'
 /** Browser tests set this to "ios" or "android" to choose the platform. */
 export const PLATFORM_OVERRIDE_KEY = '__platform'
+/** Browser tests set this to a system text such as "iOS 12.5" to choose the system version. */
+export const SYSTEM_OVERRIDE_KEY = '__system'
 /** Browser tests set this to an error text to make the device identifier fail. */
 export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 
@@ -22,6 +24,8 @@ export interface SystemInfo {
   pixelRatio: number
   appVersion: string
   model: string
+  /** The system and its version, as "iOS 13.4" or "Android 14". */
+  system: string
 }
 
 let windowHeightProvider: (() => number) | null = null
@@ -52,6 +56,21 @@ function deviceModel(): string {
   return match ? match[1].trim() : ''
 }
 
+// A browser that only claims the platform (a desktop told to act as iOS) is taken for a current phone.
+const DEFAULT_SYSTEM = { ios: 'iOS 16.0', android: 'Android 13' } as const
+
+function systemText(platform: 'ios' | 'android'): string {
+  const override = safeGet(SYSTEM_OVERRIDE_KEY)
+  if (override) return override
+  const agent = globalThis.navigator?.userAgent ?? ''
+  if (platform === 'ios') {
+    const match = /OS (\d+)[_.](\d+)/.exec(agent)
+    return match ? `iOS ${match[1]}.${match[2]}` : DEFAULT_SYSTEM.ios
+  }
+  const match = /Android (\d+(?:\.\d+)*)/.exec(agent)
+  return match ? `Android ${match[1]}` : DEFAULT_SYSTEM.android
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const platform = detectPlatform()
   const width = Math.min(globalThis.innerWidth || PHONE_MAX_WIDTH, PHONE_MAX_WIDTH)
@@ -67,6 +86,7 @@ export function getSystemInfoSync(): SystemInfo {
     pixelRatio: globalThis.devicePixelRatio || 1,
     appVersion: packageVersion,
     model: deviceModel(),
+    system: systemText(platform),
   }
 }
 
