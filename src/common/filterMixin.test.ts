@@ -14,7 +14,6 @@ import {
   metroCityCode,
   moreChipGroups,
   priceOptions,
-  rangeInputText,
   roomChipGroup,
   slistParams,
   treeTap,
@@ -332,18 +331,6 @@ describe('clearing a group', () => {
     clearGroup(list, 'price', 2)
     expect((list[keyParams.price].data[0] as TreeNode).value1).toBe('0')
   })
-})
-
-describe('range inputs', () => {
-  it.each([
-    ['300', '300'],
-    ['12.5', '12.5'],
-    ['1.2.3', '1.23'],
-    ['1..5', '1.5'],
-    ['.5.', '.5'],
-    ['-3e2', '32'],
-    ['', ''],
-  ])('typed %s keeps %s', (typed, kept) => expect(rangeInputText(typed)).toBe(kept))
 })
 
 // ---------- the mixins on a host ----------

@@ -319,16 +319,6 @@ export function clearPriceChips(list: FilterGroup[]): void {
   for (const chipGroup of chipGroupsOf(list[keyParams.secondPrice])) chipGroup.value1 = []
 }
 
-/**
- * What a range input keeps of typed text: digits and at most one decimal point. A phone's number pad
- * lets a second point through, which would make the price unreadable.
- */
-export function rangeInputText(text: unknown): string {
-  const digitsAndPoints = String(text ?? '').replace(/[^\d.]/g, '')
-  const at = digitsAndPoints.indexOf('.')
-  return at < 0 ? digitsAndPoints : digitsAndPoints.slice(0, at + 1) + digitsAndPoints.slice(at + 1).replace(/\./g, '')
-}
-
 /** A typed price as sent: a number above 0, else empty. */
 export function typedPrice(text: unknown): number | '' {
   const trimmed = String(text ?? '').trim()
