@@ -4,6 +4,7 @@ import {
   OAUTH_OUTCOME_KEY,
   closeOneClickAuth,
   getProvider,
+  isAppInstalled,
   isAuthViewOpen,
   login,
   setOAuthOutcomes,
@@ -42,6 +43,21 @@ describe('provider list', () => {
   ])('on %s: %j', async (platform, providers) => {
     localStorage.setItem(PLATFORM_OVERRIDE_KEY, platform)
     expect((await getProvider({ service: 'oauth' })).provider).toEqual(providers)
+  })
+})
+
+describe('installed apps', () => {
+  it.each([
+    ['android', { pname: 'com.tencent.mm' }, {}, true],
+    ['android', { pname: 'com.tencent.mm' }, { weixinInstalled: false }, false],
+    ['android', { action: 'weixin://' }, {}, false],
+    ['ios', { action: 'weixin://' }, {}, true],
+    ['ios', { pname: 'com.tencent.mm' }, {}, false],
+    ['ios', { action: 'other://' }, {}, false],
+  ] as const)('on %s, %j with %j: %s', (platform, app, outcomes, installed) => {
+    localStorage.setItem(PLATFORM_OVERRIDE_KEY, platform)
+    setOAuthOutcomes(outcomes)
+    expect(isAppInstalled(app)).toBe(installed)
   })
 })
 

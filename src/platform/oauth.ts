@@ -113,6 +113,18 @@ export function isWeixinInstalled(): boolean {
   return currentOutcomes().weixinInstalled !== false
 }
 
+const WEIXIN_PACKAGE = 'com.tencent.mm'
+const WEIXIN_SCHEME = 'weixin://'
+
+/**
+ * Whether another app is installed, looked for by its Android package id or its iOS URL scheme. The stand-in
+ * knows only the app its providers need, WeChat.
+ */
+export function isAppInstalled(app: { pname?: string; action?: string }): boolean {
+  const wanted = detectPlatform() === 'ios' ? app.action === WEIXIN_SCHEME : app.pname === WEIXIN_PACKAGE
+  return wanted && isWeixinInstalled()
+}
+
 // ---------- carrier one-click window ----------
 
 export interface OneClickStyle {
