@@ -6,6 +6,7 @@ import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
 import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing.ts'
+import { homeStartFigure } from './homeStart.ts'
 
 interface Figure {
   title: string
@@ -83,7 +84,7 @@ const listingPage: Figure = {
   },
 }
 
-const figures: Figure[] = [bundleSizes, listingPage]
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)
