@@ -7,6 +7,7 @@ import { expect, openApp, test, type Hooks, type LoggedRequest } from './support
 
 // The platform's test keys (device.ts and oauth.ts, which cannot be loaded here: they import the app's package record).
 const PLATFORM_OVERRIDE_KEY = '__platform'
+const SYSTEM_OVERRIDE_KEY = '__system'
 const OAUTH_OUTCOME_KEY = '__oauth'
 
 const SIGN_IN = 'pages/login/login'
@@ -39,6 +40,10 @@ async function phone(page: Page, platform: 'ios' | 'android', outcomes: OAuthOut
     localStorage.setItem(platformKey, platformValue)
     localStorage.setItem(oauthKey, oauthValue)
   }, [PLATFORM_OVERRIDE_KEY, platform, OAUTH_OUTCOME_KEY, JSON.stringify(outcomes)] as const)
+}
+
+async function system(page: Page, text: string): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SYSTEM_OVERRIDE_KEY, text] as const)
 }
 
 /** Changes the providers' outcomes of a running app. */
@@ -248,6 +253,53 @@ test.describe('signing in from the follow tab, other routes', () => {
     expect(wechat.body).toMatchObject({ channel: 'WECHAT' })
     expect(wechat.body).not.toHaveProperty('code')
   })
+})
+
+test.describe('Apple', () => {
+  test('an Apple account the server does not know is bound by SMS code, its token as the social code', async ({ page, appUrl, hooks }) => {
+    await phone(page, 'ios', { appleOpenId: 'e2e-apple-bind' })
+    await system(page, 'iOS 13.4')
+    await signInFromFollowTab(page, appUrl)
+    await chooseRoute(page, 'Apple登录')
+    await expect(toast(page, '暂未绑定该手机号')).toBeVisible()
+    const [apple] = await tokenRequests(hooks, 'member_social_code')
+    expect(apple.body).toMatchObject({ code: 'apple-ok-e2e-apple-bind', encryptedData: 'e2e-apple-bind', channel: 'APPLE' })
+
+    await submitSmsForm(page, hooks, '13700000351', '绑定')
+    await expectTop(page, FOLLOW)
+    await expectSignedIn(page)
+    const [binding] = await tokenRequests(hooks, 'member_mobile_code')
+    expect(binding.body).toMatchObject({ mobile: '13700000351', social_code: 'apple-ok-e2e-apple-bind' })
+  })
+
+  test('a cancelled Apple sign-in only hides the indicator', async ({ page, appUrl, hooks }) => {
+    await phone(page, 'ios', { apple: 'fail' })
+    await openApp(page, appUrl, SIGN_IN)
+    await chooseRoute(page, 'Apple登录')
+    await page.waitForTimeout(300)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(signInScreen(page).getByRole('button', { name: '手机快捷登录' })).toBeVisible()
+    expect(await tokenRequests(hooks)).toEqual([])
+  })
+})
+
+test.describe('the sign-in ways offered', () => {
+  const cases: Array<[string, 'ios' | 'android', string, OAuthOutcomes, string[]]> = [
+    ['Android', 'android', 'Android 14', {}, ['短信验证码登录', '微信登录']],
+    ['Android without WeChat', 'android', 'Android 14', { weixinInstalled: false }, ['短信验证码登录']],
+    ['iOS 12', 'ios', 'iOS 12.5', {}, ['短信验证码登录', '微信登录', '账号密码登录']],
+    ['iOS 13', 'ios', 'iOS 13.4', {}, ['短信验证码登录', 'Apple登录', '微信登录', '账号密码登录']],
+  ]
+  for (const [name, platform, systemText, outcomes, ways] of cases) {
+    test(name, async ({ page, appUrl }) => {
+      await phone(page, platform, outcomes)
+      await system(page, systemText)
+      await openApp(page, appUrl, SIGN_IN)
+      await expect(signInScreen(page).locator('.login__icon')).toHaveCount(ways.length)
+      const labels = await signInScreen(page).locator('.login__icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))
+      expect(labels).toEqual(ways)
+    })
+  }
 })
 
 test.describe('carrier one-click refusals', () => {
