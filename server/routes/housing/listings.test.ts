@@ -84,7 +84,7 @@ describe('second-hand search', () => {
     ['high floors', () => ({ isEsFlag: true, storeyType: '3' }), (r) => r.storeyType === '高楼层'],
     ['feature 满五唯一', () => ({ isEsFlag: true, housingFeature: '2' }), (r) => r.isTag.includes('满五唯一')],
     ['over 20 years old', () => ({ isEsFlag: true, housingAgeType: '4' }), (r) => Number(String(r.buildingYears).slice(0, 4)) <= 2006],
-    ['title of kind 板楼', () => ({ isEsFlag: true, buildingType: '1' }), (r) => r.buildType === '板楼'],
+    ['building type 板楼', () => ({ isEsFlag: true, buildingType: '1' }), (r) => r.buildType === '板楼'],
     ['near a station', () => ({ isEsFlag: true, metroUids: station().uid }), (r) => distanceKm(...at(r), station().lng, station().lat) < 2.2],
     ['keyword of a neighbourhood', () => ({ isEsFlag: true, houseTitle: '阳光' }), (r) => `${r.title}${r.xqName}`.includes('阳光')],
     ['projects with a 4-room layout', () => ({ houseRoom: 4 }), (r) => r.type === 2 && (server.db.prepare(
