@@ -247,3 +247,27 @@ describe('home tab: the version check', () => {
     expect(api.getVersion.mock.calls.filter(([data]) => data.type === 10)).toHaveLength(1)
   })
 })
+
+describe('home tab: the 获客资讯 entry', () => {
+  const signIn = (phone: string) => {
+    localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
+    localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 7, phone }) }))
+  }
+  const entryShown = (test: { topElement(): HTMLElement | null }) => Boolean(test.topElement()?.querySelector('[data-testid="home-hkzx"]'))
+
+  it.each([
+    ['a member whose phone is approved sees it', '13800000000', true],
+    ['a member whose phone is not listed does not', '13800000009', false],
+  ])('%s', async (_name, phone, shown) => {
+    signIn(phone)
+    api.getApproveConfigList.mockResolvedValue({ code: 0, msg: '', data: [{ label: 'a', value: '13800000000' }] })
+    const test = await startHome()
+    expect(entryShown(test)).toBe(shown)
+  })
+
+  it('a signed-out visitor neither sees it nor asks for the list', async () => {
+    const test = await startHome()
+    expect(entryShown(test)).toBe(false)
+    expect(api.getApproveConfigList).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { built, createTestShell, resetShell } from '@/platform/shell/testing'
+import { createAppStore } from '@/store'
+import follow from './follow.vue'
+
+const api = vi.hoisted(() => ({ getFollowList: vi.fn(), getFollowNewList: vi.fn(), delBatchFollow: vi.fn() }))
+vi.mock('@/api/follow', () => api)
+
+const row = (code: string, extra: Record<string, unknown> = {}) => ({ id: `f-${code}`, code, title: `房源${code}`, isTag: [], ...extra })
+const reply = (rows: unknown[]) => ({ code: 0, msg: '', data: rows })
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((done) => {
+    resolve = done
+  })
+  return { promise, resolve }
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve()
+  await nextTick()
+}
+
+async function start() {
+  localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
+  localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 42, phone: '13800000042' }) }))
+  const test = await createTestShell({
+    routes: [{ path: 'pages/follow/follow', title: '关注', tab: true, component: built(follow) }],
+    setup: (app) => {
+      app.use(createAppStore())
+      app.component('tab-bar', defineComponent({ render: () => h('nav') }))
+    },
+  })
+  await flush()
+  return test
+}
+
+const titles = (test: { topElement(): HTMLElement | null }) =>
+  Array.from(test.topElement()?.querySelectorAll('.f-house__title') ?? []).map((node) => node.textContent)
+
+const tabs = (test: { topElement(): HTMLElement | null }) => Array.from(test.topElement()!.querySelectorAll<HTMLElement>('.van-tab'))
+
+beforeEach(() => {
+  for (const mock of Object.values(api)) mock.mockReset()
+  api.getFollowList.mockImplementation(({ isEsFlag }: { isEsFlag: boolean }) => Promise.resolve(reply([row(isEsFlag ? 'S1' : 'R1')])))
+  api.getFollowNewList.mockResolvedValue(reply([row('N1', { isTag: ['VR', '在售'] })]))
+})
+afterEach(() => {
+  resetShell()
+  localStorage.clear()
+  vi.useRealTimers()
+})
+
+describe('follow tab', () => {
+  it('asks for the member\'s own follows of each trade type', async () => {
+    const test = await start()
+    expect(api.getFollowList.mock.calls).toEqual([[{ memberId: 42, isEsFlag: true }]])
+    tabs(test)[1].click()
+    await flush()
+    expect(api.getFollowNewList.mock.calls).toEqual([[{ memberId: 42 }]])
+    expect(titles(test)).toEqual(['房源N1'])
+    tabs(test)[2].click()
+    await flush()
+    expect(api.getFollowList.mock.calls[1]).toEqual([{ memberId: 42, isEsFlag: false }])
+    expect(titles(test)).toEqual(['房源R1'])
+  })
+
+  it('a reply of a tab left before it came is not shown under the tab now open', async () => {
+    const late = deferred<unknown>()
+    api.getFollowList.mockImplementationOnce(() => late.promise)
+    const test = await start()
+    tabs(test)[1].click()
+    await flush()
+    late.resolve(reply([row('S1'), row('S2')]))
+    await flush()
+    expect(titles(test)).toEqual(['房源N1'])
+  })
+
+  it('a failed list request leaves the rows as they were', async () => {
+    const test = await start()
+    api.getFollowNewList.mockRejectedValue({ errMsg: 'request:fail' })
+    tabs(test)[1].click()
+    await flush()
+    expect(titles(test)).toEqual(['房源S1'])
+  })
+
+  it('a row opens the house screen 500 ms after the tap, not before', async () => {
+    const test = await start()
+    vi.useFakeTimers()
+    const log: string[] = []
+    localStorage.setItem('__navigationLog', '[]')
+    test.topElement()!.querySelector<HTMLElement>('[data-testid="follow-row"]')!.click()
+    vi.advanceTimersByTime(499)
+    log.push(localStorage.getItem('__navigationLog')!)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(log[0]).toBe('[]')
+    const [attempt] = JSON.parse(localStorage.getItem('__navigationLog')!)
+    expect([attempt.path, attempt.query.pType, attempt.query.code]).toEqual(['pages_a/houses/houseDetail', '1', 'S1'])
+  })
+})
