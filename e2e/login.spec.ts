@@ -423,6 +423,30 @@ test.describe('SMS code button', () => {
     await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(2)
   })
 
+  test('without a network no code is asked for; a screen on top ends the countdown', async ({ page, appUrl, hooks }) => {
+    const number = '13700000751'
+    await phone(page, 'android')
+    await openApp(page, appUrl, SIGN_IN)
+    await chooseRoute(page, '短信验证码登录')
+    await signInScreen(page).getByPlaceholder('请填写手机号').fill(number)
+
+    await page.context().setOffline(true)
+    await codeButton(page).click()
+    await expect(toast(page, '请检查网络设置')).toBeVisible()
+    await expect(codeButton(page)).toHaveText('获取验证码')
+    await page.context().setOffline(false)
+    expect(await smsRequests(hooks, number)).toEqual([])
+
+    await expect(toast(page, '请检查网络设置')).toBeHidden({ timeout: 4000 })
+    await codeButton(page).click()
+    await expect(codeButton(page)).toHaveText(/^\d+S$/)
+    await signInScreen(page).getByRole('link', { name: '《澄岫用户协议》' }).click()
+    await expectTop(page, 'pages/qdw-popup/web-view')
+    await page.goBack()
+    await expectTop(page, SIGN_IN)
+    await expect(codeButton(page)).toHaveText('获取验证码')
+  })
+
   test('a failed code request gives the button back at once', async ({ page, appUrl, hooks }) => {
     const number = '13700000801'
     await phone(page, 'android')
