@@ -1,6 +1,7 @@
 // Dictionaries, the city id, versions, searches, the owner form's endpoints, walking routes, and the map
 // provider's place search and place detail. Callers test `code` themselves.
 import { mapAk, mapHost } from '@/config'
+import { segment } from './pathSegment'
 import { request } from './request'
 import type {
   ApiPage,
@@ -22,10 +23,8 @@ import type {
 
 type Fields = Record<string, unknown>
 
-// A value put into a server path stays one segment: "1?x=1" or "../x" cannot change the address.
-const segment = (value: string | number) => encodeURIComponent(String(value))
 
-export const getLocationCityId = (cityName: string) =>
+export const getLocationCityId = async (cityName: string) =>
   request<ApiReply<string>>(`/admin/sysCity/getCityId/${segment(cityName)}`)
 
 export const getApproveConfigList = () =>
@@ -44,7 +43,7 @@ export const housingNeighbourhoodSearch = (data: { name: string; cityId: string 
 export const getCountry = (data: PageFields & { cityId: string | number; xqName: string; type: '1' | '2' }) =>
   request<ApiReply<ApiPage<EvaluationNeighbourhood>>>('/housing/floorXqDicts/getHousingResourceEvaluationInfo', data)
 
-export const getOrientation = (dictType: string) =>
+export const getOrientation = async (dictType: string) =>
   request<ApiReply<DictItem[]>>(`/admin/dict/inner/type/routine/${segment(dictType)}`)
 
 export const getHouseNumber = (data: { xqId: string | number }) =>
@@ -103,7 +102,7 @@ export const getBaiduPointDetailInfo = (data: { uid: string; output: string }) =
 
 export const getAmbitus = (data: Fields = {}) => request<ApiReply<unknown>>('/admin/memberInfo/getXqZb', data)
 
-export const getAgentPhone = (userId: string | number) => request<ApiReply<unknown>>(`/admin/user/${segment(userId)}`)
+export const getAgentPhone = async (userId: string | number) => request<ApiReply<unknown>>(`/admin/user/${segment(userId)}`)
 
 export const housingMemberSearch = (data: { createUser: string | number; searchValue: string }) =>
   request<ApiReply<unknown>>('/housing/housingMemberSearch', data, 'POST')
@@ -114,7 +113,7 @@ export const getFictitiousPhoneAPI = (data: Fields = {}) => {
   return request<ApiReply<unknown>>(path, data)
 }
 
-export const getgetDeptIdAPI = (data: { id: string | number; customNo: string | number; type: string | number }) => {
+export const getgetDeptIdAPI = async (data: { id: string | number; customNo: string | number; type: string | number }) => {
   const path = `/custom/customSources/getDeptId/${segment(data.id)}/${segment(data.customNo)}/${segment(data.type)}`
   console.log(path)
   return request<ApiReply<unknown>>(path)

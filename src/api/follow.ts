@@ -1,6 +1,6 @@
 // The member's followed houses and batch unfollow. A single unfollow is `cancelHouseFollow` of api/house.
 import { request } from './request'
-import { segment } from './house'
+import { segment } from './pathSegment'
 import type { Envelope, HouseRecord } from './houseTypes'
 
 type Id = string | number

@@ -3,6 +3,7 @@
 // so an id from a link can neither leave its segment nor add query fields.
 import { mapHost, mapKey } from '@/config'
 import { getApp } from '@/platform/shell'
+import { segment } from './pathSegment'
 import { request } from './request'
 import type {
   AgentProfile, AgentRecord, BrowsedHouse, CityEntry, CommunityCard, CountyNode, DictItem, Envelope, FollowState,
@@ -13,16 +14,6 @@ import type {
 
 type Fields = Record<string, unknown>
 type Id = string | number
-
-/**
- * A value as one path segment. "." and ".." are refused: the address parser would resolve them as steps up the
- * path even when percent-encoded, and the call would reach another endpoint.
- */
-export function segment(value: Id): string {
-  const text = String(value)
-  if (text === '.' || text === '..') throw new TypeError(`not a path segment: "${text}"`)
-  return encodeURIComponent(text)
-}
 
 const queryValue = (value: Id) => encodeURIComponent(String(value))
 

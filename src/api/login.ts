@@ -1,5 +1,6 @@
 // The token service and the sign-in related services. Token requests carry the client credential and
 // a form body with the sign-in source `res`.
+import { segment } from './pathSegment'
 import { request } from './request'
 import { getApp } from '@/platform/shell'
 import { getProvider, login as providerLogin, type LoginResult, type OAuthError, type OAuthProvider } from '@/platform/oauth'
@@ -56,8 +57,8 @@ export const loginSocialCode = (data: { channel: string; code?: string; encrypte
 
 export const loginOutClearInfo = () => request<Envelope<unknown>>('/auth/token/logout', {}, 'DELETE')
 
-export const getVerificationCode = (mobile: string) =>
-  request<Envelope<unknown>>(`/admin/mobile/SMS_205275654/${encodeURIComponent(mobile)}`)
+export const getVerificationCode = async (mobile: string) =>
+  request<Envelope<unknown>>(`/admin/mobile/SMS_205275654/${segment(mobile)}`)
 
 export const getUserSigAPI = (data: { userId: string }) => request<Envelope<UserSigReply>>('/ums/im/queryUserSig', data)
 

@@ -1,11 +1,12 @@
 // House reminders and notices. Callers test `code` themselves.
+import { segment } from './pathSegment'
 import { request } from './request'
 import type { ApiPage, ApiReply, HouseAlert, LatestReminder, PageFields } from './commonTypes'
 
 type Fields = Record<string, unknown>
 
-export const getRecentMessageRemind = (memberId: string | number) =>
-  request<ApiReply<LatestReminder | null>>(`/admin/memberSubscribeMsg/getLatestMessage/${encodeURIComponent(String(memberId))}`)
+export const getRecentMessageRemind = async (memberId: string | number) =>
+  request<ApiReply<LatestReminder | null>>(`/admin/memberSubscribeMsg/getLatestMessage/${segment(memberId)}`)
 
 export const getSystemMessageList = (data: PageFields & { memberId: string | number; busType: number | string }) =>
   request<ApiReply<ApiPage<HouseAlert>>>('/housing/memberHandle/listMemberMessage', data)
