@@ -396,7 +396,7 @@ test.describe('consent', () => {
   })
 })
 
-test.describe('SMS code button', () => {
+test.describe('SMS form', () => {
   test('counts from 60 to 0 and offers a code again; a tap meanwhile sends nothing', async ({ page, appUrl, hooks }) => {
     await phone(page, 'android')
     await openApp(page, appUrl, SIGN_IN)
@@ -445,6 +445,26 @@ test.describe('SMS code button', () => {
     await page.goBack()
     await expectTop(page, SIGN_IN)
     await expect(codeButton(page)).toHaveText('获取验证码')
+  })
+
+  test('a wrong code is refused with the server\'s reason and the form kept', async ({ page, appUrl, hooks }) => {
+    const number = '13700000851'
+    await phone(page, 'android')
+    await openApp(page, appUrl, SIGN_IN)
+    await chooseRoute(page, '短信验证码登录')
+    const sign = signInScreen(page)
+    await sign.getByPlaceholder('请填写手机号').fill(number)
+    await codeButton(page).click()
+    await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(1)
+    const code = await hooks.sms(number)
+    const wrong = code === '0000' ? '1111' : '0000'
+    await sign.getByPlaceholder('请填写验证码').fill(wrong)
+    await sign.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    await expectTop(page, SIGN_IN)
+    await expect(sign.getByPlaceholder('请填写手机号')).toHaveValue(number)
+    await expect(sign.getByPlaceholder('请填写验证码')).toHaveValue(wrong)
+    expect(await readStorage(page, 'token')).toBe('')
   })
 
   test('a failed code request gives the button back at once', async ({ page, appUrl, hooks }) => {
