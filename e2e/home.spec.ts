@@ -114,121 +114,138 @@ const cityName = (page: Page) => screen(page, HOME).getByTestId('home-city')
 
 test.beforeEach(async ({ page, hooks }) => {
   await hooks.clearRequests()
-  await consentGiven(page)
   await recordNavigations(page)
 })
 
-test('a new member opens the app on the home tab and sees 上海市 with the first five listings of each kind', async ({ page, appUrl, apiUrl, hooks }) => {
+test('on a first start on iOS the home tab shows the consent popup "服务协议"; 同意 keeps the consent', async ({ page, appUrl }) => {
   await openApp(page, appUrl)
-  await expect(screen(page, HOME)).toBeVisible()
+  const popup = screen(page, HOME).getByRole('dialog', { name: '服务协议' })
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '同意', exact: true }).tap()
+  await expect(popup).toBeHidden()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('cxzf:has_read_privacy'))).toBe(JSON.stringify({ v: true }))
+  await page.reload()
   await expect(cityName(page)).toHaveText('上海市')
-  await expectSections(page, apiUrl, '上海市')
-
-  // one city-id request and one request per list, each for page 1 of 5; the first show loads nothing more
-  await page.waitForTimeout(500)
-  const sent = await homeRequests(hooks)
-  expect(sent.cityIds).toEqual(['上海市'])
-  for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
-    expect(list).toHaveLength(1)
-    expect(list[0].query).toMatchObject({ cityName: '上海市', size: '5', current: '1' })
-  }
+  await expect(screen(page, HOME).getByRole('dialog', { name: '服务协议' })).toHaveCount(0)
 })
 
-test('a tap on a listing opens the house screen with its trade type, code, neighbourhood, area, building, position and shell type', async ({ page, appUrl, apiUrl }) => {
-  await openApp(page, appUrl)
-  const [second, projects, rentals] = await Promise.all([1, 2, 3].map((type) => recommended(apiUrl, type as 1 | 2 | 3, '上海市')))
-  const picks: Array<[1 | 2 | 3, Listing]> = [[1, second[1]], [2, projects[0]], [3, rentals[2]]]
-  for (const [type, listing] of picks) {
-    const before = (await navigations(page)).length
-    await section(page, type).getByTestId('home-card').filter({ hasText: listing.title }).first().tap()
-    await expect.poll(async () => (await navigations(page)).length).toBe(before + 1)
-    const attempt = (await navigations(page))[before]
-    expect(attempt.operation).toBe('navigateTo')
-    expect(attempt.path).toBe(HOUSE)
-    expect(attempt.query).toEqual({
-      pType: String(type),
-      xqId: listing.xqId ?? '',
-      areaId: listing.areaId ?? '',
-      code: listing.code,
-      floorId: listing.floorId ?? '',
-      longitudeLatitude: listing.longitudeLatitude ?? '',
-      shellType: String(type),
-    })
-    // once the house screen is built it opens; back to the home tab for the next tap
-    if (attempt.errMsg.endsWith(':ok')) await screen(page, HOUSE).locator('.shell-titlebar__back').tap()
+test.describe('a member who agreed to the terms earlier', () => {
+  test.beforeEach(async ({ page }) => {
+    await consentGiven(page)
+  })
+
+  test('a new member opens the app on the home tab and sees 上海市 with the first five listings of each kind', async ({ page, appUrl, apiUrl, hooks }) => {
+    await openApp(page, appUrl)
     await expect(screen(page, HOME)).toBeVisible()
-  }
-})
+    await expect(cityName(page)).toHaveText('上海市')
+    await expectSections(page, apiUrl, '上海市')
 
-test('the city picker changes the city, and the lists reload once for it without the old city\'s id', async ({ page, appUrl, apiUrl, hooks }) => {
-  await openApp(page, appUrl)
-  await expect(section(page, 1).getByTestId('home-card')).not.toHaveCount(0)
-  // the first city id is known before the city changes
-  await expect.poll(async () => (await homeRequests(hooks)).cityIds).toEqual(['上海市'])
-  await page.waitForTimeout(300)
-  await hooks.clearRequests()
-
-  await cityName(page).tap()
-  const picker = screen(page, AREA)
-  await expect(picker).toBeVisible()
-  await expect(picker.getByTestId('area-current')).toHaveText('上海市')
-  await expect(picker.getByRole('button', { name: '北京' })).toBeVisible()
-  await expect(picker.getByRole('button', { name: '上海' })).toBeVisible()
-  await expect(picker.locator('.van-index-anchor').first()).toBeVisible()
-  await picker.getByTestId('area-city').filter({ hasText: '杭州市' }).tap()
-
-  await expect(screen(page, HOME)).toBeVisible()
-  await expect(cityName(page)).toHaveText('杭州市')
-  await expectSections(page, apiUrl, '杭州市')
-  await page.waitForTimeout(500)
-  let sent = await homeRequests(hooks)
-  expect(sent.cityIds).toEqual(['杭州市'])
-  for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
-    expect(list).toHaveLength(1)
-    expect(list[0].query.cityName).toBe('杭州市')
-    expect(list[0].query.cityId).toBeUndefined()
-  }
-
-  // a further show without a change loads nothing
-  await hooks.clearRequests()
-  await screen(page, HOME).locator('.tab-bar__item').filter({ hasText: '关注' }).tap()
-  await expect(screen(page, 'pages/follow/follow')).toBeVisible()
-  await page.locator('section.shell-screen[data-route="pages/follow/follow"] .tab-bar__item').filter({ hasText: '首页' }).tap()
-  await expect(screen(page, HOME)).toBeVisible()
-  await page.waitForTimeout(500)
-  sent = await homeRequests(hooks)
-  expect([sent.cityIds, sent.secondHand, sent.rentals, sent.projects].map((list) => list.length)).toEqual([0, 0, 0, 0])
-})
-
-test('when the network comes back the lists load again', async ({ page, appUrl, hooks }) => {
-  await openApp(page, appUrl)
-  await expect(section(page, 1).getByTestId('home-card')).not.toHaveCount(0)
-  await expect.poll(async () => (await homeRequests(hooks)).cityIds.length).toBe(1)
-  await page.waitForTimeout(300)
-  await hooks.clearRequests()
-  await page.context().setOffline(true)
-  await page.context().setOffline(false)
-  await expect.poll(async () => {
+    // one city-id request and one request per list, each for page 1 of 5; the first show loads nothing more
+    await page.waitForTimeout(500)
     const sent = await homeRequests(hooks)
-    return [sent.secondHand.length, sent.rentals.length, sent.projects.length]
-  }).toEqual([1, 1, 1])
-  const sent = await homeRequests(hooks)
-  // the id of the city on screen goes with the second-hand and rental lists
-  expect(sent.secondHand[0].query).toMatchObject({ cityName: '上海市', cityId: '310100' })
-})
+    expect(sent.cityIds).toEqual(['上海市'])
+    for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
+      expect(list).toHaveLength(1)
+      expect(list[0].query).toMatchObject({ cityName: '上海市', size: '5', current: '1' })
+    }
+  })
 
-test('signed out, the entries that need a member toast 请先登录 and the loan calculator still opens', async ({ page, appUrl }) => {
-  await openApp(page, appUrl)
-  const home = screen(page, HOME)
-  await expect(home.locator('.home__entry')).toHaveCount(5)
-  for (const name of ['卖房', '我要卖房', '出租房屋', '房屋估价']) {
+  test('a tap on a listing opens the house screen with its trade type, code, neighbourhood, area, building, position and shell type', async ({ page, appUrl, apiUrl }) => {
+    await openApp(page, appUrl)
+    const [second, projects, rentals] = await Promise.all([1, 2, 3].map((type) => recommended(apiUrl, type as 1 | 2 | 3, '上海市')))
+    const picks: Array<[1 | 2 | 3, Listing]> = [[1, second[1]], [2, projects[0]], [3, rentals[2]]]
+    for (const [type, listing] of picks) {
+      const before = (await navigations(page)).length
+      await section(page, type).getByTestId('home-card').filter({ hasText: listing.title }).first().tap()
+      await expect.poll(async () => (await navigations(page)).length).toBe(before + 1)
+      const attempt = (await navigations(page))[before]
+      expect(attempt.operation).toBe('navigateTo')
+      expect(attempt.path).toBe(HOUSE)
+      expect(attempt.query).toEqual({
+        pType: String(type),
+        xqId: listing.xqId ?? '',
+        areaId: listing.areaId ?? '',
+        code: listing.code,
+        floorId: listing.floorId ?? '',
+        longitudeLatitude: listing.longitudeLatitude ?? '',
+        shellType: String(type),
+      })
+      // once the house screen is built it opens; back to the home tab for the next tap
+      if (attempt.errMsg.endsWith(':ok')) await screen(page, HOUSE).locator('.shell-titlebar__back').tap()
+      await expect(screen(page, HOME)).toBeVisible()
+    }
+  })
+
+  test('the city picker changes the city, and the lists reload once for it without the old city\'s id', async ({ page, appUrl, apiUrl, hooks }) => {
+    await openApp(page, appUrl)
+    await expect(section(page, 1).getByTestId('home-card')).not.toHaveCount(0)
+    // the first city id is known before the city changes
+    await expect.poll(async () => (await homeRequests(hooks)).cityIds).toEqual(['上海市'])
+    await page.waitForTimeout(300)
+    await hooks.clearRequests()
+
+    await cityName(page).tap()
+    const picker = screen(page, AREA)
+    await expect(picker).toBeVisible()
+    await expect(picker.getByTestId('area-current')).toHaveText('上海市')
+    await expect(picker.getByRole('button', { name: '北京' })).toBeVisible()
+    await expect(picker.getByRole('button', { name: '上海' })).toBeVisible()
+    await expect(picker.locator('.van-index-anchor').first()).toBeVisible()
+    await picker.getByTestId('area-city').filter({ hasText: '杭州市' }).tap()
+
+    await expect(screen(page, HOME)).toBeVisible()
+    await expect(cityName(page)).toHaveText('杭州市')
+    await expectSections(page, apiUrl, '杭州市')
+    await page.waitForTimeout(500)
+    let sent = await homeRequests(hooks)
+    expect(sent.cityIds).toEqual(['杭州市'])
+    for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
+      expect(list).toHaveLength(1)
+      expect(list[0].query.cityName).toBe('杭州市')
+      expect(list[0].query.cityId).toBeUndefined()
+    }
+
+    // a further show without a change loads nothing
+    await hooks.clearRequests()
+    await screen(page, HOME).locator('.tab-bar__item').filter({ hasText: '关注' }).tap()
+    await expect(screen(page, 'pages/follow/follow')).toBeVisible()
+    await page.locator('section.shell-screen[data-route="pages/follow/follow"] .tab-bar__item').filter({ hasText: '首页' }).tap()
+    await expect(screen(page, HOME)).toBeVisible()
+    await page.waitForTimeout(500)
+    sent = await homeRequests(hooks)
+    expect([sent.cityIds, sent.secondHand, sent.rentals, sent.projects].map((list) => list.length)).toEqual([0, 0, 0, 0])
+  })
+
+  test('when the network comes back the lists load again', async ({ page, appUrl, hooks }) => {
+    await openApp(page, appUrl)
+    await expect(section(page, 1).getByTestId('home-card')).not.toHaveCount(0)
+    await expect.poll(async () => (await homeRequests(hooks)).cityIds.length).toBe(1)
+    await page.waitForTimeout(300)
+    await hooks.clearRequests()
+    await page.context().setOffline(true)
+    await page.context().setOffline(false)
+    await expect.poll(async () => {
+      const sent = await homeRequests(hooks)
+      return [sent.secondHand.length, sent.rentals.length, sent.projects.length]
+    }).toEqual([1, 1, 1])
+    const sent = await homeRequests(hooks)
+    // the id of the city on screen goes with the second-hand and rental lists
+    expect(sent.secondHand[0].query).toMatchObject({ cityName: '上海市', cityId: '310100' })
+  })
+
+  test('signed out, the entries that need a member toast 请先登录 and the loan calculator still opens', async ({ page, appUrl }) => {
+    await openApp(page, appUrl)
+    const home = screen(page, HOME)
+    await expect(home.locator('.home__entry')).toHaveCount(5)
+    for (const name of ['卖房', '我要卖房', '出租房屋', '房屋估价']) {
+      const before = (await navigations(page)).length
+      await home.locator('.home__entry, .home__block-item').filter({ hasText: name }).first().tap()
+      await expect(page.locator('.van-toast').filter({ hasText: '请先登录' })).toBeVisible()
+      expect((await navigations(page)).length).toBe(before)
+      await expect(page.locator('.van-toast').filter({ hasText: '请先登录' })).toBeHidden({ timeout: 4000 })
+    }
     const before = (await navigations(page)).length
-    await home.locator('.home__entry, .home__block-item').filter({ hasText: name }).first().tap()
-    await expect(page.locator('.van-toast').filter({ hasText: '请先登录' })).toBeVisible()
-    expect((await navigations(page)).length).toBe(before)
-    await expect(page.locator('.van-toast').filter({ hasText: '请先登录' })).toBeHidden({ timeout: 4000 })
-  }
-  const before = (await navigations(page)).length
-  await home.locator('.home__block-item').filter({ hasText: '房贷计算' }).tap()
-  await expect.poll(async () => (await navigations(page)).slice(before).map((a) => a.path)).toEqual(['pages_b/calculator/views/FramePage'])
+    await home.locator('.home__block-item').filter({ hasText: '房贷计算' }).tap()
+    await expect.poll(async () => (await navigations(page)).slice(before).map((a) => a.path)).toEqual(['pages_b/calculator/views/FramePage'])
+  })
 })
