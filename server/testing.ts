@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app.ts'
 import { loadEnvFile, readSettings, type Settings } from './config.ts'
 import { openTestDatabase, type Db } from './db/index.ts'
+import { OTHER_MEMBER, TEST_MEMBER } from './db/seed.ts'
 import { TestState } from './lib/testHooks.ts'
 
 // Helpers for server tests: an app on a seeded in-memory database, a temp data folder and a clock the test moves.
@@ -59,4 +60,54 @@ export async function signInBySms(app: FastifyInstance, phone: string) {
     payload: form({ mobile: phone, code, social_code: '', res: '1' }),
   })
   return reply.json() as { access_token: string; user_info: { id: string; phone: string } }
+}
+
+/** The `authorization` header of a member signed in by SMS code. */
+export async function bearerFor(app: FastifyInstance, phone: string): Promise<string> {
+  return `Bearer ${(await signInBySms(app, phone)).access_token}`
+}
+
+/** A member signed in by SMS code: the token, the member id and the phone. */
+export async function signedInMember(app: FastifyInstance, phone: string): Promise<{ token: string; id: string; phone: string }> {
+  const reply = await signInBySms(app, phone)
+  return { token: reply.access_token, id: String(reply.user_info.id), phone }
+}
+
+export interface MemberServer extends TestServer {
+  /** `Bearer …` of the seeded test member (100001) */
+  bearer: string
+  /** `Bearer …` of the other seeded member (100002), signed in only when the start asked for it */
+  readonly otherBearer: string
+}
+
+/** A test server with the seeded test member signed in, and with `otherMember` the other seeded member too. */
+export async function startMemberServer(options: { otherMember?: boolean } = {}): Promise<MemberServer> {
+  const server = await startTestServer()
+  const bearer = await bearerFor(server.app, TEST_MEMBER.phone)
+  const otherBearer = options.otherMember ? await bearerFor(server.app, OTHER_MEMBER.phone) : undefined
+  return {
+    ...server,
+    bearer,
+    get otherBearer(): string {
+      if (otherBearer === undefined) throw new Error('start the server with { otherMember: true } to sign the other member in')
+      return otherBearer
+    },
+  }
+}
+
+export interface JsonReply {
+  status: number
+  body: any
+}
+
+/** A GET under /openapi; the query, when given, as fields. */
+export async function getJson(app: FastifyInstance, path: string, query: Record<string, string> | undefined, authorization: string): Promise<JsonReply> {
+  const reply = await app.inject({ url: `/openapi${path}${query ? `?${new URLSearchParams(query)}` : ''}`, headers: { authorization } })
+  return { status: reply.statusCode, body: reply.json() }
+}
+
+/** A JSON POST under /openapi. */
+export async function postJson(app: FastifyInstance, path: string, payload: Record<string, unknown>, authorization: string): Promise<JsonReply> {
+  const reply = await app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
+  return { status: reply.statusCode, body: reply.json() }
 }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { TEST_MEMBER } from '../../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, signInBySms, startTestServer, type TestServer } from '../../testing.ts'
 
 let server: TestServer
 beforeAll(async () => {
@@ -9,10 +9,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 afterEach(() => vi.unstubAllEnvs())
 
-const get = async (url: string, authorization = `Basic ${server.settings.basicToken}`) => {
-  const reply = await server.app.inject({ url: `/openapi${url}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
+const get = (url: string, authorization = `Basic ${server.settings.basicToken}`) => getJson(server.app, url, undefined, authorization)
 
 // a newer than b, part by part, as the app compares them
 const newer = (a: string, b: string) => {

@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_MEMBER } from '../../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
+let server: MemberServer
 const project = 'XF310003601'
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-})
+beforeAll(async () => { server = await startMemberServer() })
 afterAll(() => server.close())
 
 const get = async (path: string, query: Record<string, string>) =>
   (await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization: `Basic ${server.settings.basicToken}` } })).json()
-const post = (payload: Record<string, unknown>, authorization = bearer) =>
+const post = (payload: Record<string, unknown>, authorization = server.bearer) =>
   server.app.inject({ method: 'POST', url: '/openapi/admin/memberFloorComment', headers: { authorization }, payload })
 const comments = (userType: string) => get('/admin/memberFloorComment/page', { floorId: project, userType, current: '1', size: '50' })
 const summary = async () => (await get('/admin/memberFloorComment/memberFloorCommentByCondition', { floorId: project })).data

@@ -1,20 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { placeholderPng } from '../../lib/pictures.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { bearerFor, getJson, signInBySms, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-beforeEach(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeEach(async () => { server = await startMemberServer() })
 afterEach(() => server.close())
 
-const get = async (url: string, authorization = bearer) => {
-  const reply = await server.app.inject({ url: `/openapi${url}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
+const get = (url: string, authorization = server.bearer) => getJson(server.app, url, undefined, authorization)
 const profile = async () => (await get('/admin/memberInfo/appletsMemberInfo?userId=100001')).body.data
 
 function multipart(bytes: Buffer, field = 'avatar') {
@@ -22,7 +15,7 @@ function multipart(bytes: Buffer, field = 'avatar') {
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="avatar.png"\r\nContent-Type: image/png\r\n\r\n`
   return {
     payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: bearer },
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: server.bearer },
   }
 }
 
@@ -65,10 +58,10 @@ describe('account deletion', () => {
   const destroy = (code: string, phone = TEST_MEMBER.phone) => get(`/admin/memberInfo/logout?phone=${phone}&code=${code}`)
 
   it('deletes the account with the SMS code, lets the app log out, then frees the phone for a new member', async () => {
-    const other = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
+    const other = await bearerFor(server.app, TEST_MEMBER.phone)
     expect((await destroy(await sendCode())).body.code).toBe(0)
     // the app's logout right after the deletion still succeeds; every other call of the old member is refused
-    expect((await server.app.inject({ method: 'DELETE', url: '/openapi/auth/token/logout', headers: { authorization: bearer } })).statusCode).toBe(200)
+    expect((await server.app.inject({ method: 'DELETE', url: '/openapi/auth/token/logout', headers: { authorization: server.bearer } })).statusCode).toBe(200)
     expect((await get('/admin/memberInfo/appletsMemberInfo')).status).toBe(401)
     expect((await get('/admin/memberInfo/appletsMemberInfo', other)).status).toBe(401)
     const again = await signInBySms(server.app, TEST_MEMBER.phone)

@@ -1,29 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { dictValue } from '../../lib/ownerHouses.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-let otherBearer: string
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-  otherBearer = `Bearer ${(await signInBySms(server.app, OTHER_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
 afterAll(() => server.close())
 
-const get = async (path: string, query: Record<string, string>, authorization = bearer) => {
-  const reply = await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
-const post = async (path: string, payload: Record<string, unknown>, authorization = bearer) => {
-  const reply = await server.app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
-  return { status: reply.statusCode, body: reply.json() }
-}
-const entrusts = async (authorization = bearer, userId = '100001') =>
+const get = (path: string, query: Record<string, string>, authorization = server.bearer) => getJson(server.app, path, query, authorization)
+const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) => postJson(server.app, path, payload, authorization)
+const entrusts = async (authorization = server.bearer, userId = '100001') =>
   (await get('/admin/memberHousingEntrust/getMemberHousingEntrustByPage', { userId, transactionType: '', current: '1', size: '50' }, authorization)).body.data
-const detail = (id: number | string, phone = TEST_MEMBER.phone, authorization = bearer) =>
+const detail = (id: number | string, phone = TEST_MEMBER.phone, authorization = server.bearer) =>
   get('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', { id: String(id), entrustStatus: '1', phone, transactionType: '2' }, authorization)
 
 const rentForm = () => ({
@@ -47,7 +35,7 @@ describe('entrusts', () => {
   it('lists only the member\'s own entrusts, newest first, with the seeded statuses', async () => {
     const mine = await entrusts()
     expect(mine.records.map((e: { entrustStatus: number }) => e.entrustStatus)).toEqual(expect.arrayContaining([1, 2, 3, 4, 5, 6, 7]))
-    const theirs = await entrusts(otherBearer, '100002')
+    const theirs = await entrusts(server.otherBearer, '100002')
     const mineIds = new Set(mine.records.map((e: { id: number }) => e.id))
     expect(theirs.records.length).toBeGreaterThan(0)
     for (const e of theirs.records) expect(mineIds.has(e.id)).toBe(false)
@@ -76,7 +64,7 @@ describe('entrusts', () => {
     ['an entrust for another member', () => post('/admin/memberHousingEntrust', { ...rentForm(), createUser: '100002' }), 403],
     ['an entrust under another phone', () => post('/admin/memberHousingEntrust', { ...rentForm(), phone: OTHER_MEMBER.phone }), 403],
     ['another member\'s entrust list', () => get('/admin/memberHousingEntrust/getMemberHousingEntrustByPage', { userId: '100002' }), 403],
-    ['another member\'s entrust by its id', async () => detail((await entrusts(otherBearer, '100002')).records[0].id), 403],
+    ['another member\'s entrust by its id', async () => detail((await entrusts(server.otherBearer, '100002')).records[0].id), 403],
     ['an entrust detail under another phone', () => detail(1, OTHER_MEMBER.phone), 403],
   ])('refuses %s', async (_case, call, status) => {
     expect((await call()).status).toBe(status)
@@ -86,9 +74,9 @@ describe('entrusts', () => {
     const onSale = (await entrusts()).records.find((e: { entrustStatus: number }) => e.entrustStatus === 2)
     const update = (authorization: string, ownerContent = '采光好,业主自住') =>
       post('/housing/housingResources/updateOwnerContent', { ownerContent, id: onSale.houseId, housingNo: onSale.houseResourceNo }, authorization)
-    expect((await update(otherBearer)).status).toBe(403)
-    expect((await update(bearer, '')).body).toMatchObject({ code: 1, msg: '请输入业主自荐' })
-    expect((await update(bearer)).body.code).toBe(0)
+    expect((await update(server.otherBearer)).status).toBe(403)
+    expect((await update(server.bearer, '')).body).toMatchObject({ code: 1, msg: '请输入业主自荐' })
+    expect((await update(server.bearer)).body.code).toBe(0)
     expect((await detail(onSale.id)).body.data.ownerContent).toBe('采光好,业主自住')
     const sold = (await entrusts()).records.find((e: { entrustStatus: number }) => e.entrustStatus === 3)
     expect((await post('/housing/housingResources/updateOwnerContent', { ownerContent: 'x', id: sold.houseId, housingNo: sold.houseId })).body)

@@ -1,29 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-let otherBearer: string
+let server: MemberServer
 const project = 'XF310003602'
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-  otherBearer = `Bearer ${(await signInBySms(server.app, OTHER_MEMBER.phone)).access_token}`
-})
+beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
 afterAll(() => server.close())
 
 const basic = () => `Basic ${server.settings.basicToken}`
-const get = async (path: string, query: Record<string, string> = {}, authorization = basic()) => {
-  const reply = await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
-const post = async (path: string, payload: Record<string, unknown>, authorization = bearer) => {
-  const reply = await server.app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
-  return { status: reply.statusCode, body: reply.json() }
-}
-const write = (payload: Record<string, unknown>, authorization = bearer) => post('/admin/memberQuestionInfo/saveMemberQuestionInfo', payload, authorization)
-const answers = async (parentId: number, userId = '100001', authorization = bearer) =>
+const get = (path: string, query: Record<string, string> = {}, authorization = basic()) => getJson(server.app, path, query, authorization)
+const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) => postJson(server.app, path, payload, authorization)
+const write = (payload: Record<string, unknown>, authorization = server.bearer) => post('/admin/memberQuestionInfo/saveMemberQuestionInfo', payload, authorization)
+const answers = async (parentId: number, userId = '100001', authorization = server.bearer) =>
   (await get('/admin/memberQuestionInfo/answerByPage', { parentId: String(parentId), floorId: project, type: '1', userId, current: '1', size: '10' }, authorization)).body.data
 const like = (commentId: number, path = 'saveMemberCommentFabulousRef', userId = '100001') =>
   post(`/admin/memberCommentFabulousRef/${path}`, { commentId, userId })
@@ -34,7 +21,7 @@ describe('questions and answers', () => {
     expect(asked.body.code).toBe(0)
     const id = asked.body.data.id
     expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data).toMatchObject({ id, content: '地下车库有充电桩吗?', count: 0, name: '测试会员' })
-    expect((await write({ type: 1, floorId: project, userId: '100002', parentId: id, content: '有的,每层都有' }, otherBearer)).body.code).toBe(0)
+    expect((await write({ type: 1, floorId: project, userId: '100002', parentId: id, content: '有的,每层都有' }, server.otherBearer)).body.code).toBe(0)
     expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data.count).toBe(1)
     expect((await answers(id)).records).toEqual([expect.objectContaining({ content: '有的,每层都有', parentId: id, isSupport: 0, supportCount: 0, name: '另一位会员' })])
   })
@@ -50,11 +37,11 @@ describe('questions and answers', () => {
 
   it('likes and unlikes an answer for the member, counting each member once', async () => {
     const question = (await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '几梯几户?' })).body.data.id
-    const answer = (await write({ type: 1, floorId: project, userId: '100002', parentId: question, content: '两梯四户' }, otherBearer)).body.data.id
+    const answer = (await write({ type: 1, floorId: project, userId: '100002', parentId: question, content: '两梯四户' }, server.otherBearer)).body.data.id
     expect((await like(answer)).body.code).toBe(0)
     expect((await like(answer)).body.code).toBe(0)
     expect((await answers(question)).records[0]).toMatchObject({ isSupport: 1, supportCount: 1 })
-    expect((await answers(question, '100002', otherBearer)).records[0]).toMatchObject({ isSupport: 0, supportCount: 1 })
+    expect((await answers(question, '100002', server.otherBearer)).records[0]).toMatchObject({ isSupport: 0, supportCount: 1 })
     expect((await get('/admin/memberQuestionInfo/answerByPage', { parentId: String(question), type: '1', current: '1', size: '10' })).body.data.records[0].isSupport).toBe(0)
     expect((await like(answer, 'deleteMemberCommentFabulousRef')).body.code).toBe(0)
     expect((await answers(question)).records[0]).toMatchObject({ isSupport: 0, supportCount: 0 })
@@ -72,7 +59,7 @@ describe('questions and answers', () => {
     ['writes as another member', () => write({ type: 0, floorId: project, userId: '100002', parentId: '', content: 'x' }), 403],
     ['likes as another member', () => like(1, 'saveMemberCommentFabulousRef', '100002'), 403],
     ['unlikes as another member', () => like(1, 'deleteMemberCommentFabulousRef', '100002'), 403],
-    ['reads another member\'s likes', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100002' }, bearer)).status }), 403],
+    ['reads another member\'s likes', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100002' }, server.bearer)).status }), 403],
     ['reads their likes signed out', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100001' })).status }), 401],
     ['writes signed out', () => write({ type: 0, floorId: project, userId: '', parentId: '', content: 'x' }, basic()), 401],
   ])('a member who %s is refused', async (_case, call, status) => {

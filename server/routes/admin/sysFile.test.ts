@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { TEST_MEMBER } from '../../db/seed.ts'
 import { placeholderPng } from '../../lib/pictures.ts'
 import { UPLOAD_LIMIT } from '../../lib/uploads.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeAll(async () => { server = await startMemberServer() })
 afterAll(() => server.close())
 
 function multipart(bytes: Buffer, filename: string, type: string, field = 'files') {
@@ -21,7 +16,7 @@ function multipart(bytes: Buffer, filename: string, type: string, field = 'files
   }
 }
 
-const upload = (bytes: Buffer, filename: string, type: string, authorization = bearer) => {
+const upload = (bytes: Buffer, filename: string, type: string, authorization = server.bearer) => {
   const body = multipart(bytes, filename, type)
   return server.app.inject({ method: 'POST', url: '/openapi/admin/sys-file/upload', headers: { ...body.headers, authorization }, payload: body.payload })
 }

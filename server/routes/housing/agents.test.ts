@@ -1,22 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TEST_MEMBER } from '../../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-beforeEach(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeEach(async () => { server = await startMemberServer() })
 afterEach(() => server.close())
 
-async function binding(query: Record<string, string>, authorization = bearer) {
-  const reply = await server.app.inject({
-    url: `/openapi/housing/housingResourcesAgent/getAppletsAgentInfo?${new URLSearchParams(query)}`,
-    headers: { authorization },
-  })
-  return { status: reply.statusCode, body: reply.json() }
-}
+const binding = (query: Record<string, string>, authorization = server.bearer) =>
+  getJson(server.app, '/housing/housingResourcesAgent/getAppletsAgentInfo', query, authorization)
 
 const basic = () => `Basic ${server.settings.basicToken}`
 
@@ -44,7 +34,7 @@ describe('getAppletsAgentInfo', () => {
   })
 
   it.each([
-    ['another member', '100002', () => bearer, 403],
+    ['another member', '100002', () => server.bearer, 403],
     ['a member without signing in', '100001', basic, 401],
   ])('a query naming %s is refused', async (_case, userId, authorization, status) => {
     expect((await binding({ userId }, authorization())).status).toBe(status)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { signedInMember, startTestServer, type TestServer } from '../../testing.ts'
 
 type Row = Record<string, any>
 
@@ -10,12 +10,8 @@ let houses: { sale: string[]; rental: string; project: string }
 
 beforeAll(async () => {
   server = await startTestServer()
-  const sign = async (phone: string) => {
-    const reply = await signInBySms(server.app, phone)
-    return { token: reply.access_token, id: String(reply.user_info.id), phone }
-  }
-  me = await sign('13800000005')
-  other = await sign('13800000006')
+  me = await signedInMember(server.app, '13800000005')
+  other = await signedInMember(server.app, '13800000006')
   const pick = (type: number, n: number) => server.db.prepare(`SELECT h.code FROM houses h JOIN house_facts f ON f.code = h.code
     WHERE h.type = ? AND h.status = 1 AND f.housing_status = 1 ORDER BY h.code LIMIT ?`).pluck().all(type, n) as string[]
   houses = { sale: pick(1, 3), rental: pick(3, 1)[0]!, project: pick(2, 1)[0]! }

@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { bearerFor, getJson, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-let otherBearer: string
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-  otherBearer = `Bearer ${(await signInBySms(server.app, OTHER_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
 afterAll(() => server.close())
 
-const get = async (url: string, authorization = bearer) => {
-  const reply = await server.app.inject({ url: `/openapi${url}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
-const alerts = async (busType: number, current: number, memberId = '100001', authorization = bearer) =>
+const get = (url: string, authorization = server.bearer) => getJson(server.app, url, undefined, authorization)
+const alerts = async (busType: number, current: number, memberId = '100001', authorization = server.bearer) =>
   (await get(`/housing/memberHandle/listMemberMessage?current=${current}&size=15&memberId=${memberId}&busType=${busType}`, authorization))
 
 describe('house alerts', () => {
@@ -49,7 +39,7 @@ describe('house alerts', () => {
   })
 
   it('a member without alerts gets no latest alert', async () => {
-    const token = `Bearer ${(await signInBySms(server.app, '13800000009')).access_token}`
+    const token = await bearerFor(server.app, '13800000009')
     expect((await get('/admin/memberSubscribeMsg/getLatestMessage/100009', token)).body).toMatchObject({ code: 0, data: null })
   })
 
@@ -63,7 +53,7 @@ describe('house alerts', () => {
   })
 
   it('keeps the other member\'s alerts to that member', async () => {
-    const theirs = (await alerts(0, 1, '100002', otherBearer)).body.data
+    const theirs = (await alerts(0, 1, '100002', server.otherBearer)).body.data
     expect(theirs.total).toBe(4)
   })
 })

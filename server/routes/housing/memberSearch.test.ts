@@ -1,22 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { searchHouses } from '../../lib/listings.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-let otherBearer: string
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-  otherBearer = `Bearer ${(await signInBySms(server.app, OTHER_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
 afterAll(() => server.close())
 
-async function get(path: string, query: Record<string, string>, authorization = bearer) {
-  const reply = await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
+const get = (path: string, query: Record<string, string>, authorization = server.bearer) => getJson(server.app, path, query, authorization)
 
 interface Suggestion { id: string; name: string; label: string; lableType: number; areaName: string; quantity: number }
 
@@ -67,9 +57,9 @@ describe('searchProgram suggestions', () => {
 })
 
 describe('member searches', () => {
-  const save = (searchValue: string, createUser: string, authorization = bearer) =>
+  const save = (searchValue: string, createUser: string, authorization = server.bearer) =>
     server.app.inject({ method: 'POST', url: '/openapi/housing/housingMemberSearch', headers: { authorization }, payload: { createUser, searchValue } })
-  const history = async (query: Record<string, string>, authorization = bearer) =>
+  const history = async (query: Record<string, string>, authorization = server.bearer) =>
     (await get('/housing/housingMemberSearch/page', { current: '1', size: '10', ...query }, authorization))
 
   it('stores a search and reads it back first, once per text, for its member only', async () => {
@@ -78,7 +68,7 @@ describe('member searches', () => {
     const mine = (await history({ createUser: '100001' })).body.data
     expect(mine.records.map((r: { searchValue: string }) => r.searchValue).slice(0, 2)).toEqual(['陆家嘴', '静安 三房'])
     expect(mine.records.filter((r: { searchValue: string }) => r.searchValue === '陆家嘴')).toHaveLength(1)
-    const theirs = (await history({ createUser: '100002' }, otherBearer)).body.data
+    const theirs = (await history({ createUser: '100002' }, server.otherBearer)).body.data
     expect(theirs.records.map((r: { searchValue: string }) => r.searchValue)).not.toContain('静安 三房')
   })
 

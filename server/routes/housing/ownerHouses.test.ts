@@ -1,30 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { dictValue } from '../../lib/ownerHouses.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-let otherBearer: string
-beforeAll(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-  otherBearer = `Bearer ${(await signInBySms(server.app, OTHER_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
 afterAll(() => server.close())
 
-const get = async (path: string, query: Record<string, string>, authorization = bearer) => {
-  const reply = await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization } })
-  return { status: reply.statusCode, body: reply.json() }
-}
-const post = async (path: string, payload: Record<string, unknown>, authorization = bearer) => {
-  const reply = await server.app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
-  return { status: reply.statusCode, body: reply.json() }
-}
+const get = (path: string, query: Record<string, string>, authorization = server.bearer) => getJson(server.app, path, query, authorization)
+const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) => postJson(server.app, path, payload, authorization)
 const valuation = (change: Record<string, unknown> = {}) => post('/housing/housingResourcesEvaluation', {
   createUser: '100001', cityId: '310100', xqId: '600001', houseType: '3,2,1,1,1', orientation: dictValue('orientation', '南'), floorLayer: 12, floorage: '98.5', ...change,
 })
-const myHouses = async (authorization = bearer, userId = '100001') =>
+const myHouses = async (authorization = server.bearer, userId = '100001') =>
   (await get('/housing/housingResources/getMyHouseByPage', { userId, current: '1', size: '20' }, authorization)).body.data
 
 describe('valuations', () => {
@@ -43,7 +31,7 @@ describe('valuations', () => {
 
   it('keeps each member\'s valuations apart', async () => {
     const mine = (await myHouses()).records.map((r: { id: number }) => r.id)
-    const theirs = (await myHouses(otherBearer, '100002')).records
+    const theirs = (await myHouses(server.otherBearer, '100002')).records
     expect(theirs.length).toBeGreaterThan(0)
     for (const r of theirs) expect(mine).not.toContain(r.id)
     const foreign = await get('/housing/housingResourcesEvaluation/getHousingResourceEvaluationInfo', { id: String(theirs[0].id), xqId: '', floorage: '' })

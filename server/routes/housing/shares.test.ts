@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bandOf } from '../../lib/dictionaries.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { signedInMember, startTestServer, type TestServer } from '../../testing.ts'
 
 type Row = Record<string, any>
 
@@ -10,12 +10,8 @@ let other: { token: string; id: string; phone: string }
 
 beforeAll(async () => {
   server = await startTestServer()
-  const sign = async (phone: string) => {
-    const reply = await signInBySms(server.app, phone)
-    return { token: reply.access_token, id: String(reply.user_info.id), phone }
-  }
-  me = await sign('13800000007')
-  other = await sign('13800000008')
+  me = await signedInMember(server.app, '13800000007')
+  other = await signedInMember(server.app, '13800000008')
 })
 afterAll(() => server.close())
 

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TEST_MEMBER } from '../../db/seed.ts'
 import { verifyUserSig } from '../../im/userSig.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { startMemberServer, type MemberServer } from '../../testing.ts'
 
-let server: TestServer
-let bearer: string
-beforeEach(async () => {
-  server = await startTestServer()
-  bearer = `Bearer ${(await signInBySms(server.app, TEST_MEMBER.phone)).access_token}`
-})
+let server: MemberServer
+beforeEach(async () => { server = await startMemberServer() })
 afterEach(() => server.close())
 
-const query = (userId: string | undefined, authorization = bearer) =>
+const query = (userId: string | undefined, authorization = server.bearer) =>
   server.app.inject({ url: `/openapi/ums/im/queryUserSig${userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`}`, headers: { authorization } })
 
 describe('queryUserSig', () => {
