@@ -7,17 +7,10 @@ import { page, stmt } from '../../lib/sql.ts'
 export const CONTENT_LIMIT = 250
 const PHOTO_LIMIT = 9
 
-interface CommentRow {
-  id: number
-  floor_id: string
-  user_type: string
+/** Who wrote a comment, question or answer: a seeded agent, or else a member. */
+export interface WriterRow {
   member_id: string | null
   agent_id: string | null
-  is_sdkf: number
-  floor_score: number
-  content: string
-  file_urls: string
-  create_time: string
   member_name: string | null
   member_avatar: string | null
   agent_name: string | null
@@ -26,21 +19,17 @@ interface CommentRow {
   dept_name: string | null
 }
 
-const COMMENT_ROWS = `SELECT c.*, m.nick_name AS member_name, m.avatar AS member_avatar, a.name AS agent_name, a.avatar AS agent_avatar,
-  a.phone AS agent_phone, d.name AS dept_name
-  FROM floor_comments c LEFT JOIN members m ON m.id = c.member_id LEFT JOIN agents a ON a.id = c.agent_id LEFT JOIN departments d ON d.id = a.dept_id`
+/** The columns of `WriterRow` beyond the ids, read through `writerJoins`. */
+export const WRITER_COLUMNS = 'm.nick_name AS member_name, m.avatar AS member_avatar, a.name AS agent_name, a.avatar AS agent_avatar, a.phone AS agent_phone, d.name AS dept_name'
 
-/** Whether a project code or a neighbourhood id names something that can be commented on or asked about. */
-export function floorExists(app: FastifyInstance, floorId: string): boolean {
-  return !!stmt(app.db, `SELECT 1 FROM houses WHERE code = ? AND type = 2 UNION ALL SELECT 1 FROM neighbourhoods WHERE id = ? LIMIT 1`).get(floorId, floorId)
-}
+/** The joins `WRITER_COLUMNS` reads, for the table named `alias` in the query. */
+export const writerJoins = (alias: string) =>
+  `LEFT JOIN members m ON m.id = ${alias}.member_id LEFT JOIN agents a ON a.id = ${alias}.agent_id LEFT JOIN departments d ON d.id = a.dept_id`
 
-// Only a seeded agent's comment is an agent's (userType 0, with chat and phone); anything a member wrote is a member's.
-function comment(row: CommentRow) {
+// Only a seeded agent's entry is an agent's (userType 0, with chat and phone); anything a member wrote is a member's.
+export function writer(row: WriterRow) {
   const byAgent = row.agent_id !== null
   return {
-    id: row.id,
-    floorId: row.floor_id,
     userType: byAgent ? '0' : '1',
     memberId: byAgent ? row.agent_id : row.member_id,
     userId: byAgent ? row.agent_id : row.member_id,
@@ -48,6 +37,32 @@ function comment(row: CommentRow) {
     avatar: (byAgent ? row.agent_avatar : row.member_avatar) ?? '',
     departName: byAgent ? row.dept_name ?? '' : '',
     agentUserPhone: byAgent ? row.agent_phone ?? '' : '',
+  }
+}
+
+interface CommentRow extends WriterRow {
+  id: number
+  floor_id: string
+  user_type: string
+  is_sdkf: number
+  floor_score: number
+  content: string
+  file_urls: string
+  create_time: string
+}
+
+const COMMENT_ROWS = `SELECT c.*, ${WRITER_COLUMNS} FROM floor_comments c ${writerJoins('c')}`
+
+/** Whether a project code or a neighbourhood id names something that can be commented on or asked about. */
+export function floorExists(app: FastifyInstance, floorId: string): boolean {
+  return !!stmt(app.db, `SELECT 1 FROM houses WHERE code = ? AND type = 2 UNION ALL SELECT 1 FROM neighbourhoods WHERE id = ? LIMIT 1`).get(floorId, floorId)
+}
+
+function comment(row: CommentRow) {
+  return {
+    id: row.id,
+    floorId: row.floor_id,
+    ...writer(row),
     isSdkf: row.is_sdkf,
     floorScore: row.floor_score,
     content: row.content,

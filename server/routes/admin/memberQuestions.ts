@@ -3,47 +3,25 @@ import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
 import { fail, ok, unauthorized } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { likeContains, page, stmt } from '../../lib/sql.ts'
-import { CONTENT_LIMIT, floorExists } from './floorComments.ts'
+import { CONTENT_LIMIT, floorExists, writer, writerJoins, WRITER_COLUMNS, type WriterRow } from './floorComments.ts'
 
-interface EntryRow {
+interface EntryRow extends WriterRow {
   id: number
   floor_id: string
   type: number
   parent_id: number | null
-  member_id: string | null
-  agent_id: string | null
   content: string
   create_time: string
-  member_name: string | null
-  member_avatar: string | null
-  agent_name: string | null
-  agent_avatar: string | null
-  agent_phone: string | null
-  dept_name: string | null
   answer_count: number
   support_count: number
   is_support: number
 }
 
-const ENTRY_ROWS = `SELECT q.*, m.nick_name AS member_name, m.avatar AS member_avatar, a.name AS agent_name, a.avatar AS agent_avatar,
-  a.phone AS agent_phone, d.name AS dept_name,
+const ENTRY_ROWS = `SELECT q.*, ${WRITER_COLUMNS},
   (SELECT COUNT(*) FROM member_questions x WHERE x.parent_id = q.id) AS answer_count,
   (SELECT COUNT(*) FROM answer_likes l WHERE l.answer_id = q.id) AS support_count,
   EXISTS (SELECT 1 FROM answer_likes l WHERE l.answer_id = q.id AND l.member_id = @viewer) AS is_support
-  FROM member_questions q LEFT JOIN members m ON m.id = q.member_id LEFT JOIN agents a ON a.id = q.agent_id LEFT JOIN departments d ON d.id = a.dept_id`
-
-function writer(row: EntryRow) {
-  const byAgent = row.agent_id !== null
-  return {
-    userType: byAgent ? '0' : '1',
-    memberId: byAgent ? row.agent_id : row.member_id,
-    userId: byAgent ? row.agent_id : row.member_id,
-    name: (byAgent ? row.agent_name : row.member_name) ?? '',
-    avatar: (byAgent ? row.agent_avatar : row.member_avatar) ?? '',
-    departName: byAgent ? row.dept_name ?? '' : '',
-    agentUserPhone: byAgent ? row.agent_phone ?? '' : '',
-  }
-}
+  FROM member_questions q ${writerJoins('q')}`
 
 const question = (row: EntryRow) => ({
   id: row.id, floorId: row.floor_id, type: 0, content: row.content, count: row.answer_count, createTime: row.create_time, ...writer(row),
