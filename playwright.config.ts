@@ -1,15 +1,5 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
-  }
-}
+import { chromiumPath } from './e2e/support/standIn'
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,14 +1,13 @@
 // Start-up figures of the phone app: the initial JavaScript and CSS of a build (gzip), and the time from
 // navigation to the first listing card on the home tab in headless chromium with a 4× CPU slow-down, beside
 // the same time for a static HTML page holding the same cards. Printed only.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
-import { createServer as createNetServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser } from '@playwright/test'
+import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
 import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
 import { testSettings } from '../server/testing.ts'
@@ -18,36 +17,6 @@ const CPU_SLOWDOWN = 4
 const CARD = '[data-testid="home-card"]'
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
-
-/** Builds the phone app against the stand-in's origin into `outDir`. */
-function buildFor(origin: string, outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    env: {
-      ...process.env,
-      VITE_API_URL_DEV: origin,
-      VITE_API_URL_STAGE: origin,
-      VITE_API_URL_PROD: origin,
-      VITE_OSS_URL: `${origin}/oss/`,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-}
 
 /** What index.html loads before any screen: the entry module, its preloaded chunks and the stylesheets. */
 function initialAssets(distDir: string): { js: string[]; css: string[] } {
@@ -162,7 +131,8 @@ export const homeStartFigure = {
   async run(): Promise<string[]> {
     const work = mkdtempSync(join(tmpdir(), 'cxzf-bench-'))
     const distDir = join(work, 'dist')
-    const port = await freePort()
+    const ports = await freePorts()
+    const port = ports.app
     const origin = `http://localhost:${port}`
     const lines: string[] = []
     let staticServer: Server | null = null
@@ -171,7 +141,7 @@ export const homeStartFigure = {
     const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
     let app: Awaited<ReturnType<typeof buildApp>> | null = null
     try {
-      buildFor(origin, distDir)
+      buildApps(standInEnv(ports), distDir)
       app = await buildApp({ settings, db, serveWebApp: true })
       const initial = initialAssets(distDir)
       const jsGzip = initial.js.reduce((sum, path) => sum + gzipOf(distDir, path), 0)
