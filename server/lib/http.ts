@@ -1,4 +1,9 @@
-// Reply bodies and errors of the brokerage API.
+// Request fields, reply bodies and errors of the brokerage API.
+
+/** A request field as trimmed text: '' when absent, at most `max` characters when given. */
+export function fieldText(value: unknown, max?: number): string {
+  return value === undefined || value === null ? '' : String(value).trim().slice(0, max)
+}
 
 export interface Envelope<T> {
   code: number

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { moreDictionaries, routineDictionaries } from '../../lib/dictionaries.ts'
-import { ok } from '../../lib/http.ts'
+import { fieldText, ok } from '../../lib/http.ts'
 import { stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 // Dictionaries and place lists of the filters: routine dictionaries by type, the further filter groups by trade
 // type, the districts and areas of a city with their listing counts, and the cities by initial letter.
@@ -18,15 +16,15 @@ export default async function dictionaryRoutes(app: FastifyInstance): Promise<vo
   })
 
   app.get<{ Querystring: Query }>('/admin/dict/inner/houseSearchList', async (request) => {
-    const type = Number(text(request.query.houseType))
+    const type = Number(fieldText(request.query.houseType))
     return ok(moreDictionaries([1, 2, 3].includes(type) ? type : 1))
   })
 
   app.get<{ Querystring: Query }>('/admin/sysArea/getAreaInfoByCityNameCount', async (request) => {
-    const city = stmt(db, 'SELECT id, name FROM cities WHERE name = ? OR short_name = ?').get(text(request.query.cityName), text(request.query.cityName)) as
+    const city = stmt(db, 'SELECT id, name FROM cities WHERE name = ? OR short_name = ?').get(fieldText(request.query.cityName), fieldText(request.query.cityName)) as
       { id: string; name: string } | undefined
-    if (!city) return ok({ cityName: text(request.query.cityName), areaInfoVos: [] })
-    const type = [1, 2, 3].includes(Number(text(request.query.tradingType))) ? Number(text(request.query.tradingType)) : 1
+    if (!city) return ok({ cityName: fieldText(request.query.cityName), areaInfoVos: [] })
+    const type = [1, 2, 3].includes(Number(fieldText(request.query.tradingType))) ? Number(fieldText(request.query.tradingType)) : 1
     const areas = stmt(db, `SELECT d.id AS countyId, d.name AS countyName, a.id, a.name AS areaName,
         (SELECT COUNT(*) FROM houses h JOIN house_facts f ON f.code = h.code
           WHERE h.area_id = a.id AND h.type = ? AND h.status = 1 AND f.housing_status = 1) AS count

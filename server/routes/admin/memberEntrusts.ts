@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, requireMember } from '../../lib/auth.ts'
-import { fail, forbidden, ok } from '../../lib/http.ts'
+import { fail, fieldText, forbidden, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import {
   cityIdOf, dictLabel, houseNumberText, houseNumberTree, isHouseType, isOwnerNumber, layoutText, ownerNumber,
@@ -93,8 +93,6 @@ function entrustCard(row: EntrustRow) {
 
 type EntrustBody = Record<string, unknown>
 
-const text = (value: unknown) => String(value ?? '').trim()
-
 // The member's sale and rent-out entrusts.
 export default async function memberEntrustRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: EntrustBody }>('/admin/memberHousingEntrust', async (request) => {
@@ -104,38 +102,38 @@ export default async function memberEntrustRoutes(app: FastifyInstance): Promise
     const transactionType = Number(body.transactionType)
     if (transactionType !== 1 && transactionType !== 2) return fail('委托类型有误')
     const cityId = cityIdOf(body.cityId)
-    const xq = stmt(app.db, 'SELECT id, city_id, building_count FROM neighbourhoods WHERE id = ?').get(text(body.xqId)) as
+    const xq = stmt(app.db, 'SELECT id, city_id, building_count FROM neighbourhoods WHERE id = ?').get(fieldText(body.xqId)) as
       { id: string; city_id: string; building_count: number } | undefined
     if (!stmt(app.db, 'SELECT 1 FROM cities WHERE id = ?').get(cityId)) return fail('请选择城市')
     if (!xq || xq.city_id !== cityId) return fail('请选择小区')
-    const houseNumber = text(body.houseNumber)
+    const houseNumber = fieldText(body.houseNumber)
     const houseNumberName = houseNumberText(houseNumberTree(xq.id, xq.building_count), houseNumber)
     if (!houseNumberName) return fail('请选择门牌')
-    const houseType = text(body.houseType)
+    const houseType = fieldText(body.houseType)
     if (!isHouseType(houseType)) return fail('请选择户型')
-    const orientation = text(body.orientation)
+    const orientation = fieldText(body.orientation)
     if (!dictLabel('orientation', orientation)) return fail('请选择朝向')
-    const floorage = text(body.floorage)
+    const floorage = fieldText(body.floorage)
     if (!isOwnerNumber(floorage)) return fail('请输入正确的面积格式')
-    const price = text(body.price)
+    const price = fieldText(body.price)
     if (!isOwnerNumber(price)) return fail(transactionType === 1 ? '请输入正确的售价格式' : '请输入正确的租金格式')
-    const leaseMode = transactionType === 2 ? text(body.leaseMode) : ''
+    const leaseMode = transactionType === 2 ? fieldText(body.leaseMode) : ''
     if (transactionType === 2 && !dictLabel('housing_lease_mode', leaseMode)) return fail('请选择方式')
-    const name = text(body.name)
+    const name = fieldText(body.name)
     if (!name) return fail('请输入姓名')
     const id = stmt(app.db, `INSERT INTO member_entrusts (member_id, phone, transaction_type, entrust_status, city_id, xq_id, house_number,
       house_number_text, house_type, orientation, floorage, price, rent_price, lease_mode, name, mobile_phone, final_price, owner_content, house_code, create_time)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, '', NULL, ?)`).run(
       member.id, member.phone, transactionType, cityId, xq.id, houseNumber, houseNumberName, houseType, orientation, ownerNumber(floorage),
       transactionType === 1 ? ownerNumber(price) : null, transactionType === 2 ? Math.round(ownerNumber(price)) : null, leaseMode, name,
-      text(body.mobilePhone), formatTime(app.now())).lastInsertRowid
+      fieldText(body.mobilePhone), formatTime(app.now())).lastInsertRowid
     return ok({ id: Number(id) }, '提交成功')
   })
 
   app.get<{ Querystring: { id?: string; phone?: string } }>('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
-    const row = stmt(app.db, `${ENTRUST_ROWS} WHERE e.id = ? AND CAST(e.id AS TEXT) = ?`).get(Number(request.query.id), text(request.query.id)) as EntrustRow | undefined
+    const row = stmt(app.db, `${ENTRUST_ROWS} WHERE e.id = ? AND CAST(e.id AS TEXT) = ?`).get(Number(request.query.id), fieldText(request.query.id)) as EntrustRow | undefined
     if (!row) return ok(null)
     if (row.member_id !== member.id) throw forbidden()
     return ok(entrustRecord(row))

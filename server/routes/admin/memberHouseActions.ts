@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
-import { fail, ok, unauthorized } from '../../lib/http.ts'
+import { fail, fieldText, ok, unauthorized } from '../../lib/http.ts'
 import { findHouse } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { stmt } from '../../lib/sql.ts'
@@ -8,7 +8,7 @@ import { ensureFollow } from '../housing/follows.ts'
 
 type Query = Record<string, unknown>
 
-const text = (value: unknown, max = 200) => (value === undefined || value === null ? '' : String(value).trim().slice(0, max))
+const text = (value: unknown, max = 200) => fieldText(value, max)
 
 // What the house screen records about the member: reminders on a house, a visit that came through an agent's
 // share, and whether the member's phone is an agent's.

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../../lib/http.ts'
+import { fieldText, ok } from '../../lib/http.ts'
 import { HOUSE_FROM, houseRecord, housesByCodes, tradeTypeOfFlag } from '../../lib/listings.ts'
 import { page, pageInfo, stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 const emptyPage = (query: Query) => ({ records: [], total: 0, ...pageInfo(query), pages: 0 })
 
@@ -15,7 +13,7 @@ export default async function agentListingRoutes(app: FastifyInstance): Promise<
 
   app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getAgentInfo', async (request) => {
     const agent = stmt(db, `SELECT a.*, d.name AS dept_name FROM agents a LEFT JOIN departments d ON d.id = a.dept_id WHERE a.id = ?`)
-      .get(text(request.query.userId)) as
+      .get(fieldText(request.query.userId)) as
       | { id: string; name: string; phone: string; avatar: string; years: number; service_count: number; intro: string; dept_name: string | null }
       | undefined
     if (!agent) return ok({ userId: '', avatar: '', name: '', deptName: '', phone: '', year: 0, serviceNum: 0, esHouseNum: 0, newHouseNum: 0, rentHouseNum: 0 })
@@ -43,7 +41,7 @@ export default async function agentListingRoutes(app: FastifyInstance): Promise<
   })
 
   const agentHouses = (query: Query, type: number) => {
-    const agentId = text(query.userId)
+    const agentId = fieldText(query.userId)
     if (!agentId) return emptyPage(query)
     const found = page<{ code: string }>(db, pageInfo(query),
       `SELECT COUNT(*) ${HOUSE_FROM} WHERE h.agent_id = @agentId AND h.type = @type AND h.status = 1 AND f.housing_status = 1`,

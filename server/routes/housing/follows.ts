@@ -1,14 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/index.ts'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
-import { fail, forbidden, ok, unauthorized } from '../../lib/http.ts'
+import { fail, fieldText, forbidden, ok, unauthorized } from '../../lib/http.ts'
 import { findHouse, houseRecord, housesByCodes, tradeTypeOfFlag } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 interface FollowRow {
   id: number
@@ -53,7 +51,7 @@ export default async function followRoutes(app: FastifyInstance): Promise<void> 
     const member = requireMember(request)
     const body = request.body ?? {}
     assertSelf(member, body, ['memberId'])
-    const house = findHouse(db, text(body.housingNo))
+    const house = findHouse(db, fieldText(body.housingNo))
     if (!house) return fail('房源不存在')
     return ok(ensureFollow(db, member.id, house.code, house.type, app.now()), '关注成功')
   })
@@ -73,11 +71,11 @@ export default async function followRoutes(app: FastifyInstance): Promise<void> 
     const member = optionalMember(request)
     if (!member) {
       // A signed-out visitor follows nothing; a request that names a member needs that member's token.
-      if (text(request.query.memberId)) throw unauthorized()
+      if (fieldText(request.query.memberId)) throw unauthorized()
       return ok({ isFollow: '0', id: '' })
     }
     assertSelf(member, request.query, ['memberId'])
-    const id = followsOf(db, member.id, [text(request.query.code)]).get(text(request.query.code))
+    const id = followsOf(db, member.id, [fieldText(request.query.code)]).get(fieldText(request.query.code))
     return ok({ isFollow: id ? '1' : '0', id: id ?? '' })
   })
 
@@ -107,7 +105,7 @@ export default async function followRoutes(app: FastifyInstance): Promise<void> 
 
   app.post<{ Body: { ids?: unknown } }>('/housing/housingMemberFollow/houseProgram', async (request) => {
     const member = requireMember(request)
-    const ids = Array.isArray(request.body?.ids) ? request.body.ids.map((id) => text(id)) : []
+    const ids = Array.isArray(request.body?.ids) ? request.body.ids.map((id) => fieldText(id)) : []
     if (!ids.length) return fail('请选择要取消关注的房源')
     const follows = ids.map((id) => followOf(db, id)).filter((f): f is FollowRow => f !== undefined)
     // All or nothing: one follow of another member refuses the whole batch.

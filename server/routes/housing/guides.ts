@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
 import { likeContains, page, pageInfo, stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 interface GuideRow {
   id: string
@@ -32,8 +30,8 @@ export default async function guideRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
   app.get<{ Querystring: Query }>('/housing/housePurchaseGuide/queryHousePurchaseGuide', async (request) => {
-    const type = Number(text(request.query.guideType))
-    const title = text(request.query.guideTitle)
+    const type = Number(fieldText(request.query.guideType))
+    const title = fieldText(request.query.guideTitle)
     const rows = stmt(db, `SELECT * FROM purchase_guides WHERE (@type = 0 OR guide_type = @type)
       AND (@title IS NULL OR guide_title LIKE @title ESCAPE '\\') ORDER BY create_time DESC, id`)
       .all({ type: [1, 2, 3].includes(type) ? type : 0, title: title ? likeContains(title) : null }) as GuideRow[]
@@ -51,7 +49,7 @@ export default async function guideRoutes(app: FastifyInstance): Promise<void> {
       'SELECT COUNT(*) FROM floor_dynamics WHERE floor_no = @floorNo',
       `SELECT create_time AS createTime, dynamic_title AS dynamicTitle, dynamic_content AS dynamicContent, images
         FROM floor_dynamics WHERE floor_no = @floorNo ORDER BY create_time DESC, id DESC`,
-      { floorNo: text(request.query.floorNo) })
+      { floorNo: fieldText(request.query.floorNo) })
     return ok({
       ...found,
       records: found.records.map(({ images, ...news }) => ({ ...news, imagesList: (JSON.parse(images) as string[]).map((fileUrl) => ({ fileUrl })) })),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/index.ts'
-import { fail, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
 import { findHouse, houseRecord, type HouseRow } from '../../lib/listings.ts'
 import { placesNear, stationsNear } from '../../lib/places.ts'
 import { seedFromText } from '../../lib/random.ts'
@@ -8,13 +8,11 @@ import { stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
-
 /** A house asked for with a trade type must be of that type. */
 function houseOfType(db: Db, code: string, type: unknown): HouseRow | undefined {
   if (!code) return undefined
   const row = findHouse(db, code)
-  const wanted = Number(text(type))
+  const wanted = Number(fieldText(type))
   if (row && [1, 2, 3].includes(wanted) && row.type !== wanted) return undefined
   return row
 }
@@ -154,13 +152,13 @@ const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,4}\.
 // picture; and the neighbourhood profile.
 export default async function houseDetailRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesDetail', async (request) => {
-    const house = houseOfType(app.db, text(request.query.code), request.query.type)
+    const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return fail('房源不存在')
-    return ok(houseRecord(house, { owner: agentMayShowOwnerPrice(app.db, text(request.query.agentId), house) }))
+    return ok(houseRecord(house, { owner: agentMayShowOwnerPrice(app.db, fieldText(request.query.agentId), house) }))
   })
 
   app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesByHouseNo', async (request) => {
-    const house = houseOfType(app.db, text(request.query.code), request.query.type)
+    const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return ok([])
     const rows = stmt(app.db, 'SELECT resource_type, url, cover_image_url, thumbnail_image FROM house_media WHERE code = ? ORDER BY sort')
       .all(house.code) as Array<{ resource_type: string; url: string; cover_image_url: string; thumbnail_image: string }>
@@ -168,13 +166,13 @@ export default async function houseDetailRoutes(app: FastifyInstance): Promise<v
   })
 
   app.get<{ Querystring: Query }>('/housing/housingFloorCommentLatitude/queryHousingHighlights', async (request) => {
-    const house = houseOfType(app.db, text(request.query.housingNo), request.query.houseType)
+    const house = houseOfType(app.db, fieldText(request.query.housingNo), request.query.houseType)
     return ok(house ? highlights(app.db, house) : [])
   })
 
   app.get<{ Querystring: Query }>('/housing/floorHouseType/getHouseTypeIntroduce', async (request) => {
     const rows = stmt(app.db, 'SELECT rooms, house, floorage, orientation, price, url FROM floor_house_types WHERE code = ? ORDER BY rooms, sort')
-      .all(text(request.query.code)) as Array<{ rooms: number; house: string; floorage: number; orientation: string; price: number | null; url: string }>
+      .all(fieldText(request.query.code)) as Array<{ rooms: number; house: string; floorage: number; orientation: string; price: number | null; url: string }>
     const groups = new Map<number, typeof rows>()
     for (const row of rows) groups.set(row.rooms, [...(groups.get(row.rooms) ?? []), row])
     return ok([...groups.entries()].map(([rooms, list]) => ({
@@ -184,12 +182,12 @@ export default async function houseDetailRoutes(app: FastifyInstance): Promise<v
   })
 
   app.get<{ Querystring: Query }>('/housing/community/checkHousing', async (request) => {
-    const house = findHouse(app.db, text(request.query.housingNo))
+    const house = findHouse(app.db, fieldText(request.query.housingNo))
     return ok(!!house && house.status === 1 && house.housing_status === 1)
   })
 
   app.post<{ Body: { housingImg?: unknown } }>('/housing/housingResources/dowloadHousingImage/app', async (request) => {
-    const picture = text(request.body?.housingImg)
+    const picture = fieldText(request.body?.housingImg)
     // Only pictures served here: the server never fetches an address it is handed.
     if (!SERVED_PICTURE.test(picture)) return fail('图片地址无效')
     return ok(picture)

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/index.ts'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
 import { bandOf } from '../../lib/dictionaries.ts'
-import { fail, ok, unauthorized } from '../../lib/http.ts'
+import { fail, fieldText, ok, unauthorized } from '../../lib/http.ts'
 import { houseRecord, housesByCodes, type HouseRow } from '../../lib/listings.ts'
 import { formatTime, type MemberRow } from '../../lib/members.ts'
 import { placesNear } from '../../lib/places.ts'
@@ -11,7 +11,7 @@ import { followsOf } from './follows.ts'
 
 type Query = Record<string, unknown>
 
-const text = (value: unknown, max = 200) => (value === undefined || value === null ? '' : String(value).trim().slice(0, max))
+const text = (value: unknown, max = 200) => fieldText(value, max)
 const DAY = 86400_000
 
 interface ShareRow {

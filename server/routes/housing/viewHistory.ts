@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
-import { fail, ok, unauthorized } from '../../lib/http.ts'
+import { fail, fieldText, ok, unauthorized } from '../../lib/http.ts'
 import { findHouse, houseRecord, housesByCodes } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { page, pageInfo, stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
 
-const text = (value: unknown, max = 200) => (value === undefined || value === null ? '' : String(value).trim().slice(0, max))
+const text = (value: unknown, max = 200) => fieldText(value, max)
 const DAY = 86400_000
 
 // The member's view records (browsing history), a house's trends, and the agents' viewings of a house.
