@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { emit, listenerCount, on, off } from '@/platform/events'
+import { built, createTestShell, resetShell } from '@/platform/shell/testing'
+import { getCurrentPages, redirectTo } from '@/platform/shell'
+import houseList from './houseList.vue'
+
+const feedback = vi.hoisted(() => ({ toasts: [] as Array<{ title: string; icon: string; duration: number }> }))
+vi.mock('@/utils/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/utils')>()),
+  showToast: (title: string, icon = 'success', _mask = false, duration = 2000) => feedback.toasts.push({ title, icon, duration }),
+}))
+
+/** A server call the test answers when it wants. */
+interface Call {
+  query: Record<string, any>
+  resolve(reply: unknown): void
+  reject(reply: unknown): void
+}
+const { calls, deferred } = vi.hoisted(() => ({
+  calls: { pages: [] as Call[], cards: [] as Call[], projects: [] as Call[] },
+  deferred: (list: Call[]) => (query: Record<string, any>) => new Promise((resolve, reject) => list.push({ query: { ...query }, resolve, reject })),
+}))
+vi.mock('@/api/house', () => ({
+  secondHouseList: deferred(calls.pages),
+  secondHouseCalcList: deferred(calls.cards),
+  getNewHouseList: deferred(calls.projects),
+  getHouseListSelectList: () => Promise.resolve({ code: 0, data: { areaInfoVos: [] } }),
+  getHouseListTypeList: (type: string) => Promise.resolve({
+    code: 0,
+    data: type.includes('sort') ? [{ label: '默认排序', value: '0' }, { label: '总价从低到高', value: '2' }] : [],
+  }),
+  getMoreDataList: () => Promise.resolve({ code: 0, data: {} }),
+  getSubwayInfo: () => Promise.resolve({ code: 0, data: [] }),
+}))
+vi.mock('@/api/request', () => ({ request: () => Promise.resolve({ subways_city: { cities: [] } }) }))
+
+const listings = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ code: `H${from + i}`, title: `房源${from + i}`, type: 1 }))
+const page = (records: unknown[], total = 25) => ({ code: 0, data: { records, total, current: 1, pages: 3 } })
+const flush = async () => {
+  for (let i = 0; i < 6; i += 1) await Promise.resolve()
+  await nextTick()
+}
+
+async function open(query: Record<string, string>) {
+  const search = new URLSearchParams(query).toString()
+  const test = await createTestShell({
+    routes: [
+      { path: 'pages_a/houses/houseList', title: '', pullDown: true, component: built(houseList) },
+      { path: 'pages/other/other', title: '', component: built(defineComponent({ render: () => h('div') })) },
+    ],
+    globalData: { cityName: '上海市', cityId: '' },
+    address: `#/pages_a/houses/houseList?${search}`,
+  })
+  await flush()
+  const vm = getCurrentPages()[0].$vm as any
+  const shown = () => Array.from(test.topElement()!.querySelectorAll('[data-testid="house-row"]')).map((row) => row.getAttribute('data-code'))
+  return { test, vm, shown }
+}
+
+/** Answers the first page and its card request. */
+async function answerFirstPage(records = listings(1, 10), cards: unknown[] = []) {
+  calls.pages.at(-1)!.resolve(page(records))
+  await flush()
+  calls.cards.at(-1)!.resolve({ code: 0, data: cards })
+  await flush()
+  await vi.advanceTimersByTimeAsync(50)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  calls.pages.splice(0)
+  calls.cards.splice(0)
+  calls.projects.splice(0)
+  feedback.toasts.splice(0)
+})
+afterEach(() => {
+  resetShell()
+  vi.useRealTimers()
+  localStorage.clear()
+})
+
+describe('house list requests', () => {
+  it('opened with the trade type alone asks for page 1 of 10 with the defaults and toasts the total', async () => {
+    const { shown } = await open({ pType: '1' })
+    expect(calls.pages[0].query).toMatchObject({
+      isEsFlag: true, houseTitle: '', cabinet: 0, current: 1, size: 10, limit: 20, cityName: '上海市', isNearby: '0', areaId: '', countyId: '',
+    })
+    await answerFirstPage()
+    expect(calls.cards[0].query).toMatchObject({ isEsFlag: true, current: 1 })
+    expect(feedback.toasts).toEqual([{ title: '共找到25套房源', icon: 'none', duration: 5000 }])
+    expect(shown()).toEqual(listings(1, 10).map((row) => row.code))
+    expect(localStorage.getItem('cxzf:listPageType')).toBe(JSON.stringify({ v: 1 }))
+  })
+
+  it('a neighbourhood suggestion sends its id with no keyword, and keeps it after "确认"', async () => {
+    const { vm } = await open({ pType: '1', searchName: '阳光新村', label: '小区', id: 'X9', lableType: '4' })
+    expect(calls.pages[0].query).toMatchObject({ xqId: 'X9', houseTitle: '' })
+    await answerFirstPage()
+    vm.comfireDropDown()
+    await flush()
+    expect(calls.pages[1].query).toMatchObject({ xqId: 'X9', current: 1 })
+  })
+
+  it('after "确认" the suggested line gives way to the filters on every page of the search; a sort choice applies it again', async () => {
+    const { vm } = await open({ pType: '1', searchName: '1号线', id: 'L1', lableType: '2' })
+    expect(calls.pages[0].query.lineUid).toBe('L1')
+    await answerFirstPage()
+    vm.comfireDropDown()
+    await flush()
+    expect(calls.pages[1].query).toMatchObject({ lineUid: '', current: 1 })
+    await answerFirstPage()
+    vm.getPageInfo()
+    await flush()
+    expect(calls.pages[2].query).toMatchObject({ lineUid: '', current: 2 })
+    calls.pages[2].resolve(page(listings(11, 10)))
+    await flush()
+
+    vm.changeDefault('2')
+    await flush()
+    expect(calls.pages[3].query).toMatchObject({ lineUid: 'L1', cabinet: '2', current: 1 })
+    await answerFirstPage()
+    vm.getPageInfo()
+    await flush()
+    expect(calls.pages[4].query).toMatchObject({ lineUid: 'L1', current: 2 })
+  })
+
+  it.each([
+    ['second-hand', '1', { isNearby: '1', xqId: 'X1', housingNo: 'H0', areaId: 'A1' }],
+    ['new-build', '2', { isNearby: '1', areaId: 'A1', housingNo: 'H0' }],
+  ])('a nearby %s list sends the reference house', async (_name, pType, expected) => {
+    await open({ pType, isNearby: 'yes', xqId: 'X1', areaId: 'A1', housingNo: 'H0' })
+    const sent = pType === '2' ? calls.projects[0].query : calls.pages[0].query
+    expect(sent).toMatchObject(expected)
+    if (pType === '2') expect(sent).not.toHaveProperty('limit')
+  })
+
+  it.each([
+    ['swapped prices go low to high', '300', '200', 200, 300, 300, 200],
+    ['a 0 and a text are sent empty and leave the inputs', '0', 'abc', '', '', '', ''],
+  ])('typed prices: %s', async (_name, low, high, min, max, shownLow, shownHigh) => {
+    const { vm } = await open({ pType: '3' })
+    await answerFirstPage()
+    vm.startValue = low
+    vm.endValue = high
+    vm.comfireDropDown()
+    await flush()
+    expect(calls.pages[1].query).toMatchObject({ minPrice: min, maxPrice: max, isEsFlag: false })
+    expect([vm.startValue, vm.endValue]).toEqual([shownLow, shownHigh])
+  })
+})
+
+describe('house list replies', () => {
+  it('a failed neighbourhood-card request still shows page 1, without the count toast', async () => {
+    const { shown } = await open({ pType: '1' })
+    calls.pages[0].resolve(page(listings(1, 10)))
+    await flush()
+    calls.cards[0].reject({ code: 1 })
+    await flush()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(shown()).toHaveLength(10)
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('the reply of a search that a sort choice superseded is dropped, cards included', async () => {
+    const { vm, shown } = await open({ pType: '1' })
+    calls.pages[0].resolve(page(listings(1, 10)))
+    await flush()
+    vm.changeDefault('2')
+    await flush()
+    // the old search's cards come after the new search started
+    calls.cards[0].resolve({ code: 0, data: [{ communityId: 'C1', communityName: '旧', communityCount: 1, housingImage: '' }] })
+    await flush()
+    expect(shown()).toEqual([])
+    await answerFirstPage(listings(31, 10))
+    expect(shown()).toEqual(listings(31, 10).map((row) => row.code))
+    expect(vm.requestList.some((row: any) => row.communityId === 'C1')).toBe(false)
+  })
+
+  it('places the cards of the search: after the 5th listing of page 1, before the 1st and after the 5th of page 2', async () => {
+    const { vm, test } = await open({ pType: '1' })
+    const cards = [1, 2, 3].map((n) => ({ communityId: `C${n}`, communityName: `小区${n}`, communityCount: n, housingImage: `/a${n}.svg,/b${n}.svg` }))
+    await answerFirstPage(listings(1, 10), cards)
+    vm.getPageInfo()
+    await flush()
+    calls.pages[1].resolve(page(listings(11, 10)))
+    await flush()
+    await vi.advanceTimersByTimeAsync(450)
+    const rows = Array.from(test.topElement()!.querySelectorAll('.house-list__row')).map((row) => row.getAttribute('data-code') ?? 'card')
+    expect(rows).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'card', 'H6', 'H7', 'H8', 'H9', 'H10', 'card', 'H11', 'H12', 'H13', 'H14', 'H15', 'card', 'H16', 'H17', 'H18', 'H19', 'H20'])
+    expect(vm.requestList.find((row: any) => row.communityId === 'C1').housingImage).toEqual(['/a1.svg', '/b1.svg'])
+    expect(test.topElement()!.querySelectorAll('.c-house__community')).toHaveLength(3)
+  })
+
+  it('an empty later page of a second-hand search ends the list with the waiting cards', async () => {
+    const { vm, test } = await open({ pType: '1' })
+    await answerFirstPage(listings(1, 10), [{ communityId: 'C1' }, { communityId: 'C2' }])
+    vm.getPageInfo()
+    await flush()
+    calls.pages[1].resolve(page([]))
+    await flush()
+    await vi.advanceTimersByTimeAsync(700)
+    const rows = Array.from(test.topElement()!.querySelectorAll('.house-list__row')).map((row) => row.getAttribute('data-code') ?? 'card')
+    expect(rows.slice(-2)).toEqual(['H10', 'card'])
+    expect(rows.filter((row) => row === 'card')).toHaveLength(2)
+    expect(test.topElement()!.querySelector('.c-loading-more')?.textContent).toBe('没有更多了')
+  })
+
+  it('a second-hand search that finds nothing shows recommendations', async () => {
+    const { test } = await open({ pType: '1' })
+    await answerFirstPage([], [])
+    expect(calls.pages[1].query).toMatchObject({ isEsFlag: true, size: 10, limit: 20 })
+    expect(calls.pages[1].query.current).toBeGreaterThanOrEqual(1)
+    expect(calls.pages[1].query.current).toBeLessThanOrEqual(100)
+    calls.pages[1].resolve(page(listings(90, 3)))
+    await flush()
+    const screen = test.topElement()!
+    expect(screen.querySelector('.c-title__name')?.textContent).toBe('推荐房源')
+    expect(screen.querySelectorAll('[data-testid="recommend-row"]')).toHaveLength(3)
+    expect(screen.querySelector('.none-data')).not.toBeNull()
+  })
+})
+
+describe('house list keyword event', () => {
+  it('takes the text of update:value while open and removes only its own listener on unload', async () => {
+    const other = vi.fn()
+    on('update:value', other)
+    const { vm } = await open({ pType: '1', searchName: '旧' })
+    emit('update:value', '')
+    expect(vm.searchValue).toBe('')
+    expect(listenerCount('update:value')).toBe(2)
+    await redirectTo({ url: '/pages/other/other' })
+    await flush()
+    expect(listenerCount('update:value')).toBe(1)
+    emit('update:value', 'x')
+    expect(other).toHaveBeenCalledTimes(2)
+    off('update:value')
+  })
+})
