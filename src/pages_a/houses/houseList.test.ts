@@ -48,6 +48,7 @@ async function open(query: Record<string, string>) {
     routes: [
       { path: 'pages_a/houses/houseList', title: '', pullDown: true, component: built(houseList) },
       { path: 'pages/other/other', title: '', component: built(defineComponent({ render: () => h('div') })) },
+      { path: 'pages_a/houses/houseDetail', title: '', component: built(defineComponent({ render: () => h('div') })) },
     ],
     globalData: { cityName: '上海市', cityId: '' },
     address: `#/pages_a/houses/houseList?${search}`,
@@ -218,6 +219,24 @@ describe('house list replies', () => {
     expect(screen.querySelector('.c-title__name')?.textContent).toBe('推荐房源')
     expect(screen.querySelectorAll('[data-testid="recommend-row"]')).toHaveLength(3)
     expect(screen.querySelector('.none-data')).not.toBeNull()
+  })
+})
+
+describe('house list taps', () => {
+  it('a listing opens the house screen with its fields; a neighbourhood card row opens nothing by itself', async () => {
+    const { test } = await open({ pType: '3' })
+    const listing = { code: 'Z1', title: '整租', type: 3, xqId: 'X1', areaId: 'A1', floorId: 'F1', longitudeLatitude: '121.5,31.2' }
+    await answerFirstPage([listing, ...listings(2, 9)], [{ communityId: 'C1', communityName: '小区', communityCount: 2, housingImage: '' }])
+    const card = test.topElement()!.querySelector<HTMLElement>('[data-testid="community-card"]')!
+    card.click()
+    await flush()
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages_a/houses/houseList'])
+    test.topElement()!.querySelector<HTMLElement>('[data-code="Z1"]')!.click()
+    await flush()
+    await vi.advanceTimersByTimeAsync(10)
+    const top = getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages_a/houses/houseDetail')
+    expect(top.options).toEqual({ pType: '3', xqId: 'X1', areaId: 'A1', code: 'Z1', floorId: 'F1', longitudeLatitude: '121.5,31.2', shellType: '3' })
   })
 })
 
