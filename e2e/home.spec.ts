@@ -58,9 +58,9 @@ async function expectCards(page: Page, apiUrl: string, type: 1 | 3, listings: Li
   for (const [index, listing] of listings.entries()) {
     const card = cards.nth(index)
     await expect(card.locator('.c-house__title-text')).toHaveText(listing.title)
-    await expect(card.locator('.c-house__desc')).toContainText(listing.xqName)
+    await expect(card.locator('.house-card-row__desc')).toContainText(listing.xqName)
     await expect(card.locator('.c-house__price-main')).toContainText(type === 1 ? `${listing.price}万` : String(listing.rentPrice))
-    const src = card.locator('img.c-house__img')
+    const src = card.locator('img.house-card-row__img')
     if (listing.isVR === 1 && listing.vrUrl) await expect(src).toHaveAttribute('src', /\/CoverImage\/Cover\.jpg$/)
     else await expect(src).toHaveAttribute('src', picture(apiUrl, listing, true))
   }

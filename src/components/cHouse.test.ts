@@ -4,6 +4,7 @@ import { oss_url, prefix_url } from '@/config'
 import { parseRoute } from '@/platform/route'
 import cHouse from './cHouse.vue'
 import { defaultHouseImage, type CardHouse } from './houseCard'
+import { newBuild, priceText, rental, secondHand, vrUrl } from './houseCardFixtures'
 
 const goNextPage = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/utils', async (importOriginal) => ({
@@ -13,48 +14,7 @@ vi.mock('@/utils/utils', async (importOriginal) => ({
 
 beforeEach(() => goNextPage.mockReset())
 
-const secondHand: CardHouse = {
-  id: 11,
-  code: 'ES001',
-  type: 1,
-  title: '阳光花园 3室2厅',
-  xqName: '阳光花园',
-  house: '3室2厅',
-  floorage: 89,
-  orientation: '南北',
-  price: 312,
-  univalent: 35056,
-  housingImage: '/uploads/house/es001.jpg',
-  isTag: ['满五唯一', '近地铁'],
-}
-const newBuild: CardHouse = {
-  floorId: 7,
-  type: 2,
-  title: '澄岫府',
-  address: '浦东新区锦绣路 100 号',
-  ckPrice: 68000,
-  thumbnailImage: 'https://cdn.example.com/floor/7.jpg',
-  isTag: [],
-}
-const rental: CardHouse = {
-  id: 31,
-  type: 3,
-  xqName: '静安小区',
-  house: '1室1厅',
-  floorage: 40,
-  rentPrice: 5200,
-  unitName: '元/月',
-}
-const vrUrl = 'https://vr.example.com/tour/show?hid=H88&from=app'
-
 const text = (wrapper: { text(): string }) => wrapper.text().replace(/\s+/g, ' ').trim()
-
-// The price block as read: the bold line (blanks kept), then the unit line and the grey line, space-separated.
-function priceText(root: Element, card = 'c-house'): string {
-  const main = [...root.querySelectorAll(`span:not(.${card}__unit)`)].map((part) => part.textContent).join('')
-  const rest = [`.${card}__unit`, `.${card}__note`].map((selector) => root.querySelector(selector)?.textContent)
-  return [main, ...rest].filter(Boolean).join(' ')
-}
 
 function mountCard(list: CardHouse, props: Record<string, unknown> = {}) {
   return mount(cHouse, { props: { list, ...props } })
@@ -68,7 +28,7 @@ describe('cHouse listing part', () => {
   ])('%s: title and description line', (_, list, title, description) => {
     const card = mountCard(list)
     expect(card.get('.c-house__title').text()).toBe(title)
-    expect(card.get('.c-house__desc').text()).toBe(description)
+    expect(card.get('.house-card-row__desc').text()).toBe(description)
   })
 
   it.each<[string, CardHouse, boolean]>([
@@ -81,8 +41,8 @@ describe('cHouse listing part', () => {
   })
 
   it('draws one chip per tag in order, and no chip row for an empty list', () => {
-    expect(mountCard(secondHand).findAll('.c-house__tag').map((chip) => chip.text())).toEqual(['满五唯一', '近地铁'])
-    expect(mountCard(newBuild).find('.c-house__tags').exists()).toBe(false)
+    expect(mountCard(secondHand).findAll('.house-tag').map((chip) => chip.text())).toEqual(['满五唯一', '近地铁'])
+    expect(mountCard({ ...newBuild, isTag: [] }).find('.house-card-row__tags').exists()).toBe(false)
   })
 
   it('puts the quality badge before the title only for the day status 1', () => {
@@ -110,14 +70,14 @@ describe('cHouse cover', () => {
     ['VR 1 without a link gives the ordinary cover', { id: 1, isVR: 1, housingImage: '/a.jpg' }, `${prefix_url}/a.jpg`],
   ])('%s', (_, list, src) => {
     const card = mountCard(list)
-    expect(card.get('.c-house__img').attributes('src')).toBe(src)
-    expect(card.find('.c-house__vr').exists()).toBe(false)
+    expect(card.get('.house-card-row__img').attributes('src')).toBe(src)
+    expect(card.find('.house-card-row__vr').exists()).toBe(false)
   })
 
   it.each([1, '1'])('VR flag %j with a link shows the tour cover with the badge', (isVR) => {
     const card = mountCard({ id: 1, isVR, vrUrl, housingImage: '/a.jpg' })
-    expect(card.get('.c-house__img').attributes('src')).toMatch(/H88\/CoverImage\/Cover\.jpg$/)
-    expect(card.find('.c-house__vr').exists()).toBe(true)
+    expect(card.get('.house-card-row__img').attributes('src')).toMatch(/H88\/CoverImage\/Cover\.jpg$/)
+    expect(card.find('.house-card-row__vr').exists()).toBe(true)
   })
 })
 
@@ -135,7 +95,7 @@ describe('cHouse price block', () => {
     ['rental without a rent', { ...rental, rentPrice: undefined }, '暂无数据元/月'],
     ['record without a type showing a rent', { id: 1, rentPrice: 800 }, '800'],
   ])('%s', (_, list, price) => {
-    expect(priceText(mountCard(list).get('.c-house__price').element)).toBe(price)
+    expect(priceText(mountCard(list).get('.c-house__price').element, 'c-house')).toBe(price)
   })
 
   const owner: CardHouse = { id: 1, type: 1, price: 312, univalent: 35056, uniformPirce: 300, uniformUnivalentPirce: 33707.9 }
@@ -151,7 +111,7 @@ describe('cHouse price block', () => {
   ])('with an agent id, %s', (_, list, price) => {
     const block = mountCard(list, { agentId: 'A9' }).find('.c-house__price')
     if (price === null) return expect(block.exists()).toBe(false)
-    expect(priceText(block.element)).toBe(price)
+    expect(priceText(block.element, 'c-house')).toBe(price)
   })
 
   it('draws the arrow small and green', () => {
