@@ -7,18 +7,12 @@ import * as feedback from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { getLocation, isLocationServiceOn, makePhoneCall, openLocationSettings, previewImage } from '@/platform/phone'
 import { buildRoute } from '@/platform/route'
-import { getApp, getCurrentPages, getElementRect, getElementRects, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/shell'
+import { getApp, getCurrentPages, getElementRect, getElementRects, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type ElementRect } from '@/platform/shell'
 import { getStorage, removeStorage, setStorageSync } from '@/platform/storage'
 import { readStoredJson } from './session'
 
-export interface Rect {
-  top: number
-  left: number
-  width: number
-  height: number
-  bottom: number
-  right: number
-}
+/** A measured box, as the shell measures it. */
+export type Rect = ElementRect
 
 export interface Coordinate {
   lng: number
