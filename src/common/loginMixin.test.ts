@@ -11,19 +11,11 @@ import { getAppletsAgentInfoAPI } from '@/api/house'
 import { isAuthViewOpen, setOAuthOutcomes } from '@/platform/oauth'
 import { oneClickChannel } from '@/config'
 import getAngent, { AGENT_BINDING_KEY } from './getAngent'
-import { FakeImClient } from './imTestClient'
+import { createdImClients as created } from './imTestClient'
 import { getImClient, setImClient } from './imClient'
 import loginMixin from './loginMixin'
 
-const created: FakeImClient[] = []
-vi.mock('@/platform/im', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/im')>()),
-  createImClient: vi.fn((options) => {
-    const client = new FakeImClient(options)
-    created.push(client)
-    return client
-  }),
-}))
+vi.mock('@/platform/im', async (importOriginal) => (await import('./imTestClient')).withFakeImClient(importOriginal))
 vi.mock('@/api/login', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/login')>()),
   getUserSigAPI: vi.fn(),

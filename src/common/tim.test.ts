@@ -6,19 +6,11 @@ import { setStorageSync, clearStorageSync } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { configureShell } from '@/platform/shell/state'
 import { routeTable } from '@/pages'
-import { FakeImClient } from './imTestClient'
+import { createdImClients as created } from './imTestClient'
 import { getImClient, setImClient } from './imClient'
 import tim from './tim'
 
-const created: FakeImClient[] = []
-vi.mock('@/platform/im', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/im')>()),
-  createImClient: vi.fn((options) => {
-    const client = new FakeImClient(options)
-    created.push(client)
-    return client
-  }),
-}))
+vi.mock('@/platform/im', async (importOriginal) => (await import('./imTestClient')).withFakeImClient(importOriginal))
 
 const Host = defineComponent({ mixins: [tim], render: () => h('div') })
 
