@@ -116,8 +116,8 @@ test('a pick of every kind of suggestion lands on the house list with the sugges
     await expect(row).toBeVisible()
     await expect(row.locator('.search__suggestion-count')).toHaveText(expected.quantity > 0 ? `${expected.quantity}套` : '暂无房源')
     // suggestions were asked with the city, the trade type and the text as typed so far
-    const asked = (await hooks.requests()).filter((entry) => entry.path === SUGGESTIONS).at(-1)!
-    expect(asked.query).toMatchObject({ name: item.text, cityId: '310100', tradingType: String(item.tradingType) })
+    await expect.poll(async () => (await hooks.requests()).filter((entry) => entry.path === SUGGESTIONS).at(-1)?.query)
+      .toMatchObject({ name: item.text, cityId: '310100', tradingType: String(item.tradingType) })
 
     const path = item.tradingType === 2 ? PROJECTS : SALE
     const before = (await pageRequests(hooks, path)).length
