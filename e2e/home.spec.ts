@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { loadEnv } from 'vite'
+import { clientRequest } from './support/api'
 import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { consentGiven, navigations, recordNavigations, screen } from './support/navigation'
 
@@ -29,17 +29,12 @@ interface Listing {
   floorPurpose?: string
 }
 
-const basic = () => ({ Authorization: `Basic ${process.env.VITE_BASIC_TOKEN || loadEnv('development', process.cwd(), 'VITE_').VITE_BASIC_TOKEN}` })
-
 /** The first page of five of a city's recommended listings, fetched as the signed-out app fetches them. */
 async function recommended(apiUrl: string, section: 1 | 2 | 3, cityName: string): Promise<Listing[]> {
   const path = section === 2 ? '/housing/floorResources/getFloorResourcesByPage' : '/housing/housingResources/getHouseResourcesByPage'
-  const query = new URLSearchParams({ cityName, size: '5', current: '1' })
-  if (section !== 2) query.set('isEsFlag', String(section === 1))
-  const reply = await fetch(`${apiUrl}${path}?${query}`, { headers: basic() })
-  const body = await reply.json()
-  expect(body.code).toBe(0)
-  return body.data.records as Listing[]
+  const query: Record<string, string> = { cityName, size: '5', current: '1' }
+  if (section !== 2) query.isEsFlag = String(section === 1)
+  return (await clientRequest<{ records: Listing[] }>(apiUrl, path, query)).records
 }
 
 function section(page: Page, type: 1 | 2 | 3): Locator {

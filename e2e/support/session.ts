@@ -2,8 +2,8 @@
 // session written into the app's storage as the sign-in save writes it (token and user record as JSON text,
 // messaging credentials as a record), before the app loads or into a running page.
 import type { Page } from '@playwright/test'
-import { loadEnv } from 'vite'
 import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { basicAuthorization } from './api'
 import type { Hooks } from './fixtures'
 
 export interface TokenRecord {
@@ -22,11 +22,6 @@ export interface MemberSession {
   timLogin: { userID: string; userSig: string; sdkAppId: string | number } | null
 }
 
-// The client credential the app is built with: the environment's, else the stand-in's settings file.
-function clientCredential(): string {
-  return process.env.VITE_BASIC_TOKEN || loadEnv('development', process.cwd(), 'VITE_').VITE_BASIC_TOKEN || ''
-}
-
 async function json(reply: Response, what: string): Promise<any> {
   const body = await reply.json().catch(() => null)
   if (!reply.ok) throw new Error(`${what} answered ${reply.status}: ${JSON.stringify(body)}`)
@@ -35,7 +30,7 @@ async function json(reply: Response, what: string): Promise<any> {
 
 /** Signs the phone in by SMS code (a new phone signs up) and fetches its messaging signature. */
 export async function signInBySms(apiUrl: string, hooks: Hooks, phone: string): Promise<MemberSession> {
-  const basic = { Authorization: `Basic ${clientCredential()}` }
+  const basic = basicAuthorization()
   const sent = await json(await fetch(`${apiUrl}/admin/mobile/SMS_205275654/${phone}`, { headers: basic }), 'the SMS code')
   if (sent?.code !== 0) throw new Error(`no SMS code for ${phone}: ${sent?.msg}`)
   const code = await hooks.sms(phone)
