@@ -537,7 +537,8 @@ export const Mixin = defineComponent({
       const result = treeTap(group, Number(level), Number(childIndex), node)
       if (result.metroLineId !== undefined) this.metroLineId = result.metroLineId
       if (result.areaTypeChoose !== undefined) this.areaTypeChoose = result.areaTypeChoose
-      if (Number(level) === 2 && result.leafChosen) host.statusType = 0
+      // a level-1 tap resets as a level-2 tap on "不限" does
+      if (result.leafChosen) host.statusType = 0
     },
     changeSelectData(type: GroupType, chipGroupIndex: number, chipIndex: number) {
       const host = this as unknown as FilterHost
