@@ -105,6 +105,21 @@ async function homeRequests(hooks: Hooks): Promise<HomeRequests> {
   }
 }
 
+/**
+ * Once the lists have settled: one city-id request for the city and one request per list, each for page 1 of 5
+ * of that city and none carrying a city id (an old city's id must not go with the new city's lists).
+ */
+async function expectOneLoadOf(page: Page, hooks: Hooks, city: string): Promise<void> {
+  await page.waitForTimeout(500)
+  const sent = await homeRequests(hooks)
+  expect(sent.cityIds).toEqual([city])
+  for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
+    expect(list).toHaveLength(1)
+    expect(list[0].query).toMatchObject({ cityName: city, size: '5', current: '1' })
+    expect(list[0].query.cityId).toBeUndefined()
+  }
+}
+
 const cityName = (page: Page) => screen(page, HOME).getByTestId('home-city')
 
 test.beforeEach(async ({ page, hooks }) => {
@@ -135,14 +150,8 @@ test.describe('a member who agreed to the terms earlier', () => {
     await expect(cityName(page)).toHaveText('上海市')
     await expectSections(page, apiUrl, '上海市')
 
-    // one city-id request and one request per list, each for page 1 of 5; the first show loads nothing more
-    await page.waitForTimeout(500)
-    const sent = await homeRequests(hooks)
-    expect(sent.cityIds).toEqual(['上海市'])
-    for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
-      expect(list).toHaveLength(1)
-      expect(list[0].query).toMatchObject({ cityName: '上海市', size: '5', current: '1' })
-    }
+    // the first show loads nothing more
+    await expectOneLoadOf(page, hooks, '上海市')
   })
 
   test('a tap on a listing opens the house screen with its trade type, code, neighbourhood, area, building, position and shell type', async ({ page, appUrl, apiUrl }) => {
@@ -191,14 +200,7 @@ test.describe('a member who agreed to the terms earlier', () => {
     await expect(screen(page, HOME)).toBeVisible()
     await expect(cityName(page)).toHaveText('杭州市')
     await expectSections(page, apiUrl, '杭州市')
-    await page.waitForTimeout(500)
-    let sent = await homeRequests(hooks)
-    expect(sent.cityIds).toEqual(['杭州市'])
-    for (const list of [sent.secondHand, sent.rentals, sent.projects]) {
-      expect(list).toHaveLength(1)
-      expect(list[0].query.cityName).toBe('杭州市')
-      expect(list[0].query.cityId).toBeUndefined()
-    }
+    await expectOneLoadOf(page, hooks, '杭州市')
 
     // a further show without a change loads nothing
     await hooks.clearRequests()
@@ -207,7 +209,7 @@ test.describe('a member who agreed to the terms earlier', () => {
     await page.locator('section.shell-screen[data-route="pages/follow/follow"] .tab-bar__item').filter({ hasText: '首页' }).tap()
     await expect(screen(page, HOME)).toBeVisible()
     await page.waitForTimeout(500)
-    sent = await homeRequests(hooks)
+    const sent = await homeRequests(hooks)
     expect([sent.cityIds, sent.secondHand, sent.rentals, sent.projects].map((list) => list.length)).toEqual([0, 0, 0, 0])
   })
 
