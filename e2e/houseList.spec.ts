@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { loadEnv } from 'vite'
+import { clientRequest } from './support/api'
 import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { consentGiven, screen } from './support/navigation'
 
@@ -28,15 +28,9 @@ interface ListPage {
   pages: number
 }
 
-const basic = () => ({ Authorization: `Basic ${process.env.VITE_BASIC_TOKEN || loadEnv('development', process.cwd(), 'VITE_').VITE_BASIC_TOKEN}` })
-
 /** The stand-in's answer to a request the app sent, asked again from the test. */
-async function replay(apiUrl: string, sent: LoggedRequest): Promise<ListPage> {
-  const query = new URLSearchParams(sent.query as Record<string, string>)
-  const reply = await fetch(`${apiUrl}${sent.path.replace(/^\/openapi/, '')}?${query}`, { headers: basic() })
-  const body = await reply.json()
-  expect(body.code).toBe(0)
-  return body.data as ListPage
+function replay(apiUrl: string, sent: LoggedRequest): Promise<ListPage> {
+  return clientRequest<ListPage>(apiUrl, sent.path.replace(/^\/openapi/, ''), sent.query as Record<string, string>)
 }
 
 /** The app's own page requests of a list (the test's replays carry no page address). */

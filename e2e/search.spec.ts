@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { loadEnv } from 'vite'
 import { STORAGE_PREFIX } from '../src/platform/storage'
+import { clientRequest as api } from './support/api'
 import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { consentGiven, screen } from './support/navigation'
 
@@ -16,15 +16,6 @@ interface Suggestion {
   name: string
   lableType: number
   quantity: number
-}
-
-const basic = () => ({ Authorization: `Basic ${process.env.VITE_BASIC_TOKEN || loadEnv('development', process.cwd(), 'VITE_').VITE_BASIC_TOKEN}` })
-
-async function api<T>(apiUrl: string, path: string, query: Record<string, string>): Promise<T> {
-  const reply = await fetch(`${apiUrl}${path}?${new URLSearchParams(query)}`, { headers: basic() })
-  const body = await reply.json()
-  expect(body.code).toBe(0)
-  return body.data as T
 }
 
 /** The stand-in's suggestion of a kind for a name, as the search screen asks for it. */
