@@ -87,6 +87,13 @@ async function chooseRoute(page: Page, control: string): Promise<void> {
   await expect(dialog).toBeHidden()
 }
 
+/** An Android phone opened straight on the sign-in screen, on the SMS code form. */
+async function openSmsForm(page: Page, appUrl: string): Promise<void> {
+  await phone(page, 'android')
+  await openApp(page, appUrl, SIGN_IN)
+  await chooseRoute(page, '短信验证码登录')
+}
+
 function codeButton(page: Page) {
   return signInScreen(page).locator('.login__code-button')
 }
@@ -381,9 +388,7 @@ test.describe('consent', () => {
   })
 
   test('a malformed phone number is stopped before any code is sent', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android')
-    await openApp(page, appUrl, SIGN_IN)
-    await chooseRoute(page, '短信验证码登录')
+    await openSmsForm(page, appUrl)
     const sign = signInScreen(page)
     await sign.getByPlaceholder('请填写手机号').fill('2370000060')
     await codeButton(page).click()
@@ -398,9 +403,7 @@ test.describe('consent', () => {
 
 test.describe('SMS form', () => {
   test('counts from 60 to 0 and offers a code again; a tap meanwhile sends nothing', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android')
-    await openApp(page, appUrl, SIGN_IN)
-    await chooseRoute(page, '短信验证码登录')
+    await openSmsForm(page, appUrl)
     await page.clock.install()
     const number = '13700000701'
     await signInScreen(page).getByPlaceholder('请填写手机号').fill(number)
@@ -425,9 +428,7 @@ test.describe('SMS form', () => {
 
   test('without a network no code is asked for; a screen on top ends the countdown', async ({ page, appUrl, hooks }) => {
     const number = '13700000751'
-    await phone(page, 'android')
-    await openApp(page, appUrl, SIGN_IN)
-    await chooseRoute(page, '短信验证码登录')
+    await openSmsForm(page, appUrl)
     await signInScreen(page).getByPlaceholder('请填写手机号').fill(number)
 
     await page.context().setOffline(true)
@@ -449,9 +450,7 @@ test.describe('SMS form', () => {
 
   test('a wrong code is refused with the server\'s reason and the form kept', async ({ page, appUrl, hooks }) => {
     const number = '13700000851'
-    await phone(page, 'android')
-    await openApp(page, appUrl, SIGN_IN)
-    await chooseRoute(page, '短信验证码登录')
+    await openSmsForm(page, appUrl)
     const sign = signInScreen(page)
     await sign.getByPlaceholder('请填写手机号').fill(number)
     await codeButton(page).click()
@@ -469,9 +468,7 @@ test.describe('SMS form', () => {
 
   test('a failed code request gives the button back at once', async ({ page, appUrl, hooks }) => {
     const number = '13700000801'
-    await phone(page, 'android')
-    await openApp(page, appUrl, SIGN_IN)
-    await chooseRoute(page, '短信验证码登录')
+    await openSmsForm(page, appUrl)
     await signInScreen(page).getByPlaceholder('请填写手机号').fill(number)
     await hooks.fault({ path: `/admin/mobile/SMS_205275654/${number}`, status: 500, times: 1 })
 
