@@ -6,7 +6,20 @@ import { PLATFORM_OVERRIDE_KEY } from '@/platform/device'
 import { appVersion } from '@/platform/runtime'
 import { createAppStore } from '@/store'
 import { UPGRADE_ROUTE } from '@/pages'
+import { NAVIGATION_LOG_KEY, type NavigationAttempt } from '@/platform/shell/navigationLog'
 import home from './home.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/utils/utils', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/utils/utils')>()
+  return {
+    ...actual,
+    showToast: (...args: Parameters<typeof actual.showToast>) => {
+      toasts.push(args[0])
+      actual.showToast(...args)
+    },
+  }
+})
 
 const api = vi.hoisted(() => ({
   getLocationCityId: vi.fn(),
@@ -89,6 +102,7 @@ const cardTitles = (test: { topElement(): HTMLElement | null }) =>
 
 beforeEach(() => {
   localStorage.clear()
+  toasts.splice(0)
   sentCityIds.splice(0)
   for (const mock of Object.values(api)) mock.mockReset()
   answerEverything()
@@ -269,5 +283,67 @@ describe('home tab: the 获客资讯 entry', () => {
     const test = await startHome()
     expect(entryShown(test)).toBe(false)
     expect(api.getApproveConfigList).not.toHaveBeenCalled()
+  })
+})
+
+describe('home tab: the shortcut grid, the blocks, the search box and the city selector', () => {
+  const signIn = () => {
+    localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
+    localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 7, phone: '13800000000' }) }))
+  }
+  const attempts = (): NavigationAttempt[] => JSON.parse(localStorage.getItem(NAVIGATION_LOG_KEY) ?? '[]')
+
+  function control(screen: HTMLElement, name: string): HTMLElement | null {
+    if (name === 'search box') return screen.querySelector('.c-search input')
+    if (name === 'city selector') return screen.querySelector('[data-testid="home-city"]')
+    return Array.from(screen.querySelectorAll<HTMLElement>('.home__entry, .home__block-item')).find((node) => node.textContent?.includes(name)) ?? null
+  }
+
+  type Opens = { path: string; query: Record<string, string> }
+  const opens = (path: string, query: Record<string, string> = {}): Opens => ({ path, query })
+  const needsMember = '请先登录'
+
+  it.each<[string, Opens | string, Opens]>([
+    ['search box', opens('pages_a/other/search', { pType: '1' }), opens('pages_a/other/search', { pType: '1' })],
+    ['city selector', opens('pages_a/other/area', { cityName: '上海市' }), opens('pages_a/other/area', { cityName: '上海市' })],
+    ['二手房', opens('pages_a/houses/houseList', { pType: '1' }), opens('pages_a/houses/houseList', { pType: '1' })],
+    ['新房', opens('pages_a/houses/houseList', { pType: '2' }), opens('pages_a/houses/houseList', { pType: '2' })],
+    ['租房', opens('pages_a/houses/houseList', { pType: '3' }), opens('pages_a/houses/houseList', { pType: '3' })],
+    ['卖房', needsMember, opens('pages_a/houses/review', { type: '7' })],
+    ['购房指南', opens('pages_a/houses/perHouseGuideList'), opens('pages_a/houses/perHouseGuideList')],
+    ['我要卖房', needsMember, opens('pages_a/houses/review', { type: '7' })],
+    ['出租房屋', needsMember, opens('pages_a/houses/review', { type: '8' })],
+    ['房屋估价', needsMember, opens('pages_a/houses/review', { type: '4', cityId: '' })],
+    ['房贷计算', opens('pages_b/calculator/views/FramePage'), opens('pages_b/calculator/views/FramePage')],
+  ])('%s: what a signed-out visitor and a member each get from a tap', async (name, signedOut, signedIn) => {
+    for (const [member, expected] of [[false, signedOut], [true, signedIn]] as const) {
+      resetShell()
+      localStorage.clear()
+      toasts.splice(0)
+      if (member) signIn()
+      localStorage.setItem(NAVIGATION_LOG_KEY, '[]')
+      const test = await startHome()
+      control(test.topElement()!, name)!.click()
+      await flush()
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      if (typeof expected === 'string') {
+        expect(toasts).toEqual([expected])
+        expect(attempts()).toEqual([])
+      } else {
+        expect(toasts).toEqual([])
+        expect(attempts().map(({ operation, path, query }) => ({ operation, path, query }))).toEqual([{ operation: 'navigateTo', ...expected }])
+      }
+    }
+  })
+
+  it('the 获客资讯 entry opens the article form without a further test', async () => {
+    signIn()
+    api.getApproveConfigList.mockResolvedValue({ code: 0, msg: '', data: [{ label: 'a', value: '13800000000' }] })
+    localStorage.setItem(NAVIGATION_LOG_KEY, '[]')
+    const test = await startHome()
+    test.topElement()!.querySelector<HTMLElement>('[data-testid="home-hkzx"]')!.click()
+    await flush()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(attempts().map(({ path }) => path)).toEqual(['pages_d/sendInformation/index'])
   })
 })
