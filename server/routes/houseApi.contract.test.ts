@@ -201,6 +201,11 @@ describe('house and follow API contract', () => {
     if (ours) expect(reply?.code, name).toBe(refusedByCase.has(name) ? 1 : 0)
   })
 
+  it('covers every function of the two modules', () => {
+    const names = [...Object.keys(house), ...Object.keys(follow)].filter((name) => name !== 'getCity')
+    expect(rows.map(([name]) => name).sort()).toEqual(names.sort())
+  })
+
   it('delVisitorRecorder puts both values in the query and sends an empty JSON body', async () => {
     const { logged } = await call(() => house.delVisitorRecorder(ctx.sale.code, ctx.phone))
     expect(logged.query).toEqual({ housingNo: ctx.sale.code, phone: ctx.phone })
