@@ -120,6 +120,12 @@ describe('cHouse price block', () => {
     expect(arrow.classes()).toContain('c-house__small')
   })
 
+  it('draws the unit price as its own line under the bold price line', () => {
+    const price = mountCard(secondHand).get('.c-house__price')
+    expect(price.get('.c-house__price-main').text()).toBe('312万')
+    expect(price.get('.c-house__price-main + .c-house__unit').text()).toBe('35056元/㎡')
+  })
+
   it('puts the host label in front of the price', () => {
     const card = mount(cHouse, { props: { list: secondHand }, slots: { priceLabel: '<em>成交价</em>' } })
     expect(card.get('.c-house__price-main').text()).toMatch(/^成交价312万/)
