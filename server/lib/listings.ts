@@ -244,7 +244,9 @@ function values(value: unknown): string[] {
 }
 
 const json = (list: readonly unknown[]) => (list.length ? JSON.stringify(list) : null)
-const labelsOf = (codes: Record<string, string>, picked: string[]) => json(picked.map((v) => codes[v]).filter(Boolean))
+// Only a table's own keys: a value such as "constructor" must not reach an inherited member.
+const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined)
+const labelsOf = (codes: Record<string, string>, picked: string[]) => json(picked.map((v) => own(codes, v)).filter(Boolean))
 
 /** The trade type of a second-hand or rental request: `isEsFlag` false means rentals. */
 export function tradeTypeOfFlag(flag: unknown): 1 | 3 {
@@ -307,7 +309,7 @@ const ORDERS: Record<string, string> = {
   '6': 'h.floorage ASC',
   '7': 'h.floorage DESC',
 }
-const orderBy = (sort: string) => `(h.xq_id = @nearXq) DESC, (h.area_id = @nearArea) DESC, ${ORDERS[sort] ?? ORDERS['0']}, h.code`
+const orderBy = (sort: string) => `(h.xq_id = @nearXq) DESC, (h.area_id = @nearArea) DESC, ${own(ORDERS, sort) ?? ORDERS['0']}, h.code`
 
 export type SearchParams = Record<string, string | number | null>
 
@@ -335,9 +337,9 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
     return n !== null && n > 0 ? Math.floor(n) : null
   }
   const year = Number(today.slice(0, 4))
-  const ages = more('housingAgeType').map((v) => ageBands[v]).filter(Boolean)
+  const ages = more('housingAgeType').map((v) => own(ageBands, v)).filter(Boolean)
     .map((band) => [band!.to === null ? 0 : year - band!.to, year - band!.from])
-  const openings = more('openTime').map((v) => openingBands[v]).filter(Boolean)
+  const openings = more('openTime').map((v) => own(openingBands, v)).filter(Boolean)
     .map((band) => [band!.from === null ? '0000-00-00' : addDays(today, band!.from), band!.to === null ? '9999-12-31' : addDays(today, band!.to)])
   const features = featureLabels(type)
   const params: SearchParams = {
@@ -425,7 +427,7 @@ export interface SearchPage extends Page<Record<string, unknown>> {}
  */
 export function searchHouses(db: Db, query: Query, options: SearchOptions): SearchPage {
   const params = searchParams(db, query, options)
-  const sort = ORDERS[String(query.cabinet ?? '0')] ? String(query.cabinet ?? '0') : '0'
+  const sort = own(ORDERS, String(query.cabinet ?? '0')) ? String(query.cabinet ?? '0') : '0'
   const limit = num(query.limit)
   const bound = { ...params, limit: limit !== null && limit >= 1 && !params.xqId ? Math.floor(limit) : null }
   const found = page<{ code: string }>(db, query as { current?: unknown; size?: unknown },

@@ -118,6 +118,13 @@ describe('second-hand search', () => {
     expect(values).toEqual(direction === 'asc' ? sorted : sorted.reverse())
   })
 
+  it.each(['constructor', '__proto__', 'toString'])('the unknown code %s is a default sort and no filter, not a failure', async (code) => {
+    const plain = await get<PageReply>(SALES, { isEsFlag: true, cityName: '上海市', size: 5 })
+    const odd = await get<PageReply>(SALES, { isEsFlag: true, cityName: '上海市', size: 5, cabinet: code, openTime: code, housingAgeType: code, orientation: code })
+    expect(odd.code).toBe(0)
+    expect(odd.data.records.map((r) => r.code)).toEqual(plain.data.records.map((r) => r.code))
+  })
+
   it('limit caps the listings of any one neighbourhood', async () => {
     const county = '310111'
     const unlimited = await allPages(SALES, { isEsFlag: true, countyId: county }, 100)
