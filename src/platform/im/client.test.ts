@@ -94,6 +94,17 @@ describe('a logged-in client', () => {
     expect(events.at(-1)).toEqual({ name: IM_EVENT.MESSAGE_RECEIVED, data: [{ ID: 'm1', conversationID: 'C2CAGENT_42' }] })
   })
 
+  it('frames that are not records are passed over and the call in flight still gets its reply', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { client, login } = setup()
+    const socket = await login()
+    const list = client.getConversationList()
+    for (const data of ['null', '5', '"text"', '{not json']) expect(() => socket.onmessage?.({ data })).not.toThrow()
+    socket.reply(socket.last(), { conversationList: [] })
+    await expect(list).resolves.toEqual({ data: { conversationList: [] } })
+    warn.mockRestore()
+  })
+
   it('a dropped connection fails the calls in flight and reports not ready', async () => {
     const { client, events, login } = setup()
     const socket = await login()

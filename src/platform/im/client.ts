@@ -378,6 +378,11 @@ export class ImClient {
       this.log('warn', 'unreadable frame')
       return
     }
+    // JSON text of null or a number parses too, and `in` would throw on it
+    if (!frame || typeof frame !== 'object') {
+      this.log('warn', 'unreadable frame')
+      return
+    }
     if ('push' in frame) {
       this.emit(frame.push, frame.body)
       return
