@@ -112,6 +112,8 @@ describe('a member cannot reach another member\'s follows or history', () => {
     ['DELETE', '/housing/housingViewHistory/deleteByHousingNo', () => ({ housingNo: houses.sale[0], phone: other.phone })],
     ['POST', '/housing/housingViewHistory', () => ({ housingNo: houses.sale[0], houseType: 1, phone: other.phone, userId: '', viewTime: 3 })],
     ['GET', '/admin/memberInfo/queryIsAgent', () => ({ phone: other.phone })],
+    ['POST', '/admin/memberVisitorHis/saveMemberVisitorHis', () => ({ housingNo: houses.sale[0], userId: other.id, busType: 0, viewTime: 3 })],
+    ['POST', '/housing/housingShareInfo/queryShareBambooShootMore', () => ({ id: '8001', rangType: 5, current: 1, size: 5, memberId: other.id })],
   ] as const)('%s %s naming another member is refused with 403', async (method, path, data) => {
     expect((await send(method, path, me, data())).status).toBe(403)
   })
