@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createAnalyticsClient, type AnalyticsClient, type AnalyticsEvent } from './analytics'
+import { navigateBack, navigateTo, reLaunch, switchTab } from './shell'
+import { built, createTestShell, resetShell } from './shell/testing'
 
 const url = 'http://api.test/openapi/sds/sa.gif?token=0123456789abcdef&project=qovari'
 
@@ -113,5 +116,47 @@ describe('event records', () => {
     started({ data_collect: false })
     client.track('x')
     expect(client.pending()).toHaveLength(0)
+  })
+})
+
+describe('single-screen tracking', () => {
+  afterEach(() => resetShell())
+
+  it('tracks one page view per screen change, by route without its query', async () => {
+    vi.useRealTimers()
+    const screen = (name: string) => built(defineComponent({ render: () => h('div', name) }))
+    started({ is_single_page: true })
+    await createTestShell({
+      routes: [
+        { path: 'pages/home/home', tab: true, component: screen('home') },
+        { path: 'pages/follow/follow', tab: true, component: screen('follow') },
+        { path: 'pages_a/houses/houseDetail', component: screen('house') },
+      ],
+    })
+    await navigateTo({ url: '/pages_a/houses/houseDetail?code=SH001&agentId=9' })
+    await navigateBack()
+    await switchTab({ url: '/pages/follow/follow' })
+    await switchTab({ url: '/pages/follow/follow' })
+    const views = client.pending().filter((event) => event.event === '$pageview')
+    expect(views.map((event) => event.properties.$url_path)).toEqual([
+      'pages/home/home',
+      'pages_a/houses/houseDetail',
+      'pages/home/home',
+      'pages/follow/follow',
+    ])
+    expect(views.every((event) => event.properties.app_channel === '会员APP')).toBe(true)
+  })
+
+  it('tracks no page views when it is off, nor after stop', async () => {
+    vi.useRealTimers()
+    started()
+    await createTestShell({ routes: [{ path: 'pages/home/home', component: built(defineComponent({ render: () => h('div') })) }] })
+    client.stop()
+    const other = createAnalyticsClient()
+    other.configure({ name: 'sensors', server_url: url, is_single_page: true })
+    other.start()
+    other.stop()
+    await reLaunch({ url: '/pages/home/home' })
+    expect([...client.pending(), ...other.pending()].filter((event) => event.event === '$pageview')).toEqual([])
   })
 })

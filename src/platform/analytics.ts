@@ -1,4 +1,5 @@
 // The analytics client: queues events and sends them to the collector in batches.
+import { onScreenEntered } from './shell/navigation'
 
 export interface AnalyticsSettings {
   /** name under which the app knows the client */
@@ -59,12 +60,6 @@ function randomId(): string {
   return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`
 }
 
-function routeOfAddress(): string {
-  // Only the route: query values may carry ids that have no business in the analytics.
-  const hash = typeof location === 'undefined' ? '' : location.hash
-  return hash.replace(/^#\/?/, '').split('?')[0]
-}
-
 export function createAnalyticsClient(): AnalyticsClient {
   let settings: AnalyticsSettings | null = null
   let started = false
@@ -74,6 +69,7 @@ export function createAnalyticsClient(): AnalyticsClient {
   const anonymousId = randomId()
   let currentLoginId: string | undefined
   let lastRoute: string | null = null
+  let stopScreenListener: (() => void) | null = null
 
   const distinctId = () => currentLoginId ?? anonymousId
 
@@ -121,8 +117,8 @@ export function createAnalyticsClient(): AnalyticsClient {
     enqueue('track', event, { ...common, ...properties })
   }
 
-  function trackPageView(): void {
-    const route = routeOfAddress()
+  // Only the route: query values may carry ids that have no business in the analytics.
+  function trackPageView(route: string): void {
     if (route === lastRoute) return
     lastRoute = route
     track('$pageview', { $url_path: route })
@@ -138,9 +134,10 @@ export function createAnalyticsClient(): AnalyticsClient {
     timer = null
     if (typeof window !== 'undefined') {
       window.removeEventListener('pagehide', onPageHide)
-      window.removeEventListener('hashchange', trackPageView)
       document.removeEventListener('visibilitychange', onHidden)
     }
+    stopScreenListener?.()
+    stopScreenListener = null
     started = false
   }
 
@@ -156,12 +153,9 @@ export function createAnalyticsClient(): AnalyticsClient {
       if (typeof window !== 'undefined') {
         window.addEventListener('pagehide', onPageHide)
         document.addEventListener('visibilitychange', onHidden)
-        if (settings.is_single_page) {
-          window.addEventListener('hashchange', trackPageView)
-          // The first screen opens after start; give the shell a turn to set the address.
-          setTimeout(trackPageView, 0)
-        }
       }
+      // The shell changes the address without hashchange events, so page views come from the shell itself.
+      if (settings.is_single_page) stopScreenListener = onScreenEntered((entry) => trackPageView(entry.route))
       if (queue.length >= (settings.flush_bulkSize ?? DEFAULT_BULK)) flush()
     },
     registerCommonProperties(properties) {
