@@ -5,6 +5,79 @@ const byPath = new Map(routes.map((record) => [record.path, record]))
 const pathsWhere = (test: (record: (typeof routes)[number]) => boolean) => routes.filter(test).map((record) => record.path)
 
 describe('the route table', () => {
+  it('registers the 62 routes in order with their titles', () => {
+    expect(routes.map((record) => [record.path, record.title])).toEqual([
+      ['pages/home/home', '澄岫找房'],
+      ['pages/mine/mine', '个人中心'],
+      ['pages/qdw-popup/web-view', ''],
+      ['pages/login/loginTwo', '授权登录'],
+      ['pages/follow/follow', '关注'],
+      ['pages/login/login', '登录'],
+      ['pages/share/share', '分享'],
+      ['pages/mine/myShop', ''],
+      ['pages/message/message', '消息'],
+      ['pages/mine/personInfoDetail', '个人信息'],
+      ['pages/mine/systemOption', '系统设置'],
+      [AVATAR_CROPPER_ROUTE, '头像裁剪'],
+      [UPGRADE_ROUTE, ''],
+      [UPGRADE_CHECK_POPUP_ROUTE, ''],
+      ['pages_a/houses/housePropertyDetail', ''],
+      ['pages_a/houses/houseDetail', ''],
+      ['pages_a/houses/houseNighbourhoodDetail', ''],
+      ['pages_a/message/chat', ''],
+      ['pages_a/message/complaint', '举报'],
+      ['pages_a/other/area', '选择城市'],
+      ['pages_a/other/ambitus', '周边配套'],
+      ['pages_a/mine/houseResourceRemind', '房源提醒'],
+      ['pages_a/other/search', '搜索'],
+      ['pages_a/other/searchArea', '查询小区'],
+      ['pages_a/houses/houseNighbourhoodDetailPage', '小区详情'],
+      ['pages_a/houses/houseList', ''],
+      ['pages_a/houses/visitRecord', '浏览记录'],
+      ['pages_a/houses/housingDynamic', '房源动态'],
+      ['pages_a/houses/takeLook', '带看记录'],
+      ['pages_a/houses/buildingCommon', '楼盘评论'],
+      ['pages_a/houses/qutQuestionDetail', '问题详情'],
+      ['pages_a/houses/qutQuestionList', '买房提问'],
+      ['pages_a/houses/review', ''],
+      ['pages_a/houses/perHouseGuideList', '购房指南'],
+      ['pages_a/houses/perhouseGuide', '购房指南详情'],
+      ['pages_b/calculator/views/FramePage', '房贷计算'],
+      ['pages_b/calculator/views/PaymentPage', '房贷计算器'],
+      ['pages_b/calculator/views/ZuhePayment', '房贷计算器'],
+      ['pages_b/calculator/views/ShuifeiPay', '房贷计算器'],
+      ['pages_c/mapSearchHouse/index', '地图找房'],
+      ['pages_c/userInfo/deleteAccount', '注销账号'],
+      ['pages_c/userInfo/avatar', '修改头像'],
+      ['pages_c/userInfo/nickname', '修改昵称'],
+      ['pages_c/handelSuccess/index', '操作成功'],
+      ['pages_c/systemOption/aboutUs', '关于我们'],
+      ['pages_c/systemOption/agreement', '用户协议'],
+      ['pages_c/systemOption/policy', '隐私政策'],
+      ['pages_c/systemOption/policyOption', '隐私设置'],
+      ['pages_d/bambooList/index', '优质房源'],
+      ['pages_d/bambooList/houseList', ''],
+      ['pages_d/reductionList/index', '精选优质房源'],
+      ['pages_d/reductionList/houseList', ''],
+      ['pages_d/smallareaweekreport/index', '小区行情周报'],
+      ['pages_d/sendInformation/index', '发咨询'],
+      ['pages_d/sendInformation/siWebView', ''],
+      ['pages_d/pushHousing/index', '房源推荐'],
+      ['pages_d/listingPrinting/index', '看房报告'],
+      ['pages_d/listingPrinting/detail', '精选房源'],
+      ['pages_d/marketing/index', ''],
+      ['pages_e/video/cvideo', '视频看房'],
+      ['pages_e/webViewPage/index', 'VR看房'],
+      ['pages_e/mine/myVisitor', '我的访客'],
+    ])
+  })
+
+  it('gives the update screen and its check popup their window options', () => {
+    expect(byPath.get(UPGRADE_ROUTE)).toMatchObject({ backgroundColor: '#fff000', customNavigation: true })
+    expect(byPath.get(UPGRADE_CHECK_POPUP_ROUTE)).toMatchObject({ scrollIndicator: false, animation: { type: 'fade-in', duration: 200 } })
+    expect(byPath.get(AVATAR_CROPPER_ROUTE)?.titleBarColor).toBe('#000000')
+  })
+
   it('holds 62 distinct routes, none with a leading "/", the home tab first', () => {
     expect(routes).toHaveLength(62)
     expect(new Set(routes.map((record) => record.path)).size).toBe(62)
@@ -84,6 +157,15 @@ describe('the route table', () => {
     ])
     expect(tabBar.items.every((item) => byPath.get(item.path)?.tab)).toBe(true)
     expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['#B3B3B3', '#DE2022', '#ffffff', '50px'])
+  })
+
+  it('keeps the window defaults and the 60000 ms network time-outs', () => {
+    expect(appSettings).toMatchObject({
+      name: '澄岫找房',
+      window: { titleTextColor: 'black', title: '', titleBarColor: '#fff', backgroundColor: '#fafafa', scrollIndicator: false },
+      darkMode: false,
+      networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+    })
   })
 
   it('preloads all five sub-packages from the home tab on any network', () => {

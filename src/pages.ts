@@ -1,14 +1,15 @@
 // The route table: every screen under its route with its title and window options, and the app settings.
 // A route gets its `component` (a lazy import of its screen) once the screen is built; until then it
 // cannot be opened.
+import { UPDATE_POPUP_ROUTE } from './platform/runtime'
 import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSettings, TitleButton } from './platform/shell'
 
 /** The widget kit's avatar cropper. */
 export const AVATAR_CROPPER_ROUTE = 'pages/mine/avatarCropper'
 /** The forced-update screen. */
 export const UPGRADE_ROUTE = 'pages/upgrade/upgrade'
-/** The update-check routine's own popup screen. */
-export const UPGRADE_CHECK_POPUP_ROUTE = 'pages/upgrade/checkPopup'
+/** The update-check routine's own popup screen; the routine opens it by this route. */
+export const UPGRADE_CHECK_POPUP_ROUTE = UPDATE_POPUP_ROUTE
 
 const ICON_FONT = '/static/iconfont.ttf'
 const glyph = (text: string): TitleButton => ({ text, fontSrc: ICON_FONT, fontSize: '22px' })
