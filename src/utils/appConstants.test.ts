@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import * as appConstants from './appConstants'
-import { ambitList, evaluationList, rentingList, second_baseInfo, sellingList, sList } from './appConstants'
+import {
+  ambitList, evaluationList, homeImg, houseTypeDescribe, houseTypeNewDescribe, houseTypeRenent, new_baseInfo,
+  new_house_tablist, newTabList, rentingList, reviewLabel, second_baseInfo, second_baseInfo_plus, second_house_tablist,
+  sellingImgList, sellingList, sList, tabAgentList, tabList, yNdata,
+} from './appConstants'
 import { cloneTable } from './cloneTable'
 
 describe('the tables', () => {
@@ -11,6 +15,122 @@ describe('the tables', () => {
       'second_baseInfo_plus', 'second_house_tablist', 'sellingImgList', 'sellingList', 'sList', 'tabAgentList',
       'tabList', 'yNdata',
     ].sort())
+  })
+
+  it('gives the home tab its five shortcuts, only 卖房 asking for a member', () => {
+    expect(homeImg.map(({ name, path, required }) => [name, path, required])).toEqual([
+      ['二手房', '../../pages_a/houses/houseList?pType=1', undefined],
+      ['新房', '../../pages_a/houses/houseList?pType=2', undefined],
+      ['租房', '../../pages_a/houses/houseList?pType=3', undefined],
+      ['卖房', '../../pages_a/houses/review?type=7', true],
+      ['购房指南', '../../pages_a/houses/perHouseGuideList', undefined],
+    ])
+    expect(homeImg.every((entry) => entry.url.length > 0)).toBe(true)
+  })
+
+  it.each([
+    ['tabList', tabList, [{ name: '二手房', id: '1' }, { name: '新房', id: '2' }, { name: '租房', id: '3' }]],
+    ['newTabList', newTabList, [{ name: '二手房', id: '1' }, { name: '新房', id: '2' }, { name: '租房', id: '3' }]],
+    ['tabAgentList', tabAgentList, [{ name: '二手房', id: '1' }, { name: '租房', id: '2' }]],
+    ['yNdata', yNdata, [{ name: '是', id: '1' }, { name: '否', id: '0' }]],
+    ['sList', sList, []],
+    ['sellingImgList', sellingImgList, [
+      { url: '../../static/common/online_release.png', label: '线上发布' },
+      { url: '../../static/common/right_arrow.png' },
+      { url: '../../static/common/phone_check.png', label: '电话核实' },
+      { url: '../../static/common/right_arrow.png' },
+      { url: '../../static/common/housing_ground.png', label: '房源上架' },
+    ]],
+    ['ambitList', ambitList, [
+      { name: '交通', childName: ['地铁站', '公交站'] },
+      { name: '教育', childName: ['幼儿园', '小学', '中学', '大学'] },
+      { name: '医疗', childName: ['医院', '药店'] },
+      { name: '购物', childName: ['商场', '超市', '市场'] },
+      { name: '生活', childName: ['银行', 'ATM', '餐厅', '咖啡馆'] },
+      { name: '娱乐', childName: ['公园', '电影院', '健身房', '体育馆'] },
+    ]],
+    ['new_house_tablist', new_house_tablist, [
+      { name: '基本信息', cls: 'h-base-info' },
+      { name: '户型介绍', cls: 'h-house-type' },
+      { name: '房源动态', cls: 'h-housing-trends' },
+      { name: '周边配套', cls: 'h-surround-s-fac' },
+      { name: '附近房源', cls: 'h-nearby-housing' },
+    ]],
+    ['second_house_tablist', second_house_tablist, [
+      { name: '基本信息', cls: 'h-base-info' },
+      { name: '房源动态', cls: 'h-housing-trends' },
+      { name: '周边配套', cls: 'h-surround-s-fac' },
+      { name: '附近房源', cls: 'h-nearby-housing' },
+    ]],
+  ])('%s holds its entries in order', (_name, table, expected) => {
+    expect(table).toEqual(expected)
+  })
+
+  it('keeps tabList and newTabList as two records', () => {
+    expect(tabList).not.toBe(newTabList)
+  })
+
+  it('gives the form texts by form type, none for type 2', () => {
+    expect(reviewLabel).toEqual({
+      1: { label: '评论内容', placeholder: '该楼盘的环境、设施、位置、周边配套如何？', title: '写评论' },
+      3: { label: '提问内容', placeholder: '请输入您的买房问题', title: '写提问' },
+      4: { title: '房屋估价' },
+      5: { label: '回答内容', placeholder: '请输入您的回答内容', title: '写回答' },
+      6: { label: '业主自荐', placeholder: '请输入您的房屋有哪些优势，比如小区环境、装修情况等', title: '业主自荐' },
+      7: { title: '我要卖房' },
+      8: { title: '出租房屋' },
+    })
+  })
+
+  it.each([
+    ['houseTypeDescribe', houseTypeDescribe, [['price', '价格'], ['house', '户型'], ['floorage', '面积']]],
+    ['houseTypeRenent', houseTypeRenent, [['rentPrice', '租金'], ['house', '户型'], ['floorage', '面积']]],
+    ['houseTypeNewDescribe', houseTypeNewDescribe, [['house', '户型'], ['floorage', '面积'], ['purpose', '用途']]],
+    ['new_baseInfo', new_baseInfo, [
+      ['plotRatio', '容积率'], ['greenRate', '绿化率'], ['propertyMeterFee', '物业费'], ['floorDevelopers', '开发商'],
+      ['floorGsCount', '规划户数'], ['parkingLotCount', '规划车位'], ['purpose', '建筑类型'], ['cqYears', '产权年限'],
+      ['floorGslx', '供水类型'], ['floorGlfs', '供暖方式'],
+    ]],
+    ['second_baseInfo', second_baseInfo, [
+      ['orientation', '朝向'], ['buildingYears', '年代'], ['purpose', '用途'], ['cqNature', '权属'], ['cqYears', '产权'],
+      ['buildType', '楼型'],
+    ]],
+    ['second_baseInfo_plus', second_baseInfo_plus, [
+      ['univalent', '单价'], ['dealTime', '成交'], ['floorShow', '楼层'], ['purpose', '用途'], ['cqNature', '权属'],
+      ['orientation', '朝向'], ['buildingYears', '年代'], ['buildType', '楼型'], ['cqYears', '产权'],
+    ]],
+  ] as const)('%s labels its fields in key order', (_name, table, expected) => {
+    expect(Object.entries(table).map(([key, row]) => [key, row.label])).toEqual(expected)
+    const rows = Object.values(table) as { value?: string }[]
+    const isBaseInfo = _name.includes('baseInfo')
+    expect(rows.every((row) => (isBaseInfo ? row.value === '' : !('value' in row)))).toBe(true)
+  })
+
+  it.each([
+    ['sellingList', sellingList],
+    ['rentingList', rentingList],
+    ['evaluationList', evaluationList],
+  ])('%s: each row is filled the way the form fills it', (_name, table) => {
+    const rows = Object.entries(table).map(([key, field]) => [
+      key, field.label, field.type, field.mode, field.disabled, field.maxlength, field.text, Boolean(field.reg), field.value, field.value1,
+    ])
+    const expected: Record<string, unknown[]> = {
+      cityId: ['城市', 'indexList', undefined, true, undefined, undefined, false, '', ''],
+      xqId: ['小区', 'picker', undefined, true, undefined, undefined, false, '', ''],
+      houseNumber: ['门牌', 'select', 'multiSelector', true, undefined, undefined, false, '', ''],
+      houseType: ['户型', 'picker', 'multiSelector', true, undefined, undefined, false, '', ''],
+      orientation: ['朝向', 'picker', undefined, true, undefined, undefined, false, '', ''],
+      floorLayer: ['楼层', 'picker', undefined, true, undefined, undefined, false, '', ''],
+      floorage: ['面积', 'input', undefined, false, 15, 'floorage', true, '', undefined],
+      price: _name === 'rentingList' ? ['租金', 'input', undefined, false, 15, 'rent', true, '', undefined] : ['售价', 'input', undefined, false, 15, 'price', true, '', undefined],
+      leaseMode: ['方式', 'picker', undefined, true, undefined, undefined, false, '', ''],
+      name: ['姓名', 'input', undefined, false, 10, undefined, false, '', undefined],
+      mobilePhone: ['手机', 'input', undefined, true, 15, undefined, false, '', undefined],
+    }
+    expect(rows).toEqual(rows.map(([key]) => [key, ...expected[key as string]]))
+    for (const key of ['xqId', 'orientation', 'houseNumber', 'leaseMode', 'floorLayer'] as const) {
+      if (key in table) expect((table as Record<string, { data?: unknown[] }>)[key].data).toEqual([])
+    }
   })
 
   it('keeps the form rows in the order the form validates them', () => {

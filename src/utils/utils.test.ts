@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const shell = vi.hoisted(() => ({
   calls: [] as [string, unknown][],
   fail: false,
+  globalData: {} as Record<string, any>,
 }))
 
 vi.mock('@/platform/shell', () => {
@@ -20,7 +21,7 @@ vi.mock('@/platform/shell', () => {
     getCurrentPages: () => [],
     getElementRect: (selector: string) => Promise.resolve(selector === '.none' ? null : { top: 1, left: 0, width: 10, height: 5, bottom: 6, right: 10 }),
     getElementRects: (selector: string) => Promise.resolve(selector === '.none' ? [] : [{ top: 1 }, { top: 9 }]),
-    getApp: () => ({ globalData: {} }),
+    getApp: () => ({ globalData: shell.globalData }),
   }
 })
 vi.mock('@/platform/feedback', () => ({
@@ -42,7 +43,7 @@ import { setStorageSync } from '@/platform/storage'
 import config from '@/config'
 import {
   JudgePriceRange, callPhone, checkPhone, convertBD09ToGCJ02, convertGCJ02ToBD09, encryption, findDataIndex,
-  getAuthorSetting, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
+  getAuthorSetting, getDefaultLocation, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
   pageRoute, pickerDefault, previewPicture, savePickerId, setStorageSynch, showLoading, showModal, showToast,
   throttle, timeFormat,
 } from './utils'
@@ -53,6 +54,7 @@ beforeEach(() => {
   localStorage.clear()
   shell.calls = []
   shell.fail = false
+  shell.globalData = {}
   vi.clearAllMocks()
 })
 
@@ -416,5 +418,45 @@ describe('getImportantDTO', () => {
     ])
     expect(result.configJsonObj).toEqual({ price: '价格', house: '户型结构', area: '面积', a: '甲', b: '乙二', c: '丙' })
     expect(result.newDataJsonObj).toEqual({ price: 300, house: '3室2厅', area: 89, a: 'A', b: 'B', c: '' })
+  })
+})
+
+describe('getDefaultLocation', () => {
+  const geocoded: string[] = []
+  let answer: () => Response
+
+  beforeEach(() => {
+    geocoded.length = 0
+    answer = () => new Response(JSON.stringify({ status: 0, result: { address_component: { city: '上海市' } } }))
+    vi.stubGlobal('fetch', vi.fn(async (input: string) => {
+      geocoded.push(String(input))
+      return answer()
+    }))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const position = { latitude: 31.23, longitude: 121.47, speed: 0, accuracy: 30, altitude: 4, verticalAccuracy: 10, horizontalAccuracy: 30 }
+
+  it('geocodes the phone position with the geocoder key and sets the position profile', async () => {
+    const setProfile = vi.fn()
+    shell.globalData = { sensors: { setProfile } }
+    vi.mocked(phone.getLocation).mockResolvedValue(position as never)
+    await expect(getDefaultLocation()).resolves.toEqual({ location: '31.23,121.47', cityName: '上海市' })
+    const sent = new URL(geocoded[0])
+    expect(`${sent.origin}${sent.pathname}`).toBe(`${config.mapHost}/ws/geocoder/v1`)
+    expect(Object.fromEntries(sent.searchParams)).toEqual({ location: '31.23,121.47', key: config.mapKey })
+    expect(setProfile).toHaveBeenCalledWith(position)
+  })
+
+  it('geocodes the fixed default when the phone gives no position', async () => {
+    vi.mocked(phone.getLocation).mockRejectedValue({ errMsg: 'getLocation:fail denied' })
+    await expect(getDefaultLocation()).resolves.toEqual({ location: '31.224348955,121.4767528', cityName: '上海市' })
+  })
+
+  it("shows the geocoder's message as a plain toast and fails", async () => {
+    vi.mocked(phone.getLocation).mockResolvedValue(position as never)
+    answer = () => new Response(JSON.stringify({ status: 311, message: 'key格式错误' }))
+    await expect(getDefaultLocation()).rejects.toMatchObject({ status: 311 })
+    expect(vi.mocked(feedback.showToast).mock.calls.map(([o]) => [o.title, o.icon])).toEqual([['key格式错误', 'none']])
   })
 })
