@@ -23,9 +23,22 @@ interface ImportMetaEnv {
   /** The key of the password field's cipher. */
   readonly VITE_PASSWORD_KEY: string
   readonly VITE_COLLECTOR_TOKEN: string
+  readonly VITE_COLLECTOR_PROJECT: string
   /** The map web-service access key. */
   readonly VITE_MAP_AK: string
+  /** The reverse geocoder's key. */
+  readonly VITE_MAP_KEY: string
+  /** Caller ids handed to outside map apps. */
+  readonly VITE_MAP_CALLER_ID: string
+  readonly VITE_MAP_CALLER_ID_IOS: string
   readonly VITE_IM_SDK_APP_ID: string
+  /** The VR provider's viewer page and the base of its cover pictures. */
+  readonly VITE_VR_VIEWER_URL: string
+  readonly VITE_VR_COVER_URL: string
+  readonly VITE_SERVICE_PHONE: string
+  readonly VITE_ONE_CLICK_CHANNEL: string
+  readonly VITE_AGREEMENT_URL: string
+  readonly VITE_PRIVACY_URL: string
 }
 
 interface ImportMeta {
