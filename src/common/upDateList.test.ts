@@ -125,6 +125,14 @@ describe('upDateList paging', () => {
     expect(host.calls).toHaveLength(3)
   })
 
+  it('a page holding a malformed row draws the other rows', async () => {
+    const host = mountHost()
+    host.vm.getSearchList()
+    host.calls[0].resolve(page([{ title: '房源1' }, null as unknown as Row, { title: '房源2' }]))
+    await host.settle(30)
+    expect(host.shown()).toEqual(['房源1', '房源2'])
+  })
+
   it('a first page without rows shows the empty state, asks for recommendations and stops paging', async () => {
     const getRandomHouseList = vi.fn()
     const host = mountHost({ getRandomHouseList })

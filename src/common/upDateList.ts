@@ -175,7 +175,8 @@ export default defineComponent({
         host.addBlockDataToBottom()
       }
       this.total = Number(page.total) || 0
-      const rows = page.records
+      // A malformed row would stop the host's list from drawing.
+      const rows = page.records.filter((row) => !!row && typeof row === 'object')
       let hideDelay = 0
       if (rows.length) {
         if (animate) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { createAppStore } from '@/store'
+import { feedbackState } from '@/platform/feedback'
 import follow from './follow.vue'
 
 const api = vi.hoisted(() => ({ getFollowList: vi.fn(), getFollowNewList: vi.fn(), delBatchFollow: vi.fn() }))
@@ -76,6 +77,23 @@ describe('follow tab', () => {
     late.resolve(reply([row('S1'), row('S2')]))
     await flush()
     expect(titles(test)).toEqual(['房源N1'])
+  })
+
+  it('a house tagged VR shows the tour cover of the compact card', async () => {
+    api.getFollowNewList.mockResolvedValue(reply([row('N1', { isTag: ['VR', '在售'], vrUrl: 'https://vr.example.com/show?hid=H7' })]))
+    const test = await start()
+    tabs(test)[1].click()
+    await flush()
+    const card = test.topElement()!.querySelector('.f-house')!
+    expect(card.querySelector('.house-card-row__img')!.getAttribute('src')).toMatch(/H7\/CoverImage\/Cover\.jpg$/)
+    expect(card.querySelector('.house-card-row__vr')).not.toBeNull()
+  })
+
+  it('a reply holding a malformed row shows the other rows and lets go of the loading indicator', async () => {
+    api.getFollowList.mockResolvedValue(reply([row('S1'), null, row('S2')]))
+    const test = await start()
+    expect(titles(test)).toEqual(['房源S1', '房源S2'])
+    expect(feedbackState().showing).toBeNull()
   })
 
   it('a failed list request leaves the rows as they were', async () => {

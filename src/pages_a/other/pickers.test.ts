@@ -76,6 +76,14 @@ describe('city picker', () => {
     expect(routes()).toEqual(['pages/home/home', 'pages_a/houses/review'])
   })
 
+  it('a malformed city entry leaves the other cities of its letter on screen', async () => {
+    api.getAllCity.mockResolvedValue({ code: 0, msg: '', data: { H: [null, { cityId: '330100', cityName: '杭州市' }], S: [] } })
+    const test = await open('pages_a/other/area', {})
+    const screen = test.topElement()!
+    expect(Array.from(screen.querySelectorAll('.van-index-anchor')).map((node) => node.textContent?.trim())).toEqual(['H', 'S'])
+    expect(Array.from(screen.querySelectorAll('[data-testid="area-city"]')).map((node) => node.textContent)).toEqual(['杭州市'])
+  })
+
   it('the hot cities still work when the city list fails', async () => {
     api.getAllCity.mockRejectedValue({ errMsg: 'request:fail' })
     const test = await open('pages_a/other/area', {})
