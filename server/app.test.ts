@@ -1,11 +1,13 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import fs, { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from './app.ts'
 import { openTestDatabase } from './db/index.ts'
+import { TEST_MEMBER } from './db/seed.ts'
+import { encipherPassword } from './lib/passwordCipher.ts'
 import { buildMapWebApp } from './mapWebApp.ts'
-import { startTestServer, testSettings, type TestServer } from './testing.ts'
+import { form, formHeaders, signInBySms, startTestServer, testSettings, type TestServer } from './testing.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startTestServer() })
@@ -15,7 +17,7 @@ describe('CORS for the map web app', () => {
   const preflight = (origin: string) => server.app.inject({
     method: 'OPTIONS',
     url: '/openapi/housing/mapProgram/initProgram',
-    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'tenant-id,authorization,mac,from,x-api-version,content-type' },
+    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'tenant-id,authorization,access-control-allow-origin,mac,from,x-api-version,content-type' },
   })
 
   it('allows its origin with its headers', async () => {
@@ -23,7 +25,7 @@ describe('CORS for the map web app', () => {
     const reply = await preflight(origin)
     expect(reply.headers['access-control-allow-origin']).toBe(origin)
     const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase()
-    for (const header of ['tenant-id', 'authorization', 'mac', 'from', 'x-api-version', 'content-type']) expect(allowed).toContain(header)
+    for (const header of ['tenant-id', 'authorization', 'access-control-allow-origin', 'mac', 'from', 'x-api-version', 'content-type']) expect(allowed).toContain(header)
   })
 
   it('does not allow another origin', async () => {
@@ -79,5 +81,50 @@ describe('the built apps', () => {
     const app = await buildMapWebApp(testSettings({ distDir: dist }))
     expect((await app.inject({ url: '/' })).body).toContain('map app')
     await app.close()
+  })
+})
+
+describe('what the server writes out', () => {
+  it('carries no SMS code, password or token of a request, not even when a call fails with 5xx', async () => {
+    const settings = testSettings({ testHooks: true })
+    const db = openTestDatabase({ vrViewerUrl: '' })
+    const app = await buildApp({ settings, db })
+    app.get('/openapi/boom', async () => { throw new Error('boom') })
+    await app.ready()
+
+    const written: string[] = []
+    const keep = (...parts: unknown[]) => { written.push(parts.map(String).join(' ')) }
+    const spies = [
+      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name).mockImplementation(keep)),
+      vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => { keep(chunk); return true }),
+      vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => { keep(chunk); return true }),
+      // a logger writes to the descriptors 1 and 2 itself
+      vi.spyOn(fs, 'write').mockImplementation(((fd: number, chunk: unknown, ...rest: unknown[]) => {
+        keep(chunk)
+        const done = rest.at(-1)
+        if (typeof done === 'function') done(null, String(chunk).length)
+      }) as typeof fs.write),
+      vi.spyOn(fs, 'writeSync').mockImplementation((_fd, chunk) => { keep(chunk); return String(chunk).length }),
+    ]
+    try {
+      const password = encipherPassword(TEST_MEMBER.password, settings.passwordKey)
+      const byPassword = await app.inject({
+        method: 'POST', url: '/openapi/auth/oauth/token?grant_type=member_password', headers: formHeaders(settings.basicToken),
+        payload: form({ username: TEST_MEMBER.phone, password, res: '1' }),
+      })
+      const { access_token: accessToken } = byPassword.json()
+      const bySms = await signInBySms(app, TEST_MEMBER.phone)
+      await app.inject({ method: 'POST', url: `/openapi/auth/oauth/check_token?token=${accessToken}`, headers: formHeaders(settings.basicToken) })
+      const failed = await app.inject({ method: 'GET', url: `/openapi/boom?token=${accessToken}&code=4711`, headers: { authorization: `Bearer ${bySms.access_token}` } })
+      expect(failed.statusCode).toBe(500)
+
+      const text = written.join('\n')
+      expect(written).toEqual(['[server] GET /boom: boom'])
+      for (const secret of [accessToken, bySms.access_token, password, TEST_MEMBER.password, 'token=', 'code=']) expect(text).not.toContain(secret)
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+      await app.close()
+      db.close()
+    }
   })
 })

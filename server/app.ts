@@ -103,10 +103,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(status).send(errorBody(status, message, extra))
   })
 
+  // The map web app's header record also carries `Access-Control-Allow-Origin` as a request header.
   await app.register(cors, {
     origin: settings.mapAppOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['TENANT-ID', 'Authorization', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION'],
+    allowedHeaders: ['TENANT-ID', 'Authorization', 'Access-Control-Allow-Origin', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION'],
     maxAge: 600,
   })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 30 } })

@@ -29,6 +29,13 @@ describe('test hooks', () => {
     expect((await send()).statusCode).toBe(200)
   })
 
+  it('a fault on a path with Chinese text matches the call, which comes URI-encoded', async () => {
+    await hook('POST', '/__test/fault', { path: '/admin/sysCity/getCityId/上海市', status: 500 })
+    const call = () => server.app.inject({ method: 'GET', url: `/openapi/admin/sysCity/getCityId/${encodeURIComponent('上海市')}` })
+    expect((await call()).statusCode).toBe(500)
+    expect((await call()).statusCode).toBe(200)
+  })
+
   it('a delay holds the reply back', async () => {
     await hook('POST', '/__test/fault', { path: smsPath, delayMs: 120 })
     const started = Date.now()

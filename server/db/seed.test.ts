@@ -33,13 +33,24 @@ describe('seed', () => {
     expect(count("SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND type = 3")).toBeGreaterThanOrEqual(1000)
     expect(count("SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND type = 2")).toBeGreaterThanOrEqual(50)
     expect(count("SELECT COUNT(*) FROM neighbourhoods WHERE city_id = '310100'")).toBeGreaterThanOrEqual(200)
+    expect(count("SELECT COUNT(DISTINCT xq_id) FROM houses WHERE city_id = '310100' AND type IN (1, 3)")).toBeGreaterThanOrEqual(200)
     expect(count("SELECT COUNT(*) FROM districts WHERE city_id = '310100'")).toBe(16)
     expect(count("SELECT COUNT(DISTINCT city_id) FROM houses")).toBe(3)
   })
 
-  it('puts every Shanghai position inside the city (BD-09)', () => {
-    const outside = a.prepare(`SELECT COUNT(*) FROM houses WHERE city_id = '310100' AND NOT (lng BETWEEN 120.85 AND 122.2 AND lat BETWEEN 30.67 AND 31.9)`).pluck().get()
+  it.each([
+    ['houses', "SELECT lng, lat FROM houses WHERE city_id = '310100'"],
+    ['neighbourhoods', "SELECT lng, lat FROM neighbourhoods WHERE city_id = '310100'"],
+    ['areas', "SELECT lng, lat FROM areas WHERE city_id = '310100'"],
+    ['districts', "SELECT lng, lat FROM districts WHERE city_id = '310100'"],
+    ['subway stations', "SELECT s.lng, s.lat FROM subway_stations s JOIN subway_lines l ON l.uid = s.line_uid WHERE l.city_id = '310100'"],
+    ['places', "SELECT lng, lat FROM pois WHERE city_id = '310100'"],
+  ])('puts every Shanghai position of the %s inside the city (BD-09)', (_table, sql) => {
+    const outside = a.prepare(`SELECT COUNT(*) FROM (${sql}) WHERE NOT (lng BETWEEN 120.85 AND 122.2 AND lat BETWEEN 30.67 AND 31.9)`).pluck().get()
     expect(outside).toBe(0)
+  })
+
+  it('writes the position text of each listing from its numbers', () => {
     const mismatched = a.prepare(`SELECT COUNT(*) FROM houses WHERE longitude_latitude != printf('%.6f,%.6f', lng, lat)`).pluck().get()
     expect(mismatched).toBe(0)
   })

@@ -28,6 +28,16 @@ export function serverPath(url: string): string {
   return path.startsWith('/openapi/') ? path.slice('/openapi'.length) : path
 }
 
+/** The key of a fault: the server path with its escapes undone, so "/getCityId/上海市" matches the encoded call. */
+function faultKey(url: string): string {
+  const path = serverPath(url)
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
 export class TestState {
   readonly enabled: boolean
   readonly requests: LoggedRequest[] = []
@@ -52,7 +62,7 @@ export class TestState {
   }
 
   addFault(path: string, fault: Fault): void {
-    this.faults.set(serverPath(path), fault)
+    this.faults.set(faultKey(path), fault)
   }
 
   clearFaults(): void {
@@ -62,7 +72,7 @@ export class TestState {
   /** The fault to serve for this call, counting it down. */
   takeFault(url: string): Fault | undefined {
     if (!this.enabled) return undefined
-    const key = serverPath(url)
+    const key = faultKey(url)
     const fault = this.faults.get(key)
     if (!fault) return undefined
     fault.times -= 1
