@@ -48,6 +48,12 @@ describe('building comments', () => {
     expect((await pageOf(first.pages + 1)).records).toEqual([])
   })
 
+  it('a field given twice in the address is read as text, not a failure', async () => {
+    const reply = await server.app.inject({ url: `/openapi/admin/memberFloorComment/page?floorId=${project}&floorId=x&userType=1&userType=0` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 0, data: { records: [], total: 0 } })
+  })
+
   it.each([
     ['no site-visit answer', { isSdkf: '' }, '请选择实地看房'],
     ['no score', { floorScore: '' }, '请评分'],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, requireMember } from '../../lib/auth.ts'
-import { fail, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { page, stmt } from '../../lib/sql.ts'
 
@@ -84,7 +84,9 @@ type CommentBody = {
 // Comments on a project or neighbourhood: members' (with score, site visit and photos) and agents'.
 export default async function floorCommentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { floorId?: string; userType?: string; current?: string; size?: string } }>('/admin/memberFloorComment/page', async (request) => {
-    const { floorId = '', userType = '1' } = request.query
+    // As text: a field given twice arrives as a list, which the statement would take as two parameters.
+    const floorId = fieldText(request.query.floorId)
+    const userType = fieldText(request.query.userType)
     return ok(page(app.db, request.query,
       'SELECT COUNT(*) FROM floor_comments WHERE floor_id = ? AND user_type = ?',
       `${COMMENT_ROWS} WHERE c.floor_id = ? AND c.user_type = ? ORDER BY c.create_time DESC, c.id DESC`,

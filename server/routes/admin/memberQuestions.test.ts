@@ -35,6 +35,12 @@ describe('questions and answers', () => {
     expect(all.total).toBeGreaterThan(1)
   })
 
+  it('a search text given twice in the address is read as text, not a failure', async () => {
+    const reply = await server.app.inject({ url: `/openapi/admin/memberQuestionInfo/page?floorId=${project}&content=a&content=b`, headers: { authorization: basic() } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 0, data: { total: 0 } })
+  })
+
   it('likes and unlikes an answer for the member, counting each member once', async () => {
     const question = (await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '几梯几户?' })).body.data.id
     const answer = (await write({ type: 1, floorId: project, userId: '100002', parentId: question, content: '两梯四户' }, server.otherBearer)).body.data.id

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
-import { fail, ok, unauthorized } from '../../lib/http.ts'
+import { fail, fieldText, ok, unauthorized } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { likeContains, page, stmt } from '../../lib/sql.ts'
 import { CONTENT_LIMIT, floorExists, writer, writerJoins, WRITER_COLUMNS, type WriterRow } from './floorComments.ts'
@@ -38,8 +38,9 @@ type LikeBody = { commentId?: unknown; userId?: unknown }
 // Questions about a project or neighbourhood, their answers, and the members' likes of answers.
 export default async function memberQuestionRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: PageQuery & { floorId?: string; content?: string } }>('/admin/memberQuestionInfo/page', async (request) => {
-    const { floorId = '', content = '' } = request.query
-    const params = { floorId, like: likeContains(content.trim()), viewer: '' }
+    // As text: a field given twice arrives as a list.
+    const floorId = fieldText(request.query.floorId)
+    const params = { floorId, like: likeContains(fieldText(request.query.content)), viewer: '' }
     return ok(page(app.db, request.query,
       `SELECT COUNT(*) FROM member_questions q WHERE q.floor_id = @floorId AND q.type = 0 AND q.content LIKE @like ESCAPE '\\'`,
       `${ENTRY_ROWS} WHERE q.floor_id = @floorId AND q.type = 0 AND q.content LIKE @like ESCAPE '\\' ORDER BY q.create_time DESC, q.id DESC`,
