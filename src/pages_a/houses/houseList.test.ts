@@ -163,6 +163,25 @@ describe('house list replies', () => {
     expect(feedback.toasts).toEqual([])
   })
 
+  it.each([
+    ['second-hand', '1'],
+    ['new-build', '2'],
+  ])('a %s page with rows that are not records shows the rest', async (_name, pType) => {
+    const { shown } = await open({ pType })
+    const reply = page([null, ...listings(1, 3), 'x'])
+    if (pType === '2') {
+      calls.projects[0].resolve(reply)
+      await flush()
+    } else {
+      calls.pages[0].resolve(reply)
+      await flush()
+      calls.cards[0].resolve({ code: 0, data: [null] })
+      await flush()
+    }
+    await vi.advanceTimersByTimeAsync(450)
+    expect(shown()).toEqual(['H1', 'H2', 'H3'])
+  })
+
   it('the reply of a search that a sort choice superseded is dropped, cards included', async () => {
     const { vm, shown } = await open({ pType: '1' })
     calls.pages[0].resolve(page(listings(1, 10)))

@@ -158,6 +158,14 @@ describe('suggestions', () => {
     expect(calls).toHaveLength(3)
   })
 
+  it('rows that are not records are left out of the list', async () => {
+    const { vm, texts } = await open()
+    vm.changeText('花')
+    calls[0].resolve({ code: 0, data: [null, row('花木', 1), 'x', row('花园', 4)] })
+    await flush()
+    expect(texts('.search__suggestion-name')).toEqual(['花木 (小区)', '花园 (小区)'])
+  })
+
   it('a reply without data leaves the list as it was', async () => {
     const { vm, texts } = await open()
     vm.changeText('花')
