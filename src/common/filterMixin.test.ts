@@ -128,6 +128,8 @@ describe('dictionaries into groups: every label form parses to its range', () =>
     ['元', '2000元以下', '', '2000'],
     ['元', '3000-5000元', '3000', '5000'],
     ['元', '20000元以上', '20000', ''],
+    ['万', '≥1000万', '≥1000', ''],
+    ['元', '≤1500元', '', '≤1500'],
   ])('price option in %s: %s gives %s to %s', (unit, label, min, max) => {
     expect(priceOptions([{ label, value: '1' }], unit)[0]).toEqual({ label, value: '1', min, max })
   })
