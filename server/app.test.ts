@@ -99,7 +99,7 @@ describe('what the server writes out', () => {
       vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => { keep(chunk); return true }),
       vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => { keep(chunk); return true }),
       // a logger writes to the descriptors 1 and 2 itself
-      vi.spyOn(fs, 'write').mockImplementation(((fd: number, chunk: unknown, ...rest: unknown[]) => {
+      vi.spyOn(fs, 'write').mockImplementation(((_fd: number, chunk: unknown, ...rest: unknown[]) => {
         keep(chunk)
         const done = rest.at(-1)
         if (typeof done === 'function') done(null, String(chunk).length)
