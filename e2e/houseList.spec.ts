@@ -19,6 +19,7 @@ interface Listing {
   countyId: string
   areaId: string
   rentType?: string
+  sellType?: string
   type: number
 }
 
@@ -336,7 +337,7 @@ test.describe('rental and new-build lists', () => {
     await expectPullDownReload(page, hooks, apiUrl, SALE)
   })
 
-  test('a new-build list filters by district and total price, sorts by average price, pages to its end and reloads on a pull-down', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a new-build list filters by district, sale status and total price, sorts by average price, pages to its end and reloads on a pull-down', async ({ page, appUrl, apiUrl, hooks }) => {
     await openFromHome(page, appUrl, hooks, '新房')
     const first = await settled(page, hooks, apiUrl, PROJECTS, 0)
     expect(first.sent.query).toMatchObject({ cabinet: '0', current: '1', size: '10', houseTitle: '' })
@@ -349,12 +350,33 @@ test.describe('rental and new-build lists', () => {
     await expect(dropdown.locator('[data-level="1"] [data-testid="tree-row"]')).toHaveText(['地区', ''])
     await dropdown.locator('[data-level="1"] [data-testid="tree-row"]').nth(1).tap()
     await expect(dropdown.locator('[data-level="1"] .c-tree__row--active')).toHaveText('地区')
-    await titles(page).nth(0).tap()
-    await expect(panel(page)).toHaveCount(0)
+    await tapRow(dropdown, 2, '浦东新区')
+    let { sent, answer } = await confirm(page, hooks, apiUrl, PROJECTS)
+    await expect(titles(page).nth(0)).toHaveText('浦东...')
+    expect(sent.query).toMatchObject({ countyId: '310111', areaId: '' })
+    expect(answer.records.length).toBeGreaterThan(0)
+    expect(answer.records.every((record) => record.countyId === '310111')).toBe(true)
+
+    dropdown = await openDropdown(page, 3)
+    await tapChip(dropdown, '在售', '售卖状态')
+    ;({ sent, answer } = await confirm(page, hooks, apiUrl, PROJECTS))
+    await expect(titles(page).nth(3)).toHaveText('在售')
+    expect(sent.query).toMatchObject({ countyId: '310111', sellType: '1' })
+    expect(answer.records.length).toBeGreaterThan(0)
+    expect(answer.records.every((record) => record.sellType === '在售' && record.countyId === '310111')).toBe(true)
+
+    // both cleared again, so that the rest of the story pages through the whole city
+    for (const position of [0, 3]) {
+      dropdown = await openDropdown(page, position)
+      await dropdown.getByTestId('filter-clear').tap()
+      ;({ sent } = await confirm(page, hooks, apiUrl, PROJECTS))
+    }
+    expect(sent.query).toMatchObject({ countyId: '', sellType: '' })
+    await expect(titles(page)).toHaveText(['区域', '价格', '户型', '筛选', '排序'])
 
     dropdown = await openDropdown(page, 1)
     await tapRow(dropdown, 2, '500-800万')
-    let { sent, answer } = await confirm(page, hooks, apiUrl, PROJECTS)
+    ;({ sent, answer } = await confirm(page, hooks, apiUrl, PROJECTS))
     await expect(titles(page).nth(1)).toHaveText('500...')
     expect(sent.query).toMatchObject({ minPrice: '500', maxPrice: '800' })
     expect(answer.records.every((record) => record.price! >= 500 && record.price! <= 800)).toBe(true)
