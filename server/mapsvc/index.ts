@@ -17,7 +17,9 @@ export interface MapServiceOptions {
 // The map providers' stand-in, on its own port: a foreign host to the app.
 export async function buildMapService(options: MapServiceOptions): Promise<FastifyInstance> {
   const { settings, db } = options
-  const app = Fastify({ logger: false })
+  // One text per field, as the providers read them: a field given twice must not reach a handler as a list.
+  const querystringParser = (text: string) => Object.fromEntries(new URLSearchParams(text))
+  const app = Fastify({ logger: false, routerOptions: { querystringParser } })
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', Date.now)

@@ -66,6 +66,24 @@ describe('place search', () => {
   })
 })
 
+describe('a field given twice', () => {
+  it.each([
+    ['the place search', `/place/v2/search?query=x&query=${encodeURIComponent('地铁站')}&location=1,2&location=${centre.lat},${centre.lng}&radius=3000&ak=${settings.mapAk}`],
+    ['the reverse geocoder', `/ws/geocoder/v1?location=1,2&location=31.224348955,121.4767528&key=${settings.mapKey}`],
+    ['the forward geocoder', `/ws/geocoder/v1?address=x&address=${encodeURIComponent('浦东新区')}&region=${encodeURIComponent('上海市')}&key=${settings.mapKey}`],
+  ])('reaches %s as its last value', async (_case, url) => {
+    const reply = await app.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json().status).toBe(0)
+  })
+
+  it('reaches the place detail as one uid', async () => {
+    const reply = await app.inject({ method: 'GET', url: `/place/v2/detail?uid=a&uid=b&scope=2&output=json&ak=${settings.mapAk}` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ status: 2 })
+  })
+})
+
 describe('geocoder and subway cities', () => {
   it('reverse-geocodes a position in Shanghai to its city', async () => {
     const body = (await app.inject({ method: 'GET', url: `/ws/geocoder/v1?location=31.224348955,121.4767528&key=${settings.mapKey}` })).json()
