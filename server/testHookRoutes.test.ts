@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_MEMBER } from './db/seed.ts'
-import { startTestServer, type TestServer } from './testing.ts'
+import { signInBySms, startTestServer, type TestServer } from './testing.ts'
 
 let server: TestServer
 afterEach(() => server.close())
@@ -75,10 +75,20 @@ describe('test hooks', () => {
     expect((await hook('GET', '/__test/sms?phone=13900000000')).statusCode).toBe(404)
   })
 
-  it('reset reseeds the database', async () => {
+  it('reset reseeds the database and forgets the codes sent; the server goes on serving', async () => {
+    const before = await signInBySms(server.app, TEST_MEMBER.phone)
+    await send()
+    const pending = server.testState.smsOutbox.get(TEST_MEMBER.phone)!
     server.db.prepare("UPDATE members SET nick_name = 'changed' WHERE phone = ?").run(TEST_MEMBER.phone)
     expect((await hook('POST', '/__test/reset')).statusCode).toBe(200)
     expect(server.db.prepare('SELECT nick_name FROM members WHERE phone = ?').pluck().get(TEST_MEMBER.phone)).toBe('测试会员')
+    expect((await hook('GET', `/__test/sms?phone=${TEST_MEMBER.phone}`)).statusCode).toBe(404)
+    expect(server.app.smsCodes.verify(TEST_MEMBER.phone, pending)).toBe('missing')
+
+    const profile = (authorization: string) => server.app.inject({ url: '/openapi/admin/memberInfo/appletsMemberInfo', headers: { authorization } })
+    expect((await profile(`Bearer ${before.access_token}`)).statusCode).toBe(401)
+    const after = await signInBySms(server.app, TEST_MEMBER.phone)
+    expect((await profile(`Bearer ${after.access_token}`)).json()).toMatchObject({ code: 0, data: { nickName: '测试会员' } })
   })
 })
 
