@@ -216,6 +216,7 @@ describe('phoneLogin', () => {
 
   it('an accepted authorisation saves the session, says so and closes the window', async () => {
     vi.mocked(loginSocialCode).mockResolvedValue(tokenReply('100001'))
+    vi.mocked(navigateBack).mockClear()
     const { vm } = mountHost()
     const done = vm.phoneLogin()
     expect(vm.oneClickLoading).toBe(true)
@@ -227,6 +228,9 @@ describe('phoneLogin', () => {
     expect(toasts).toEqual(['授权成功'])
     expect(isAuthViewOpen()).toBe(false)
     expect(JSON.parse(getStorageSync('token')).access_token).toBe('access-100001')
+    // then back to the screen that asked, with the agent bound
+    expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    expect(getAppletsAgentInfoAPI).toHaveBeenCalled()
   })
 
   it.each([
