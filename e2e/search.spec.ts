@@ -106,8 +106,10 @@ test('a pick of every kind of suggestion lands on the house list with the sugges
       .filter({ has: page.locator('.search__suggestion-name', { hasText: new RegExp(`^${item.text} \\(`) }) }).first()
     await expect(row).toBeVisible()
     await expect(row.locator('.search__suggestion-count')).toHaveText(expected.quantity > 0 ? `${expected.quantity}套` : '暂无房源')
-    // suggestions were asked with the city, the trade type and the text as typed so far
-    await expect.poll(async () => (await hooks.requests()).filter((entry) => entry.path === SUGGESTIONS).at(-1)?.query)
+    // suggestions were asked with the city, the trade type and the whole text (the log keeps the order in which
+    // replies finished, so an earlier keystroke's request may come after it)
+    await expect.poll(async () => (await hooks.requests())
+      .filter((entry) => entry.path === SUGGESTIONS && entry.query.name === item.text).at(-1)?.query)
       .toMatchObject({ name: item.text, cityId: '310100', tradingType: String(item.tradingType) })
 
     const path = item.tradingType === 2 ? PROJECTS : SALE
