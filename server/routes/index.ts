@@ -27,6 +27,13 @@ import housingGuides from './housing/guides.ts'
 import adminDictionaries from './admin/dictionaries.ts'
 import adminMemberHouseActions from './admin/memberHouseActions.ts'
 import customAssignHouses from './custom/assignHouses.ts'
+import adminSocial from './admin/social.ts'
+import crmVisitorBlackList from './crm/visitorBlackList.ts'
+import housingMiniScene from './housing/miniScene.ts'
+import adminNeighbourhoodSurroundings from './admin/neighbourhoodSurroundings.ts'
+import adminAgentPhones from './admin/agentPhones.ts'
+import customSources from './custom/customSources.ts'
+import adminSysNotifyHistory from './admin/sysNotifyHistory.ts'
 
 // Every route module of routes/<prefix>/<topic>.ts, registered under /openapi.
 // A module registers its paths as the app names them ("/housing/…"); add one import and one entry.
@@ -59,6 +66,13 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   adminDictionaries,
   adminMemberHouseActions,
   customAssignHouses,
+  adminSocial,
+  crmVisitorBlackList,
+  housingMiniScene,
+  adminNeighbourhoodSurroundings,
+  adminAgentPhones,
+  customSources,
+  adminSysNotifyHistory,
 ]
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {

@@ -68,7 +68,7 @@ const entrustForm = {
 const valuationForm = { createUser: '100001', cityId: '310100', xqId: '600001', houseType: '2,1,1,1,0', orientation: '1', floorLayer: 8, floorage: '88' }
 const walk = { origin: '31.2304,121.4737', destination: '31.2389,121.4810', coordType: 'gcj02', retCoordType: 'gcj02' }
 
-// name, call, what reaches the stand-in, the reply's code (or "rejected" for an endpoint the stand-in does not serve)
+// name, call, what reaches the stand-in, the reply's code (or "rejected" for a refused request)
 const table: Array<[string, (api: Api) => Promise<unknown>, Sent, number | 'rejected']> = [
   ['getLocationCityId', (a) => a.getLocationCityId('上海市'), { method: 'GET', path: '/openapi/admin/sysCity/getCityId/%E4%B8%8A%E6%B5%B7%E5%B8%82', query: {} }, 0],
   ['getApproveConfigList', (a) => a.getApproveConfigList(), { method: 'GET', path: '/openapi/admin/dict/mf/type/phone_config_infos', query: {} }, 0],
@@ -97,14 +97,14 @@ const table: Array<[string, (api: Api) => Promise<unknown>, Sent, number | 'reje
     { method: 'GET', path: '/openapi/housing/housingResourcesEvaluation/getHousingResourceEvaluationInfo', query: { id: '1', xqId: '600037', floorage: '91.6' } }, 0],
   ['getBaiduWalkLine', (a) => a.getBaiduWalkLine(walk),
     { method: 'POST', path: '/openapi/housing/housingResources/directionLiteWalking', body: walk }, 0],
-  ['getAmbitus', (a) => a.getAmbitus({ xqId: '600001' }), { method: 'GET', path: '/openapi/admin/memberInfo/getXqZb', query: { xqId: '600001' } }, 'rejected'],
-  ['getAgentPhone', (a) => a.getAgentPhone('2001'), { method: 'GET', path: '/openapi/admin/user/2001', query: {} }, 'rejected'],
+  ['getAmbitus', (a) => a.getAmbitus({ xqId: '600001' }), { method: 'GET', path: '/openapi/admin/memberInfo/getXqZb', query: { xqId: '600001' } }, 0],
+  ['getAgentPhone', (a) => a.getAgentPhone('2001'), { method: 'GET', path: '/openapi/admin/user/2001', query: {} }, 0],
   ['housingMemberSearch', (a) => a.housingMemberSearch({ createUser: '100001', searchValue: '张江' }),
     { method: 'POST', path: '/openapi/housing/housingMemberSearch', body: { createUser: '100001', searchValue: '张江' } }, 0],
   ['getFictitiousPhoneAPI', (a) => a.getFictitiousPhoneAPI({ agentId: '2001' }),
-    { method: 'GET', path: '/openapi/admin/sictitousPhone/getFictitiousPhone', query: { agentId: '2001' } }, 'rejected'],
-  ['getgetDeptIdAPI', (a) => a.getgetDeptIdAPI({ id: '7', customNo: 'C 1', type: '2' }),
-    { method: 'GET', path: '/openapi/custom/customSources/getDeptId/7/C%201/2', query: {} }, 'rejected'],
+    { method: 'GET', path: '/openapi/admin/sictitousPhone/getFictitiousPhone', query: { agentId: '2001' } }, 0],
+  ['getgetDeptIdAPI', (a) => a.getgetDeptIdAPI({ id: '2001', customNo: 'C 1', type: '2' }),
+    { method: 'GET', path: '/openapi/custom/customSources/getDeptId/2001/C%201/2', query: {} }, 0],
   ['getCurrentUserInfo', (a) => a.getCurrentUserInfo({ userId: '100001' }), { method: 'GET', path: '/openapi/admin/memberInfo/appletsMemberInfo', query: { userId: '100001' } }, 0],
   ['editNickName', (a) => a.editNickName({ nickName: '测试会员' }), { method: 'GET', path: '/openapi/admin/memberInfo/updateNickName', query: { nickName: '测试会员' } }, 0],
   ['editAvatar', async (a) => ({ code: (await a.editAvatar(await png())) ? 0 : 1 }), { method: 'POST', path: '/openapi/admin/memberInfo/updateAvatar', body: '[multipart]' }, 0],
@@ -119,9 +119,9 @@ const table: Array<[string, (api: Api) => Promise<unknown>, Sent, number | 'reje
   ['getRecentMessageRemind', (a) => a.getRecentMessageRemind('100001'), { method: 'GET', path: '/openapi/admin/memberSubscribeMsg/getLatestMessage/100001', query: {} }, 0],
   ['getSystemMessageList', (a) => a.getSystemMessageList({ current: 1, size: 15, memberId: '100001', busType: 0 }),
     { method: 'GET', path: '/openapi/housing/memberHandle/listMemberMessage', query: { current: '1', size: '15', memberId: '100001', busType: '0' } }, 0],
-  ['getMessageList', (a) => a.getMessageList({ current: 1, size: 10 }), { method: 'GET', path: '/openapi/admin/sysNotifyHistory/page', query: { current: '1', size: '10' } }, 'rejected'],
-  ['getMessageCount', (a) => a.getMessageCount(), { method: 'GET', path: '/openapi/admin/sysNotifyHistory/getNotifyCount', query: {} }, 'rejected'],
-  ['clearMessageCount', (a) => a.clearMessageCount(), { method: 'GET', path: '/openapi/admin/sysNotifyHistory/updateNotifyFlag', query: {} }, 'rejected'],
+  ['getMessageList', (a) => a.getMessageList({ current: 1, size: 10 }), { method: 'GET', path: '/openapi/admin/sysNotifyHistory/page', query: { current: '1', size: '10' } }, 0],
+  ['getMessageCount', (a) => a.getMessageCount(), { method: 'GET', path: '/openapi/admin/sysNotifyHistory/getNotifyCount', query: {} }, 0],
+  ['clearMessageCount', (a) => a.clearMessageCount(), { method: 'GET', path: '/openapi/admin/sysNotifyHistory/updateNotifyFlag', query: {} }, 0],
   ['getBaiduAmbitus', (a) => a.getBaiduAmbitus({ query: '小学', location: '31.236,121.480', radius: 3000, output: 'json' }), {
     service: 'mapsvc', method: 'GET', path: '/place/v2/search',
     query: { query: '小学', location: '31.236,121.480', radius: '3000', output: 'json', ak: import.meta.env.VITE_MAP_AK, page_size: '20', ret_coordtype: 'gcj02ll', radius_limit: 'true', extensions_adcode: 'false' },

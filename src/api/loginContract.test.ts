@@ -67,7 +67,7 @@ interface Expected {
   /** the credential: the client's own (token requests and the session check) or the member's */
   credential: 'Basic' | 'Bearer'
   form?: boolean
-  /** how the call ends: a token reply, an envelope code, true/false, or "rejected" (the stand-in does not serve it) */
+  /** how the call ends: a token reply, an envelope code, true/false, or "rejected" */
   ends: 'token' | number | boolean | 'rejected'
 }
 
@@ -105,13 +105,13 @@ const table: Array<[string, () => void, () => Promise<unknown>, () => Expected]>
     method: 'GET', path: '/openapi/ums/im/queryUserSig', query: { userId: 'member_100001' }, credential: 'Bearer', ends: 0,
   })],
   ['getchartOpenid', () => signIn(), () => api.getchartOpenid({ code: 'wx-ok-o1', channel: '' }), () => ({
-    method: 'GET', path: '/openapi/admin/social/getOpenIdByCode', query: { code: 'wx-ok-o1', channel: '' }, credential: 'Bearer', ends: 'rejected',
+    method: 'GET', path: '/openapi/admin/social/getOpenIdByCode', query: { code: 'wx-ok-o1', channel: '' }, credential: 'Bearer', ends: 0,
   })],
   ['customerPage', () => signIn(), () => api.customerPage(), () => ({
-    method: 'GET', path: '/openapi/crm/crmMemberVisitorBlackList/member/get', query: {}, credential: 'Bearer', ends: 'rejected',
+    method: 'GET', path: '/openapi/crm/crmMemberVisitorBlackList/member/get', query: {}, credential: 'Bearer', ends: 0,
   })],
   ['getMiniScene', () => signIn(), () => api.getMiniScene({ shareInfoId: '8001', shareType: 2 }), () => ({
-    method: 'GET', path: '/openapi/housing/housingResources/getMiniScene', query: { shareInfoId: '8001', shareType: '2' }, credential: 'Bearer', ends: 'rejected',
+    method: 'GET', path: '/openapi/housing/housingResources/getMiniScene', query: { shareInfoId: '8001', shareType: '2' }, credential: 'Bearer', ends: 0,
   })],
 ]
 
@@ -154,6 +154,16 @@ describe('what each sign-in function sends', () => {
     const { entry, reply } = await sent(() => api.getUserSigAPI({ userId: 'member_100002' }))
     expect(entry.status).toBe(403)
     expect(reply).toBe('rejected')
+  })
+
+  it('the share landing reads the open id, the block list and a poster\'s share from the replies', async () => {
+    signIn()
+    expect(await api.getchartOpenid({ code: 'wx-ok-o1', channel: '' })).toMatchObject({ code: 0, data: 'o1' })
+    expect(await api.getchartOpenid({ code: 'forged', channel: '' })).toMatchObject({ code: 1 })
+    expect(await api.customerPage()).toMatchObject({ code: 0, data: [] })
+    const scene = await api.getMiniScene({ shareInfoId: '8001', shareType: 2 })
+    expect(scene.data).toMatchObject({ code: expect.any(String), pType: 1, agentId: expect.any(String), path: '/pages_d/bambooList/index?id=8001' })
+    expect(await api.getMiniScene({ shareInfoId: '', shareType: '' })).toMatchObject({ code: 1, msg: expect.any(String) })
   })
 
   it('a phone from a link reaches the SMS endpoint as one path segment', async () => {

@@ -14,6 +14,7 @@ import memberFollows from './memberFollows.ts'
 import houseVisits from './houseVisits.ts'
 import agentShares from './agentShares.ts'
 import purchaseGuides from './purchaseGuides.ts'
+import memberAgentBlocks from './memberAgentBlocks.ts'
 
 // Tables of later topics (follows, searches, shares …). One module per topic in this folder,
 // each exporting a TableModule, and one line in the list below.
@@ -42,4 +43,5 @@ export const tableModules: TableModule[] = [
   memberSearches,
   memberMessages,
   memberTrades,
+  memberAgentBlocks,
 ]

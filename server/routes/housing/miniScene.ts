@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../../db/index.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
+import { stmt } from '../../lib/sql.ts'
+
+type Query = { shareInfoId?: unknown; shareType?: unknown }
+
+interface ShareRow {
+  id: string
+  kind: string
+  agent_id: string
+  share_type: string
+  payload: string
+}
+
+// The share behind a scanned poster code (getMiniScene): the share's lead house for the landing's house lookup,
+// its channel and agent, and the route of the screen the poster opens. The landing appends "&entryType=1" to
+// that route, so every route carries a query.
+const targets: Record<string, (share: ShareRow) => string> = {
+  sp: (share) => `/pages_d/bambooList/index?id=${share.id}`,
+  jjp: (share) => `/pages_d/reductionList/index?id=${share.id}`,
+  pp: (share) => `/pages_d/pushHousing/index?id=${share.id}&jumpType=pp`,
+  ppc: (share) => `/pages_d/pushHousing/index?id=${share.id}&jumpType=ppc`,
+  xqhqzb: (share) => `/pages_d/smallareaweekreport/index?id=${share.id}`,
+  dy: (share) => `/pages_d/listingPrinting/index?id=${share.id}`,
+  yxgj: (share) => `/pages_d/marketing/index?id=${share.id}&operator=1&agentId=${share.agent_id}`,
+}
+
+function payloadOf(share: ShareRow): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(share.payload)
+    return value && typeof value === 'object' ? (value as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** The first house of the share: its list, the report's house, or the first of the viewing report's round. */
+function leadHouse(db: Db, share: ShareRow): { code: string; type: number } | undefined {
+  const payload = payloadOf(share)
+  const code = typeof payload.housingNo === 'string' ? payload.housingNo
+    : typeof payload.templateId === 'string'
+      ? (stmt(db, 'SELECT housing_no FROM house_template_refs WHERE template_id = ? ORDER BY sort LIMIT 1').get(payload.templateId) as { housing_no: string } | undefined)?.housing_no
+      : (stmt(db, 'SELECT housing_no FROM agent_share_houses WHERE share_id = ? ORDER BY sort LIMIT 1').get(share.id) as { housing_no: string } | undefined)?.housing_no
+  return code ? (stmt(db, 'SELECT code, type FROM houses WHERE code = ?').get(code) as { code: string; type: number } | undefined) : undefined
+}
+
+export default async function miniSceneRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: Query }>('/housing/housingResources/getMiniScene', async (request) => {
+    const id = fieldText(request.query.shareInfoId, 64)
+    const share = id ? (stmt(app.db, 'SELECT id, kind, agent_id, share_type, payload FROM agent_shares WHERE id = ?').get(id) as ShareRow | undefined) : undefined
+    const target = share && targets[share.kind]
+    if (!share || !target) return fail('分享信息不存在')
+    const house = leadHouse(app.db, share)
+    return ok({ code: house?.code ?? '', shareType: share.share_type, pType: house?.type ?? '', agentId: share.agent_id, path: target(share) })
+  })
+}
