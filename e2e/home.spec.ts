@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { clientRequest } from './support/api'
 import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { consentGiven, navigations, recordNavigations, screen } from './support/navigation'
+import { storedText } from './support/storage'
 
 const HOME = 'pages/home/home'
 const AREA = 'pages_a/other/area'
@@ -133,7 +134,7 @@ test('on a first start on iOS the home tab shows the consent popup "服务协议
   await expect(popup).toBeVisible()
   await popup.getByRole('button', { name: '同意', exact: true }).tap()
   await expect(popup).toBeHidden()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('cxzf:has_read_privacy'))).toBe(JSON.stringify({ v: true }))
+  await expect.poll(() => storedText(page, 'has_read_privacy')).toBe(JSON.stringify({ v: true }))
   await page.reload()
   await expect(cityName(page)).toHaveText('上海市')
   await expect(screen(page, HOME).getByRole('dialog', { name: '服务协议' })).toHaveCount(0)

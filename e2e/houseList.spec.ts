@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { clientRequest } from './support/api'
-import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
+import { expect, openApp, pageRequests, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { consentGiven, screen } from './support/navigation'
 
 const HOME = 'pages/home/home'
@@ -32,11 +32,6 @@ interface ListPage {
 /** The stand-in's answer to a request the app sent, asked again from the test. */
 function replay(apiUrl: string, sent: LoggedRequest): Promise<ListPage> {
   return clientRequest<ListPage>(apiUrl, sent.path.replace(/^\/openapi/, ''), sent.query as Record<string, string>)
-}
-
-/** The app's own page requests of a list (the test's replays carry no page address). */
-async function pageRequests(hooks: Hooks, path: string): Promise<LoggedRequest[]> {
-  return (await hooks.requests()).filter((entry) => entry.path === path && Boolean(entry.headers.referer) && entry.query.current !== undefined)
 }
 
 /** Waits for the app's next page request after `count` earlier ones and returns it. */

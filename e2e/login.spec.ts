@@ -1,59 +1,16 @@
 import { createDecipheriv } from 'node:crypto'
-import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../src/platform/storage'
 import type { OAuthOutcomes } from '../src/platform/oauth'
+import { appSetting } from './support/api'
 import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
-
-// The platform's test keys (device.ts and oauth.ts, which cannot be loaded here: they import the app's package record).
-const PLATFORM_OVERRIDE_KEY = '__platform'
-const SYSTEM_OVERRIDE_KEY = '__system'
-const OAUTH_OUTCOME_KEY = '__oauth'
+import { screen } from './support/navigation'
+import { chooseOutcomes, usePhone, useSystem } from './support/phone'
+import { clearAppStorage, readStorage, writeStorage } from './support/storage'
 
 const SIGN_IN = 'pages/login/login'
 const FOLLOW = 'pages/follow/follow'
 const SMS_PATH = '/openapi/admin/mobile/SMS_205275654/'
 const TOKEN_PATH = '/openapi/auth/oauth/token'
-
-/** A value of the app's storage, read as the platform's storage module keeps it. */
-function readStorage(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(([prefix, name]) => {
-    const raw = localStorage.getItem(prefix + name)
-    if (raw === null) return ''
-    try {
-      return (JSON.parse(raw) as { v?: unknown }).v ?? ''
-    } catch {
-      return raw
-    }
-  }, [STORAGE_PREFIX, key] as const)
-}
-
-function writeStorage(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(([prefix, name, data]) => {
-    localStorage.setItem(prefix + name, JSON.stringify({ v: data }))
-  }, [STORAGE_PREFIX, key, value] as const)
-}
-
-/** Chooses the phone's platform and the sign-in providers' outcomes before the app starts. */
-async function phone(page: Page, platform: 'ios' | 'android', outcomes: OAuthOutcomes = {}): Promise<void> {
-  await page.addInitScript(([platformKey, platformValue, oauthKey, oauthValue]) => {
-    localStorage.setItem(platformKey, platformValue)
-    localStorage.setItem(oauthKey, oauthValue)
-  }, [PLATFORM_OVERRIDE_KEY, platform, OAUTH_OUTCOME_KEY, JSON.stringify(outcomes)] as const)
-}
-
-async function system(page: Page, text: string): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [SYSTEM_OVERRIDE_KEY, text] as const)
-}
-
-/** Changes the providers' outcomes of a running app. */
-function chooseOutcomes(page: Page, outcomes: OAuthOutcomes): Promise<void> {
-  return page.evaluate(([key, value]) => localStorage.setItem(key, value), [OAUTH_OUTCOME_KEY, JSON.stringify(outcomes)] as const)
-}
-
-function screen(page: Page, route: string) {
-  return page.locator(`section.shell-screen[data-route="${route}"]`)
-}
 
 function signInScreen(page: Page) {
   return screen(page, SIGN_IN)
@@ -89,7 +46,7 @@ async function chooseRoute(page: Page, control: string): Promise<void> {
 
 /** An Android phone opened straight on the sign-in screen, on the SMS code form. */
 async function openSmsForm(page: Page, appUrl: string): Promise<void> {
-  await phone(page, 'android')
+  await usePhone(page, 'android')
   await openApp(page, appUrl, SIGN_IN)
   await chooseRoute(page, '短信验证码登录')
 }
@@ -134,7 +91,7 @@ test.beforeEach(async ({ hooks }) => {
 
 test.describe('signing in from the follow tab', () => {
   test('by SMS code: back on the follow tab, signed in with messaging and an agent', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android')
+    await usePhone(page, 'android')
     await signInFromFollowTab(page, appUrl)
     await chooseRoute(page, '短信验证码登录')
     await expect(signInScreen(page).getByText('未注册手机将自动创建账号')).toBeVisible()
@@ -153,11 +110,6 @@ test.describe('signing in from the follow tab', () => {
   })
 })
 
-function envSetting(name: string): string {
-  const match = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync('.env.development', 'utf8'))
-  return match ? match[1].trim() : ''
-}
-
 /** The stand-in's reading of the password field: AES-128-CBC, zero padding, the key as IV, Base64. */
 function decipherPassword(field: string, key: string): string {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(key, 'latin1'), Buffer.from(key, 'latin1'))
@@ -167,7 +119,7 @@ function decipherPassword(field: string, key: string): string {
 
 test.describe('signing in from the follow tab, other routes', () => {
   test('by password on iOS: a wrong password keeps the form; the password travels enciphered, the account in clear', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'ios')
+    await usePhone(page, 'ios')
     await signInFromFollowTab(page, appUrl)
     await chooseRoute(page, '账号密码登录')
     const sign = signInScreen(page)
@@ -185,7 +137,7 @@ test.describe('signing in from the follow tab, other routes', () => {
 
     const sent = (await tokenRequests(hooks, 'member_password')).map((entry) => entry.body as Record<string, string>)
     expect(sent).toHaveLength(2)
-    const key = envSetting('VITE_PASSWORD_KEY')
+    const key = appSetting('VITE_PASSWORD_KEY')
     for (const [body, typed] of [[sent[0], 'wrong-pass'], [sent[1], 'test1234']] as const) {
       expect(body.username).toBe('13800000000')
       expect(body.password).not.toContain(typed)
@@ -195,7 +147,7 @@ test.describe('signing in from the follow tab, other routes', () => {
   })
 
   test('by the carrier one-click window', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android', { carrierPhone: '13700000201' })
+    await usePhone(page, 'android', { carrierPhone: '13700000201' })
     await signInFromFollowTab(page, appUrl)
     await chooseRoute(page, '手机快捷登录')
     const carrier = page.locator('.oauth-carrier')
@@ -214,14 +166,14 @@ test.describe('signing in from the follow tab, other routes', () => {
     expect(tokenRequest.body).toMatchObject({
       code: 'carrier-ok-13700000201',
       encryptedData: 'carrier-13700000201',
-      channel: envSetting('VITE_ONE_CLICK_CHANNEL'),
+      channel: appSetting('VITE_ONE_CLICK_CHANNEL'),
     })
     const user = JSON.parse(String(await readStorage(page, 'userTIMInfo'))) as { phone: string }
     expect(user.phone).toBe('13700000201')
   })
 
   test('WeChat refused, then bound to a phone by SMS code; the next WeChat sign-in is accepted', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android', { weixinOpenId: 'e2e-wx-bind' })
+    await usePhone(page, 'android', { weixinOpenId: 'e2e-wx-bind' })
     await signInFromFollowTab(page, appUrl)
     await chooseRoute(page, '微信登录')
     await expect(toast(page, '暂未绑定该手机号')).toBeVisible()
@@ -237,9 +189,7 @@ test.describe('signing in from the follow tab, other routes', () => {
     expect(binding.body).toMatchObject({ mobile: '13700000301', social_code: 'wx-ok-e2e-wx-bind' })
 
     // Signed out again, the same WeChat account now signs in at once.
-    await page.evaluate((prefix) => {
-      for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key)
-    }, STORAGE_PREFIX)
+    await clearAppStorage(page)
     await page.reload()
     await expectTop(page, FOLLOW)
     await screen(page, FOLLOW).getByRole('button', { name: '去登录' }).click()
@@ -251,7 +201,7 @@ test.describe('signing in from the follow tab, other routes', () => {
   })
 
   test('a failed WeChat authorisation still asks the server, without a code, and leads to binding', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android', { weixin: 'fail' })
+    await usePhone(page, 'android', { weixin: 'fail' })
     await openApp(page, appUrl, SIGN_IN)
     await chooseRoute(page, '微信登录')
     await expect(toast(page, '暂未绑定该手机号')).toBeVisible()
@@ -264,8 +214,8 @@ test.describe('signing in from the follow tab, other routes', () => {
 
 test.describe('Apple', () => {
   test('an Apple account the server does not know is bound by SMS code, its token as the social code', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'ios', { appleOpenId: 'e2e-apple-bind' })
-    await system(page, 'iOS 13.4')
+    await usePhone(page, 'ios', { appleOpenId: 'e2e-apple-bind' })
+    await useSystem(page, 'iOS 13.4')
     await signInFromFollowTab(page, appUrl)
     await chooseRoute(page, 'Apple登录')
     await expect(toast(page, '暂未绑定该手机号')).toBeVisible()
@@ -280,7 +230,7 @@ test.describe('Apple', () => {
   })
 
   test('a cancelled Apple sign-in only hides the indicator', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'ios', { apple: 'fail' })
+    await usePhone(page, 'ios', { apple: 'fail' })
     await openApp(page, appUrl, SIGN_IN)
     await chooseRoute(page, 'Apple登录')
     await page.waitForTimeout(300)
@@ -299,8 +249,8 @@ test.describe('the sign-in ways offered', () => {
   ]
   for (const [name, platform, systemText, outcomes, ways] of cases) {
     test(name, async ({ page, appUrl }) => {
-      await phone(page, platform, outcomes)
-      await system(page, systemText)
+      await usePhone(page, platform, outcomes)
+      await useSystem(page, systemText)
       await openApp(page, appUrl, SIGN_IN)
       await expect(signInScreen(page).locator('.login__icon')).toHaveCount(ways.length)
       const labels = await signInScreen(page).locator('.login__icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))
@@ -311,7 +261,7 @@ test.describe('the sign-in ways offered', () => {
 
 test.describe('carrier one-click refusals', () => {
   test('platform failures leave the button usable, silent for 30003; a server refusal closes the window', async ({ page, appUrl }) => {
-    await phone(page, 'android', { carrier: 30005 })
+    await usePhone(page, 'android', { carrier: 30005 })
     await openApp(page, appUrl, SIGN_IN)
     const sign = signInScreen(page)
     const oneClick = sign.getByRole('button', { name: '手机快捷登录' })
@@ -350,7 +300,7 @@ test.describe('carrier one-click refusals', () => {
 
 test.describe('consent', () => {
   test('with the box unticked no route runs: the dialog, "不同意", and the SMS form\'s notice', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'ios')
+    await usePhone(page, 'ios')
     await openApp(page, appUrl, SIGN_IN)
     const sign = signInScreen(page)
     const box = sign.getByRole('checkbox', { name: '同意用户协议及隐私政策' })
@@ -483,9 +433,9 @@ test.describe('SMS form', () => {
 
 test.describe('the end of a session', () => {
   test('a 401 while signed in shows exactly one sign-in screen and keeps the privacy consent', async ({ page, appUrl, hooks }) => {
-    await phone(page, 'android')
+    await usePhone(page, 'android')
     await signInFromFollowTab(page, appUrl)
-    await writeStorage(page, 'has_read_privacy', true)
+    await writeStorage(page, { has_read_privacy: true })
     await chooseRoute(page, '短信验证码登录')
     await submitSmsForm(page, hooks, '13700000901')
     await expectTop(page, FOLLOW)
@@ -512,7 +462,7 @@ test.describe('the end of a session', () => {
 
 test.describe('agreement documents', () => {
   test('the consent links open the documents; the web view refuses any other address', async ({ page, appUrl }) => {
-    await phone(page, 'android')
+    await usePhone(page, 'android')
     await openApp(page, appUrl, SIGN_IN)
     await signInScreen(page).getByRole('link', { name: '《澄岫隐私政策》' }).click()
     const view = screen(page, 'pages/qdw-popup/web-view')

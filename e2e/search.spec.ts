@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../src/platform/storage'
 import { clientRequest as api } from './support/api'
-import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
+import { expect, openApp, pageRequests, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { consentGiven, screen } from './support/navigation'
+import { readAllStorage } from './support/storage'
 
 const HOME = 'pages/home/home'
 const SEARCH = 'pages_a/other/search'
@@ -24,10 +24,6 @@ async function suggestionOf(apiUrl: string, name: string, kind: number, tradingT
   const row = rows.find((candidate) => candidate.lableType === kind && candidate.name === name)
   expect(row, `a suggestion of kind ${kind} named ${name}`).toBeTruthy()
   return row!
-}
-
-async function pageRequests(hooks: Hooks, path: string): Promise<LoggedRequest[]> {
-  return (await hooks.requests()).filter((entry) => entry.path === path && Boolean(entry.headers.referer) && entry.query.current !== undefined)
 }
 
 const searchBox = (page: Page) => screen(page, SEARCH).locator('input.c-search__input')
@@ -65,15 +61,12 @@ async function landed(page: Page, hooks: Hooks, apiUrl: string, path: string, be
   return sent
 }
 
+/** The search histories present in storage, each kept as JSON text. */
 async function storedKeys(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate((prefix) => {
-    const out: Record<string, unknown> = {}
-    for (const name of ['histroyListK', 'histroyListLabelType']) {
-      const raw = localStorage.getItem(prefix + name)
-      if (raw !== null) out[name] = JSON.parse(JSON.parse(raw).v)
-    }
-    return out
-  }, STORAGE_PREFIX)
+  const stored = await readAllStorage(page)
+  const out: Record<string, unknown> = {}
+  for (const name of ['histroyListK', 'histroyListLabelType']) if (name in stored) out[name] = JSON.parse(String(stored[name]))
+  return out
 }
 
 test.beforeEach(async ({ hooks }) => {

@@ -2,9 +2,14 @@
 import { expect } from '@playwright/test'
 import { loadEnv } from 'vite'
 
-/** The client credential: the environment's, else the stand-in's settings file. */
+/** An app setting as the build reads it: the environment's, else the stand-in's settings file ("" when unset). */
+export function appSetting(name: string): string {
+  return process.env[name] || loadEnv('development', process.cwd(), 'VITE_')[name] || ''
+}
+
+/** The client credential the app is built with. */
 export function clientCredential(): string {
-  return process.env.VITE_BASIC_TOKEN || loadEnv('development', process.cwd(), 'VITE_').VITE_BASIC_TOKEN || ''
+  return appSetting('VITE_BASIC_TOKEN')
 }
 
 export function basicAuthorization(): { Authorization: string } {

@@ -2,7 +2,7 @@
 // screen is not built fails without any other trace) and the consent flag that keeps the consent popup away.
 import type { Page } from '@playwright/test'
 import { NAVIGATION_LOG_KEY, type NavigationAttempt } from '../../src/platform/shell/navigationLog'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
+import { storageEntries } from './storage'
 
 export type { NavigationAttempt }
 
@@ -23,7 +23,7 @@ export function navigations(page: Page): Promise<NavigationAttempt[]> {
 
 /** The member agreed to the privacy terms earlier, so the consent popup does not cover the screen. */
 export async function consentGiven(page: Page): Promise<void> {
-  await page.addInitScript((key) => {
-    if (localStorage.getItem(key) === null) localStorage.setItem(key, JSON.stringify({ v: true }))
-  }, `${STORAGE_PREFIX}has_read_privacy`)
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value)
+  }, storageEntries({ has_read_privacy: true }))
 }

@@ -2,9 +2,9 @@
 // session written into the app's storage as the sign-in save writes it (token and user record as JSON text,
 // messaging credentials as a record), before the app loads or into a running page.
 import type { Page } from '@playwright/test'
-import { STORAGE_PREFIX } from '../../src/platform/storage'
 import { basicAuthorization } from './api'
 import type { Hooks } from './fixtures'
+import { storageEntries, writeStorage } from './storage'
 
 export interface TokenRecord {
   access_token: string
@@ -50,14 +50,19 @@ export async function signInBySms(apiUrl: string, hooks: Hooks, phone: string): 
   return { phone, token: { access_token, expires_in, refresh_token, token_type }, user: user_info, timLogin }
 }
 
-/** The storage entries of the session, keyed and wrapped as the platform's storage keeps them. */
-export function sessionStorageEntries(session: MemberSession): Record<string, string> {
-  const entries: Record<string, unknown> = {
+/** The app storage values of the session, as the sign-in save writes them. */
+function sessionValues(session: MemberSession): Record<string, unknown> {
+  const values: Record<string, unknown> = {
     token: JSON.stringify(session.token),
     userTIMInfo: JSON.stringify(session.user),
   }
-  if (session.timLogin) entries.userTIMLogin = session.timLogin
-  return Object.fromEntries(Object.entries(entries).map(([key, value]) => [STORAGE_PREFIX + key, JSON.stringify({ v: value })]))
+  if (session.timLogin) values.userTIMLogin = session.timLogin
+  return values
+}
+
+/** The storage entries of the session, keyed and wrapped as the platform's storage keeps them. */
+export function sessionStorageEntries(session: MemberSession): Record<string, string> {
+  return storageEntries(sessionValues(session))
 }
 
 /**
@@ -75,9 +80,7 @@ export async function useSession(page: Page, session: MemberSession): Promise<vo
 
 /** Writes the session into a running app; screens see it the next time they show. */
 export async function writeSession(page: Page, session: MemberSession): Promise<void> {
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-  }, sessionStorageEntries(session))
+  await writeStorage(page, sessionValues(session))
 }
 
 /** Signs the phone in through the stand-in and has the page start with that session. */

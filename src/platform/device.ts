@@ -1,15 +1,12 @@
 // System and device information and the network status, as far as a browser can tell them.
 import { version as packageVersion } from '../../package.json'
 import { settle, type CallbackOptions } from './callbacks'
+import { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY } from './overrideKeys'
 
-// Kept outside the app's storage prefix, so a storage clear leaves them alone.
+export { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY }
+
+// Kept outside the app's storage prefix, so a storage clear leaves it alone.
 export const DEVICE_ID_KEY = '__deviceId'
-/** Browser tests set this to "ios" or "android" to choose the platform. */
-export const PLATFORM_OVERRIDE_KEY = '__platform'
-/** Browser tests set this to a system text such as "iOS 12.5" to choose the system version. */
-export const SYSTEM_OVERRIDE_KEY = '__system'
-/** Browser tests set this to an error text to make the device identifier fail. */
-export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 
 export const PHONE_MAX_WIDTH = 480
 

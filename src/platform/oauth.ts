@@ -6,9 +6,9 @@
 // and browser tests choose each provider's outcome with a record under OAUTH_OUTCOME_KEY (see OAuthOutcomes).
 import { settle, type CallbackOptions } from './callbacks'
 import { detectPlatform } from './device'
+import { OAUTH_OUTCOME_KEY } from './overrideKeys'
 
-/** localStorage key (outside the app's prefix) holding the JSON text of an OAuthOutcomes record. */
-export const OAUTH_OUTCOME_KEY = '__oauth'
+export { OAUTH_OUTCOME_KEY }
 
 export type OAuthProvider = 'weixin' | 'apple' | 'carrier'
 

@@ -1,0 +1,11 @@
+// localStorage keys (outside the app's prefix) that browser tests set to choose what the phone is and how the
+// sign-in providers answer. Free of imports, so the browser tests can load it in Node.
+
+/** "ios" or "android": the platform. */
+export const PLATFORM_OVERRIDE_KEY = '__platform'
+/** A system text such as "iOS 12.5": the system version. */
+export const SYSTEM_OVERRIDE_KEY = '__system'
+/** An error text: the device identifier fails with it. */
+export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
+/** The JSON text of an OAuthOutcomes record: the sign-in providers' outcomes. */
+export const OAUTH_OUTCOME_KEY = '__oauth'
