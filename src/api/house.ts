@@ -3,6 +3,7 @@
 // so an id from a link can neither leave its segment nor add query fields.
 import { mapHost, mapKey } from '@/config'
 import { getApp } from '@/platform/shell'
+import { isPresent } from '@/utils/values'
 import { segment } from './pathSegment'
 import { request } from './request'
 import type {
@@ -22,7 +23,7 @@ const queryValue = (value: Id) => encodeURIComponent(String(value))
 /** Second-hand and rental pages; the app's chosen city id, when one is set, replaces the record's `cityId`. */
 export const secondHouseList = (data: HouseSearch) => {
   const cityId = getApp()?.globalData?.cityId
-  if (cityId !== undefined && cityId !== null && cityId !== '') data.cityId = cityId
+  if (isPresent(cityId)) data.cityId = cityId
   return request<Envelope<Page<HouseRecord>>>('/housing/housingResources/getHouseResourcesByPage', data)
 }
 

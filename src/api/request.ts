@@ -7,6 +7,7 @@ import { httpRequest, uploadFile as platformUpload, type HttpMethod } from '@/pl
 import { closeOneClickAuth } from '@/platform/oauth'
 import { getCurrentPages, navigateTo } from '@/platform/shell'
 import { clearStorageKeepingConsent, getStoredAccessToken } from '@/utils/session'
+import { isRecord, textField } from '@/utils/values'
 
 /** "JSON", "MULTIPART", or any other text (callers pass "form" / "FORM") for a URL-encoded form. */
 export type RequestKind = 'JSON' | 'MULTIPART' | 'form' | 'FORM' | (string & {})
@@ -68,11 +69,6 @@ function plainToast(title: string): void {
   showToast({ title, icon: 'none', duration: 2000 })
 }
 
-function field(body: unknown, name: string): string {
-  const value = body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-  return typeof value === 'string' ? value : ''
-}
-
 // Set while a push of the sign-in screen is under way, so parallel 401s push it once.
 let signInPush: Promise<unknown> | null = null
 
@@ -122,11 +118,11 @@ export async function request<T = any>(
   const body = reply.data
   if (status.startsWith('2')) return body as T
   if (status.startsWith('5')) {
-    plainToast(field(body, 'msg') || UNKNOWN_ERROR)
+    plainToast(textField(body, 'msg') || UNKNOWN_ERROR)
   } else if (status === '401') {
     endSession()
   } else if (status.startsWith('4')) {
-    plainToast(field(body, 'message') || UNKNOWN_ERROR)
+    plainToast(textField(body, 'message') || UNKNOWN_ERROR)
   } else {
     // Redirects are followed by the browser; anything else left over is a failure like any other.
     plainToast(UNKNOWN_ERROR)
@@ -157,10 +153,10 @@ export async function uploadFile<T = any>(path: string, filePath: string | Blob,
     endSession()
     throw body
   }
-  const record = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
+  const record: Record<string, unknown> = isRecord(body) ? body : {}
   if (Number(record.code) === 200) return record.data as T
   if (record.status === 400 || (record.status === undefined && reply.statusCode === 400)) {
-    plainToast(field(body, 'message') || UNKNOWN_ERROR)
+    plainToast(textField(body, 'message') || UNKNOWN_ERROR)
   } else {
     plainToast(UNKNOWN_ERROR)
   }

@@ -2,6 +2,7 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getUserInfo } from '@/utils/session'
+import { isPresent, isRecord } from '@/utils/values'
 import { getAppletsAgentInfoAPI } from '@/api/house'
 
 export const AGENT_BINDING_KEY = 'afterLoginGetAngentInfo'
@@ -29,11 +30,7 @@ export interface AngentInfo {
 
 function storedBinding(): AgentBinding | null {
   const stored = getStorageSync(AGENT_BINDING_KEY)
-  return stored && typeof stored === 'object' ? (stored as AgentBinding) : null
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
+  return isRecord(stored) ? (stored as AgentBinding) : null
 }
 
 /**
@@ -59,7 +56,7 @@ export function buildAngentInfo(
       info.jjrId = stored.userId ?? ''
       info.custFlag = stored.custFlag ?? ''
     }
-    if (present(hostAgentId)) info.jjrId = hostAgentId
+    if (isPresent(hostAgentId)) info.jjrId = hostAgentId
   }
   return info
 }

@@ -9,6 +9,7 @@ import { oneClickChannel } from '@/config'
 import { getUserSigAPI, loginSocialCode, type TokenReply } from '@/api/login'
 import { showToast } from '@/utils/utils'
 import { getUserInfo } from '@/utils/session'
+import { isRecord } from '@/utils/values'
 import { getImClient } from './imClient'
 import tim from './tim'
 import { AGENT_BINDING_KEY, type AgentBinding } from './getAngent'
@@ -40,7 +41,7 @@ interface LoginHost {
 const ONE_CLICK_SILENT_FAILURE = 30003
 
 function isAccepted(reply: unknown): reply is TokenReply {
-  return !!reply && typeof reply === 'object' && typeof (reply as TokenReply).access_token === 'string'
+  return isRecord(reply) && typeof reply.access_token === 'string'
 }
 
 export default defineComponent({
@@ -95,7 +96,7 @@ export default defineComponent({
       if (member && sensors) {
         sensors.login(`${member.userType}:${member.id}`)
         const profile = getStorageSync('ccodeSession2')
-        if (profile && typeof profile === 'object') sensors.setProfile(profile)
+        if (isRecord(profile)) sensors.setProfile(profile)
       }
     },
 
@@ -145,7 +146,7 @@ export default defineComponent({
       const stop = () => host.resetMesCode()
       try {
         Promise.resolve(host.getVerificationCode(host.mobile)).then((reply) => {
-          if (reply && typeof reply === 'object' && 'code' in reply && (reply as { code: unknown }).code !== 0) stop()
+          if (isRecord(reply) && 'code' in reply && reply.code !== 0) stop()
         }, stop)
       } catch {
         stop()

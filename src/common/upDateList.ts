@@ -4,6 +4,7 @@ import { defineComponent } from 'vue'
 import { hideLoading } from '@/platform/feedback'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/shell'
 import { showLoading, showToast } from '@/utils/utils'
+import { isPresent, isRecord, recordsOnly } from '@/utils/values'
 
 /** The `data` of a paged reply. */
 export interface PageEnvelope<Row = any> {
@@ -36,7 +37,7 @@ export const CLEAN_UP_DELAY = 400
 const UNKNOWN_ERROR = '未知错误,请重试'
 
 function isPageEnvelope(page: unknown): page is PageEnvelope {
-  return !!page && typeof page === 'object' && Array.isArray((page as PageEnvelope).records)
+  return isRecord(page) && Array.isArray(page.records)
 }
 
 interface Row {
@@ -51,10 +52,10 @@ export function cleanUpRows<T>(rows: T[]): T[] {
   const kept: T[] = []
   for (const row of rows) {
     const record = row as Row
-    if (record && typeof record === 'object') {
+    if (isRecord(record)) {
       if (typeof record.fileUrls === 'string') record.fileUrls = record.fileUrls.split(',')
       const community = record.communityId
-      if (community !== undefined && community !== null && community !== '') {
+      if (isPresent(community)) {
         const key = String(community)
         if (seen.has(key)) continue
         seen.add(key)
@@ -176,7 +177,7 @@ export default defineComponent({
       }
       this.total = Number(page.total) || 0
       // A malformed row would stop the host's list from drawing.
-      const rows = page.records.filter((row) => !!row && typeof row === 'object')
+      const rows = recordsOnly(page.records)
       let hideDelay = 0
       if (rows.length) {
         if (animate) {

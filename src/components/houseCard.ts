@@ -1,6 +1,7 @@
 // Display rules shared by the listing cards: cover picture, title, description line and price block.
 import { prefix_url } from '@/config'
 import { getVrImgUrl } from '@/utils/utils'
+import { isPresent, isRecord } from '@/utils/values'
 import defaultHouseCover from '@/static/home/house_resoues.svg'
 
 /** The packaged cover shown when a listing has no picture. */
@@ -41,10 +42,6 @@ export interface CardHouse {
   communityCount?: Text
   isEsFlag?: unknown
   [field: string]: unknown
-}
-
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
 }
 
 function text(value: unknown): string {
@@ -92,7 +89,7 @@ export function houseTitle(house: CardHouse): string {
 
 export function isQualityListing(house: CardHouse): boolean {
   const label = house.housingLabelVO
-  return !!label && typeof label === 'object' && Object.keys(label).length > 0 && sameCode(label.nowDayBambooStatus, 1)
+  return isRecord(label) && Object.keys(label).length > 0 && sameCode(label.nowDayBambooStatus, 1)
 }
 
 export function houseDescription(house: CardHouse): string {

@@ -1,6 +1,7 @@
 // The session as local storage holds it: the signed-in test, the stored token and the storage clear that
 // logout, account deletion, a 401 and a failed start-up check share.
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { isEmptyValue, isRecord, textField } from './values'
 
 /** The signed-in member's record (`user_info` of the token reply), stored as JSON text under `userTIMInfo`. */
 export interface UserRecord {
@@ -11,10 +12,6 @@ export interface UserRecord {
   avatar?: string
   type?: string | number
   [field: string]: unknown
-}
-
-export function isEmptyValue(value: unknown): boolean {
-  return value === '' || value === undefined || value === null
 }
 
 /** A stored value read as JSON: records stay records, text that is not valid JSON counts as absent. */
@@ -32,14 +29,12 @@ export function readStoredJson(value: unknown): unknown {
 export function getUserInfo<T extends UserRecord = UserRecord>(): T | null {
   if (isEmptyValue(getStorageSync('token'))) return null
   const record = readStoredJson(getStorageSync('userTIMInfo'))
-  return record !== null && typeof record === 'object' && !Array.isArray(record) ? (record as T) : null
+  return isRecord(record) && !Array.isArray(record) ? (record as T) : null
 }
 
 /** The stored bearer token, or "" when none is stored or the stored record is unreadable. */
 export function getStoredAccessToken(): string {
-  const record = readStoredJson(getStorageSync('token'))
-  const token = record !== null && typeof record === 'object' ? (record as { access_token?: unknown }).access_token : undefined
-  return typeof token === 'string' ? token : ''
+  return textField(readStoredJson(getStorageSync('token')), 'access_token')
 }
 
 /** Clears all local storage but the member's privacy consent, which is written back when it was set. */

@@ -1,5 +1,6 @@
 import type { Module } from 'vuex'
 import type { UserRecord } from '@/utils/session'
+import { isRecord } from '@/utils/values'
 
 export interface UserState {
   /** empty until a member is put in */
@@ -11,7 +12,7 @@ const user: Module<UserState, unknown> = {
   state: (): UserState => ({ userInfo: {} }),
   mutations: {
     SET_USERINFO(state, userInfo?: Partial<UserRecord> | null) {
-      state.userInfo = userInfo && typeof userInfo === 'object' ? userInfo : {}
+      state.userInfo = isRecord(userInfo) ? userInfo : {}
     },
   },
 }
