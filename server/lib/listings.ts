@@ -3,6 +3,7 @@ import {
   ageBands, buildTypeCodes, checkInCodes, cqNatureCodes, featureLabels, heatingCodes, leaseTermCodes, openingBands,
   orientationCodes, purposeCodes, renovationCodes, sellStatusCodes, storeyCodes,
 } from './dictionaries.ts'
+import { fieldText } from './http.ts'
 import { likeContains, page, pageInfo, stmt, type Page } from './sql.ts'
 
 // Listings as every endpoint returns them, and the search over them. One row builder serves lists, the house
@@ -226,9 +227,7 @@ export function housesByCodes(db: Db, codes: readonly string[]): HouseRow[] {
 type Query = Record<string, unknown>
 
 function text(value: unknown): string | null {
-  if (value === undefined || value === null) return null
-  const t = String(value).trim()
-  return t === '' ? null : t
+  return fieldText(value) || null
 }
 
 function num(value: unknown): number | null {

@@ -1,4 +1,5 @@
 import { routineDictionaries } from './dictionaries.ts'
+import { fieldText } from './http.ts'
 import { seedFromText } from './random.ts'
 
 // What the owner forms send and the member centre shows back: house numbers, layouts, orientations, estimates.
@@ -90,6 +91,6 @@ export function ownerNumber(text: string): number {
 
 /** A city id as the app may send it: "310100", or the picker's "310100000000". */
 export function cityIdOf(value: unknown): string {
-  const text = String(value ?? '').trim()
+  const text = fieldText(value)
   return /^\d{6}0{6}$/.test(text) ? text.slice(0, 6) : text
 }

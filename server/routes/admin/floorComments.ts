@@ -106,7 +106,7 @@ export default async function floorCommentRoutes(app: FastifyInstance): Promise<
     assertSelf(member, body, ['phone'])
     const floorId = String(body.floorId ?? '')
     const userType = String(body.userType ?? '')
-    const content = String(body.content ?? '').trim()
+    const content = fieldText(body.content)
     if (!floorExists(app, floorId)) return fail('楼盘不存在')
     if (userType !== '1' && userType !== '0') return fail('评论类型有误')
     if (!content) return fail('请输入评论内容')

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, bearerToken, digest, requireMember } from '../../lib/auth.ts'
-import { fail, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { stmt } from '../../lib/sql.ts'
 import { savePicture } from '../../lib/uploads.ts'
@@ -11,7 +11,7 @@ export const NICKNAME_LIMIT = 12
 export default async function memberAccountRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { nickName?: string } }>('/admin/memberInfo/updateNickName', async (request) => {
     const member = requireMember(request)
-    const nickName = String(request.query.nickName ?? '').trim()
+    const nickName = fieldText(request.query.nickName)
     if (!nickName) return fail('请输入昵称')
     if ([...nickName].length > NICKNAME_LIMIT) return fail(`昵称不能超过${NICKNAME_LIMIT}个字`)
     stmt(app.db, 'UPDATE members SET nick_name = ? WHERE id = ?').run(nickName, member.id)

@@ -76,7 +76,7 @@ export default async function memberQuestionRoutes(app: FastifyInstance): Promis
       assertSelf(member, body, ['userId'])
       const type = String(body.type ?? '')
       const floorId = String(body.floorId ?? '')
-      const content = String(body.content ?? '').trim()
+      const content = fieldText(body.content)
       if (type !== '0' && type !== '1') return fail('类型有误')
       if (!floorExists(app, floorId)) return fail('楼盘不存在')
       if (!content) return fail(type === '0' ? '请输入提问内容' : '请输入回答内容')

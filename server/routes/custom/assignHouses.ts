@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
 import { recommendationRows, shareReader } from '../housing/shares.ts'
 
 type Query = Record<string, unknown>
@@ -8,7 +8,7 @@ type Query = Record<string, unknown>
 export default async function assignHouseRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Query }>('/custom/customerAssignHouseInfo/getHousingConfigById', async (request) => {
     const member = shareReader(request, request.query)
-    const rows = recommendationRows(app.db, String(request.query.id ?? '').trim(), member)
+    const rows = recommendationRows(app.db, fieldText(request.query.id), member)
     return rows ? ok(rows) : fail('推荐不存在')
   })
 }

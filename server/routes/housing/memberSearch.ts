@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/index.ts'
 import { assertSelf, requireMember } from '../../lib/auth.ts'
-import { fail, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok } from '../../lib/http.ts'
 import { SEARCH_WHERE, searchParams } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { cityIdOf } from '../../lib/ownerHouses.ts'
@@ -73,7 +73,7 @@ export default async function memberSearchRoutes(app: FastifyInstance): Promise<
     const member = requireMember(request)
     const body = request.body ?? {}
     assertSelf(member, body, ['createUser'])
-    const value = String(body.searchValue ?? '').trim()
+    const value = fieldText(body.searchValue)
     if (!value) return fail('请输入搜索内容')
     if ([...value].length > SEARCH_LIMIT) return fail(`搜索内容不能超过${SEARCH_LIMIT}字`)
     // One entry per text: searching it again moves it to the front.
@@ -87,14 +87,14 @@ export default async function memberSearchRoutes(app: FastifyInstance): Promise<
   app.get<{ Querystring: Query }>('/housing/housingMemberSearch/page', async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['createUser'])
-    const params = { memberId: member.id, like: `%${escapeLike(String(request.query.searchValue ?? '').trim())}%` }
+    const params = { memberId: member.id, like: `%${escapeLike(fieldText(request.query.searchValue))}%` }
     const where = `member_id = @memberId AND search_value LIKE @like ESCAPE '\\'`
     return ok(page(app.db, request.query, `SELECT COUNT(*) FROM member_searches WHERE ${where}`,
       `SELECT id, search_value AS searchValue, create_time AS createTime FROM member_searches WHERE ${where} ORDER BY id DESC`, params))
   })
 
   app.get<{ Querystring: Query }>('/housing/mapProgram/searchProgram', async (request) => {
-    const text = String(request.query.name ?? '').trim()
+    const text = fieldText(request.query.name)
     if (!text) return ok([])
     const today = formatTime(app.now()).slice(0, 10)
     return ok(suggestions(app.db, text, cityIdOf(request.query.cityId), Number(request.query.tradingType), today))

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, requireMember } from '../../lib/auth.ts'
-import { fail, forbidden, ok } from '../../lib/http.ts'
+import { fail, fieldText, forbidden, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { houseRecord, housesByCodes } from '../../lib/listings.ts'
 import { cityIdOf, dictLabel, estimate, houseNumberTree, isHouseType, isOwnerNumber, layoutText, ownerNumber } from '../../lib/ownerHouses.ts'
@@ -87,7 +87,7 @@ type Query = Record<string, string | undefined>
 export default async function ownerHouseRoutes(app: FastifyInstance): Promise<void> {
   // Neighbourhoods of a city by name for the owner forms; names that start with the text come first.
   app.get<{ Querystring: Query }>('/housing/floorXqDicts/getHousingResourceEvaluationInfo', async (request) => {
-    const name = String(request.query.xqName ?? '').trim()
+    const name = fieldText(request.query.xqName)
     const params = {
       cityId: cityIdOf(request.query.cityId),
       like: `%${escapeLike(name)}%`,
@@ -123,7 +123,7 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
     if (!orientationName) return fail('请选择朝向')
     const floorLayer = Number(body.floorLayer)
     if (!Number.isInteger(floorLayer) || floorLayer < 1 || floorLayer > 60) return fail('请选择楼层')
-    const floorageText = String(body.floorage ?? '').trim()
+    const floorageText = fieldText(body.floorage)
     if (!isOwnerNumber(floorageText)) return fail('请输入正确的面积格式')
     const floorage = ownerNumber(floorageText)
     const value = estimate(xq.avg_price, floorLayer, orientationName, floorage)
@@ -147,7 +147,7 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
     const member = requireMember(request)
     const body = request.body ?? {}
     const housingNo = String(body.housingNo ?? body.id ?? '')
-    const content = String(body.ownerContent ?? '').trim()
+    const content = fieldText(body.ownerContent)
     const entrusts = stmt(app.db, 'SELECT id, member_id, entrust_status FROM member_entrusts WHERE house_code = ? ORDER BY id DESC').all(housingNo) as
       Array<{ id: number; member_id: string; entrust_status: number }>
     if (!entrusts.length) return fail('房源不存在')
