@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { formatTime } from '../../lib/members.ts'
 import type { Random } from '../../lib/random.ts'
 import type { TableModule } from './index.ts'
 
@@ -84,10 +85,6 @@ const ownerTexts = [
   '',
 ]
 
-function dayText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 function seed(db: Database, random: Random): void {
   const houses = db.prepare(`SELECT h.code, h.type, h.price, h.rent_price, h.ck_price, h.floorage, h.floorage_max, h.rooms, h.status,
       h.total_storey, h.build_year, h.is_vr, h.vr_url, h.housing_image, h.create_time, h.house, x.address AS xq_address
@@ -129,7 +126,7 @@ function seed(db: Database, random: Random): void {
       guidePrice,
       priceShowType: random.pick([0, 1, 2, 2]),
       finalPrice: dealt ? (sale ? Math.round((h.price ?? 0) * (0.92 + random.next() * 0.06)) : h.rent_price) : null,
-      dealTime: dealt ? dayText(createdMs + random.int(10, 60) * 86400_000) : '',
+      dealTime: dealt ? formatTime(createdMs + random.int(10, 60) * 86400_000) : '',
       checkCode: sale && random.chance(0.7) ? `${random.int(20, 26)}${String(random.int(0, 99999999)).padStart(8, '0')}` : '',
       ownerContent: sale ? random.pick(ownerTexts) : '',
       plotRatio: project ? random.int(15, 30) / 10 : null,

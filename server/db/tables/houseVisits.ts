@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { formatTime } from '../../lib/members.ts'
 import type { Random } from '../../lib/random.ts'
 import type { TableModule } from './index.ts'
 
@@ -52,10 +53,6 @@ CREATE INDEX house_look_records_house ON house_look_records(housing_no, look_dat
 
 const DAY = 86400_000
 
-function dateText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
-}
-
 function seed(db: Database, random: Random): void {
   // Viewings lie in the weeks before the day the database is made, so "last 7 days" counts mean something.
   const today = Date.now()
@@ -67,7 +64,7 @@ function seed(db: Database, random: Random): void {
     const local = agents.filter((a) => a.city_id === house.city_id)
     for (let n = random.int(0, 6); n > 0; n--) {
       const agent = random.chance(0.6) ? house.agent_id : random.pick(local).id
-      look.run(house.code, house.type, agent, dateText(today - random.int(0, 60) * DAY))
+      look.run(house.code, house.type, agent, formatTime(today - random.int(0, 60) * DAY).slice(0, 10))
     }
   }
 
@@ -81,7 +78,7 @@ function seed(db: Database, random: Random): void {
       if (!row) continue
       const at = today - random.int(0, 6) * DAY - random.int(0, 36000) * 1000
       view.run(row.code, row.type, random.int(5, 300), row.type === 2 ? row.title : row.xq_name,
-        new Date(at + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' '))
+        formatTime(at))
     }
   }
 }
