@@ -5,6 +5,11 @@ export function fieldText(value: unknown, max?: number): string {
   return value === undefined || value === null ? '' : String(value).trim().slice(0, max)
 }
 
+/** A field the stand-in records as sent (a visit, a share, a reminder): trimmed text, 200 characters unless told. */
+export function shortText(value: unknown, max = 200): string {
+  return fieldText(value, max)
+}
+
 export interface Envelope<T> {
   code: number
   msg: string

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/index.ts'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
 import { bandOf } from '../../lib/dictionaries.ts'
-import { fail, fieldText, ok, unauthorized } from '../../lib/http.ts'
+import { fail, ok, shortText, unauthorized } from '../../lib/http.ts'
 import { houseRecord, housesByCodes, type HouseRow } from '../../lib/listings.ts'
 import { formatTime, type MemberRow } from '../../lib/members.ts'
 import { placesNear } from '../../lib/places.ts'
@@ -11,7 +11,6 @@ import { followsOf } from './follows.ts'
 
 type Query = Record<string, unknown>
 
-const text = (value: unknown, max = 200) => fieldText(value, max)
 const DAY = 86400_000
 
 interface ShareRow {
@@ -53,7 +52,7 @@ function agentVO(db: Db, agentId: string) {
 /** The member who reads: optional, but a request that names a member needs that member's token. */
 function reader(request: FastifyRequest, record: Query): MemberRow | undefined {
   const member = optionalMember(request)
-  if (!member && text(record.memberId)) throw unauthorized()
+  if (!member && shortText(record.memberId)) throw unauthorized()
   if (member) assertSelf(member, record, ['memberId'])
   return member
 }
@@ -308,16 +307,16 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Query }>('/housing/housingShareInfo/queryShareBambooShoot', async (request) => {
     const body = request.body ?? {}
     const member = reader(request, body)
-    const share = shareOf(db, text(body.id))
+    const share = shareOf(db, shortText(body.id))
     return share ? ok(shareRecord(db, share, member, app.now())) : fail('分享不存在')
   })
 
   app.post<{ Body: Query }>('/housing/housingShareInfo/queryShareBambooShootMore', async (request) => {
     const body = request.body ?? {}
     const member = reader(request, body)
-    const share = shareOf(db, text(body.id))
+    const share = shareOf(db, shortText(body.id))
     if (!share || (share.kind !== 'sp' && share.kind !== 'jjp')) return fail('分享不存在')
-    const band = Number(text(body.rangType))
+    const band = Number(shortText(body.rangType))
     const houses = shareHouses(db, share.id).filter(({ row }) => (bandOf(row.price) ?? 13) === band)
     const follows = followsOf(db, member?.id, houses.map((h) => h.row.code))
     const { current, size } = pageInfo(body as { current?: unknown; size?: unknown }, 5)
@@ -331,7 +330,7 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get<{ Querystring: Query }>('/housing/housingShareInfo/getShareInfoTypType', async (request) => {
-    const share = shareOf(db, text(request.query.shareId))
+    const share = shareOf(db, shortText(request.query.shareId))
     if (!share) return fail('分享不存在')
     return ok({
       id: share.id,
@@ -349,12 +348,12 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Query }>('/housing/housingShareInfo/saveHousingShareInfo', async (request) => {
     const body = request.body ?? {}
     const member = optionalMember(request)
-    if (!member && (text(body.toUserId) || text(body.toPhone))) throw unauthorized()
+    if (!member && (shortText(body.toUserId) || shortText(body.toPhone))) throw unauthorized()
     if (member) assertSelf(member, { userId: body.toUserId, phone: body.toPhone }, ['userId', 'phone'])
-    if (!text(body.housingNo)) return fail('缺少分享内容')
+    if (!shortText(body.housingNo)) return fail('缺少分享内容')
     stmt(db, `INSERT INTO share_opens (member_id, sharer_id, housing_no, share_time, to_open_id, to_nick_name, create_time)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(member?.id ?? null, text(body.userId, 32), text(body.housingNo, 32), text(body.shareTimeStr, 20),
-      text(body.toOpenId, 64), text(body.toNickName, 64), formatTime(app.now()))
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(member?.id ?? null, shortText(body.userId, 32), shortText(body.housingNo, 32), shortText(body.shareTimeStr, 20),
+      shortText(body.toOpenId, 64), shortText(body.toNickName, 64), formatTime(app.now()))
     return ok(null)
   })
 
@@ -362,23 +361,23 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     const member = requireMember(request)
     const body = request.body ?? {}
     assertSelf(member, body, ['memberId'])
-    const share = shareOf(db, text(body.id))
+    const share = shareOf(db, shortText(body.id))
     if (!share || share.kind !== 'dy') return fail('分享不存在')
     const vote = (Array.isArray(body.satisfactions) ? body.satisfactions[0] : body.satisfactions) as Query | undefined
-    const type = Number(text(vote?.satisfactionType))
-    if (!vote || (type !== 0 && type !== 1) || text(vote.satisfactionType) === '') return fail('请选择满意或不满意')
+    const type = Number(shortText(vote?.satisfactionType))
+    if (!vote || (type !== 0 && type !== 1) || shortText(vote.satisfactionType) === '') return fail('请选择满意或不满意')
     const templateId = String((JSON.parse(share.payload) as { templateId?: string }).templateId ?? '')
-    const ref = templateRefs(db, templateId).find(({ row }) => row.code === text(vote.housingNo))
+    const ref = templateRefs(db, templateId).find(({ row }) => row.code === shortText(vote.housingNo))
     if (!ref) return fail('房源不在本次看房报告中')
     if (ref.row.status !== 1 || ref.row.housing_status !== 1) return fail('该房源已下架')
     stmt(db, `INSERT INTO share_votes (share_id, member_id, housing_no, housing_id, satisfaction_type, update_time) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT (share_id, member_id, housing_no) DO UPDATE SET satisfaction_type = excluded.satisfaction_type, update_time = excluded.update_time`)
-      .run(share.id, member.id, ref.row.code, text(vote.housingId, 32), type, formatTime(app.now()))
+      .run(share.id, member.id, ref.row.code, shortText(vote.housingId, 32), type, formatTime(app.now()))
     return ok(null)
   })
 
   app.get<{ Querystring: Query }>('/housing/housingTempalteInfo/lookHousingList', async (request) => {
-    const template = stmt(db, 'SELECT * FROM house_templates WHERE id = ?').get(text(request.query.id)) as
+    const template = stmt(db, 'SELECT * FROM house_templates WHERE id = ?').get(shortText(request.query.id)) as
       { id: string; title: string; create_date: string } | undefined
     if (!template) return fail('看房报告不存在')
     const refs = templateRefs(db, template.id)
@@ -394,8 +393,8 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Query }>('/housing/housingTempalteInfo/housingTemplateRefDetail', async (request) => {
     const body = request.body ?? {}
-    const ref = stmt(db, 'SELECT * FROM house_template_refs WHERE id = ?').get(text(body.id)) as RefRow | undefined
-    if (!ref || (text(body.templateId) && text(body.templateId) !== ref.template_id)) return fail('房源不存在')
+    const ref = stmt(db, 'SELECT * FROM house_template_refs WHERE id = ?').get(shortText(body.id)) as RefRow | undefined
+    if (!ref || (shortText(body.templateId) && shortText(body.templateId) !== ref.template_id)) return fail('房源不存在')
     const row = housesByCodes(db, [ref.housing_no])[0]
     if (!row) return fail('房源不存在')
     const sold = housesByCodes(db, stmt(db, `SELECT h.code FROM houses h JOIN house_facts f ON f.code = h.code
@@ -431,7 +430,7 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Query }>('/housing/housingTempalteInfo/housingTempRefCompare', async (request) => {
     const body = request.body ?? {}
-    const templateId = text(body.templateId) || text(body.id)
+    const templateId = shortText(body.templateId) || shortText(body.id)
     return ok(templateRefs(db, templateId).map(refRecord))
   })
 }

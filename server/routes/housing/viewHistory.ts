@@ -1,13 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember, requireMember } from '../../lib/auth.ts'
-import { fail, fieldText, ok, unauthorized } from '../../lib/http.ts'
+import { fail, ok, shortText, unauthorized } from '../../lib/http.ts'
 import { findHouse, houseRecord, housesByCodes } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { page, pageInfo, stmt } from '../../lib/sql.ts'
 
 type Query = Record<string, unknown>
 
-const text = (value: unknown, max = 200) => fieldText(value, max)
 const DAY = 86400_000
 
 // The member's view records (browsing history), a house's trends, and the agents' viewings of a house.
@@ -19,15 +18,15 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
   app.post<{ Body: Query }>('/housing/housingViewHistory', async (request) => {
     const body = request.body ?? {}
     const member = optionalMember(request)
-    if (!member && (text(body.userId) || text(body.phone))) throw unauthorized()
+    if (!member && (shortText(body.userId) || shortText(body.phone))) throw unauthorized()
     if (member) assertSelf(member, body, ['userId', 'phone'])
-    const house = findHouse(db, text(body.housingNo))
+    const house = findHouse(db, shortText(body.housingNo))
     if (!house) return fail('房源不存在')
     const seconds = Math.floor(Number(body.viewTime))
     stmt(db, `INSERT INTO house_view_history (member_id, housing_no, house_type, view_time, network_type, phone_brand, share_type, xq_name,
       wx_city, wx_sex, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(member?.id ?? null, house.code, house.type,
-      Number.isFinite(seconds) ? Math.min(Math.max(seconds, 0), 86400) : 0, text(body.networkType, 8), text(body.phoneBrand, 64),
-      text(body.shareType, 8), text(body.xqName, 100), text(body.wxCity, 50), text(body.wxSex, 8), formatTime(app.now()))
+      Number.isFinite(seconds) ? Math.min(Math.max(seconds, 0), 86400) : 0, shortText(body.networkType, 8), shortText(body.phoneBrand, 64),
+      shortText(body.shareType, 8), shortText(body.xqName, 100), shortText(body.wxCity, 50), shortText(body.wxSex, 8), formatTime(app.now()))
     return ok(null)
   })
 
@@ -35,7 +34,7 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
   app.get<{ Querystring: Query }>('/housing/housingViewHistory/getBrowsingHistoryZx', async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
-    const type = Number(text(request.query.houseType)) || 1
+    const type = Number(shortText(request.query.houseType)) || 1
     const found = page<{ housing_no: string; last: string }>(db, pageInfo(request.query),
       'SELECT COUNT(DISTINCT housing_no) FROM house_view_history WHERE member_id = @member AND house_type = @type',
       `SELECT housing_no, MAX(create_time) AS last FROM house_view_history WHERE member_id = @member AND house_type = @type
@@ -54,12 +53,12 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
   app.delete<{ Querystring: Query }>('/housing/housingViewHistory/deleteByHousingNo', async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
-    const removed = stmt(db, 'DELETE FROM house_view_history WHERE member_id = ? AND housing_no = ?').run(member.id, text(request.query.housingNo))
+    const removed = stmt(db, 'DELETE FROM house_view_history WHERE member_id = ? AND housing_no = ?').run(member.id, shortText(request.query.housingNo))
     return removed.changes ? ok(null, '删除成功') : fail('记录不存在')
   })
 
   app.get<{ Querystring: Query }>('/housing/housingViewHistory/getHousingTrends', async (request) => {
-    const house = findHouse(db, text(request.query.code))
+    const house = findHouse(db, shortText(request.query.code))
     if (!house) return ok({ visitorNum: 0, followNum: 0, takeLookNum: 0 })
     const visitors = stmt(db, 'SELECT COUNT(DISTINCT COALESCE(member_id, \'v\' || id)) FROM house_view_history WHERE housing_no = ?').pluck().get(house.code) as number
     const follows = stmt(db, 'SELECT COUNT(*) FROM member_follows WHERE housing_no = ?').pluck().get(house.code) as number
@@ -72,11 +71,11 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
       'SELECT COUNT(*) FROM house_look_records WHERE housing_no = @code',
       `SELECT r.look_date AS isDkTime, a.name AS agentUserName, a.id AS agentUserId, a.phone AS agentUserPhone, a.avatar AS agentUserAvatar
         FROM house_look_records r JOIN agents a ON a.id = r.agent_id WHERE r.housing_no = @code ORDER BY r.look_date DESC, r.id DESC`,
-      { code: text(request.query.housingResourcesNo) }))
+      { code: shortText(request.query.housingResourcesNo) }))
   })
 
   app.get<{ Querystring: Query }>('/housing/housingViewHistory/getHousingLookCount', async (request) => {
-    const code = text(request.query.housingResourcesNo)
+    const code = shortText(request.query.housingResourcesNo)
     const counts = stmt(db, `SELECT COUNT(*) AS allCounts, COALESCE(SUM(look_date >= ?), 0) AS takeLookNum
       FROM house_look_records WHERE housing_no = ?`).get(daysBack(6), code) as { allCounts: number; takeLookNum: number }
     return ok(counts)
