@@ -1,10 +1,11 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import type { Settings } from './config.ts'
 import type { Db } from './db/index.ts'
 import './lib/context.ts'
-import { errorBody, HttpError } from './lib/http.ts'
+import { errorBody } from './lib/http.ts'
+import { registerErrorReplies, replyToError } from './lib/errorReplies.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
 import { UPLOAD_LIMIT } from './lib/uploads.ts'
@@ -80,7 +81,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const now = options.now ?? Date.now
   const testState = options.testState ?? new TestState(settings.testHooks)
   // No logger: query strings and bodies carry SMS codes, passwords and tokens.
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
+  // `frameworkErrors` answers a path with a broken percent escape, which fails before any route or error handler.
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors: replyToError })
 
   app.decorate('settings', settings)
   app.decorate('db', db)
@@ -91,17 +93,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   addFormParser(app)
   addTestHooks(app, testState, 'app')
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    if (status >= 500) {
-      // the message only: the address may carry codes or tokens
-      console.error(`[server] ${request.method} ${serverPath(request.url)}: ${error.message}`)
-      return reply.code(status).send(errorBody(status, '系统繁忙,请稍后重试'))
-    }
-    const extra = error instanceof HttpError ? error.extra : {}
-    const message = error instanceof HttpError ? error.message : error.validation ? '请求参数错误' : error.message
-    return reply.code(status).send(errorBody(status, message, extra))
-  })
+  registerErrorReplies(app, { notFound: !options.serveWebApp })
 
   // The map web app's header record also carries `Access-Control-Allow-Origin` as a request header.
   await app.register(cors, {
@@ -120,6 +112,5 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerIm(app, { db, settings, now })
 
   if (options.serveWebApp) await registerWebApp(app, settings.distDir, ['index.html'])
-  else app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `no such path: ${serverPath(request.url)}`)))
   return app
 }

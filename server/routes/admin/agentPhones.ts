@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../../lib/auth.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
+import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 import { stmt } from '../../lib/sql.ts'
 
 type AgentRow = { id: string; name: string; phone: string; dept_id: string }
@@ -17,16 +18,17 @@ function relayNumber(memberId: string, agentId: string): string {
   return `171${digits.toString().padStart(8, '0')}`
 }
 
-export default async function agentPhoneRoutes(app: FastifyInstance): Promise<void> {
+export default async function agentPhoneRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const agentOf = (id: string) =>
     id ? (stmt(app.db, 'SELECT id, name, phone, dept_id FROM agents WHERE id = ?').get(id) as AgentRow | undefined) : undefined
 
-  app.get<{ Params: { userId: string } }>('/admin/user/:userId', async (request) => {
-    const agent = agentOf(fieldText(request.params.userId, 64))
+  app.get('/admin/user/:userId', { schema: { params: Fields({ userId: Text(64) }) } }, async (request) => {
+    const agent = agentOf(request.params.userId.trim())
     return agent ? ok({ userId: agent.id, username: agent.name, phone: agent.phone, deptId: agent.dept_id }) : fail('经纪人不存在')
   })
 
-  app.get<{ Querystring: { agentId?: unknown } }>('/admin/sictitousPhone/getFictitiousPhone', async (request) => {
+  app.get('/admin/sictitousPhone/getFictitiousPhone', { schema: { querystring: Fields({ agentId: OptionalText(64) }) } }, async (request) => {
     const member = requireMember(request)
     const agent = agentOf(fieldText(request.query.agentId, 64))
     if (!agent) return fail('经纪人不存在')

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../../lib/auth.ts'
 import { fail, ok } from '../../lib/http.ts'
+import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 import { stmt } from '../../lib/sql.ts'
 
 interface VersionRow {
@@ -17,8 +18,9 @@ export function offeredVersion(row: VersionRow, env: NodeJS.ProcessEnv = process
 }
 
 // The city id, the approved-phone dictionary and app versions.
-export default async function appConfigRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { cityName: string } }>('/admin/sysCity/getCityId/:cityName', async (request) => {
+export default async function appConfigRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  app.get('/admin/sysCity/getCityId/:cityName', { schema: { params: Fields({ cityName: Text(64) }) } }, async (request) => {
     const name = request.params.cityName.trim()
     const id = stmt(app.db, 'SELECT id FROM cities WHERE name = ? OR short_name = ? ORDER BY sort LIMIT 1').pluck().get(name, name) as string | undefined
     return id ? ok(id) : fail('暂未开通该城市')
@@ -31,7 +33,7 @@ export default async function appConfigRoutes(app: FastifyInstance): Promise<voi
     return ok(rows.map((row) => ({ type: 'phone_config_infos', label: row.label, value: row.phone })))
   })
 
-  app.get<{ Querystring: { type?: string } }>('/admin/appVersion/getVersion', async (request) => {
+  app.get('/admin/appVersion/getVersion', { schema: { querystring: Fields({ type: OptionalText(8) }) } }, async (request) => {
     const type = Number(request.query.type)
     const row = stmt(app.db, 'SELECT * FROM app_versions WHERE type = ?').get(type) as VersionRow | undefined
     if (!row) return fail('版本类型有误')

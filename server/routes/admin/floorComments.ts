@@ -3,6 +3,7 @@ import { assertSelf, requireMember } from '../../lib/auth.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { page, stmt } from '../../lib/sql.ts'
+import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 
 export const CONTENT_LIMIT = 250
 const PHOTO_LIMIT = 9
@@ -71,20 +72,21 @@ function comment(row: CommentRow) {
   }
 }
 
-type CommentBody = {
-  phone?: unknown
-  floorId?: unknown
-  userType?: unknown
-  isSdkf?: unknown
-  floorScore?: unknown
-  content?: unknown
-  fileUrls?: unknown
-}
+const CommentBody = Fields({
+  phone: OptionalText(32),
+  floorId: Text(64),
+  userType: Text(4),
+  isSdkf: OptionalText(4),
+  floorScore: OptionalText(8),
+  content: OptionalText(),
+  fileUrls: OptionalText(),
+})
 
 // Comments on a project or neighbourhood: members' (with score, site visit and photos) and agents'.
-export default async function floorCommentRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { floorId?: string; userType?: string; current?: string; size?: string } }>('/admin/memberFloorComment/page', async (request) => {
-    // As text: a field given twice arrives as a list, which the statement would take as two parameters.
+export default async function floorCommentRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const pageQuery = PagedFields({ floorId: OptionalText(64), userType: OptionalText(4) })
+  app.get('/admin/memberFloorComment/page', { schema: { querystring: pageQuery } }, async (request) => {
     const floorId = fieldText(request.query.floorId)
     const userType = fieldText(request.query.userType)
     return ok(page(app.db, request.query,
@@ -93,19 +95,18 @@ export default async function floorCommentRoutes(app: FastifyInstance): Promise<
       [floorId, userType === '0' ? '0' : '1'], comment))
   })
 
-  app.get<{ Querystring: { floorId?: string } }>('/admin/memberFloorComment/memberFloorCommentByCondition', async (request) => {
+  app.get('/admin/memberFloorComment/memberFloorCommentByCondition', { schema: { querystring: Fields({ floorId: OptionalText(64) }) } }, async (request) => {
     const counts = stmt(app.db, `SELECT COUNT(*) AS total, COALESCE(SUM(is_sdkf = 1), 0) AS sdkfNum, COALESCE(SUM(floor_score >= 4), 0) AS goodNum,
       COALESCE(SUM(floor_score BETWEEN 1 AND 2), 0) AS badNum, ROUND(AVG(floor_score), 1) AS avgScore
-      FROM floor_comments WHERE floor_id = ? AND user_type = '1'`).get(String(request.query.floorId ?? '')) as Record<string, number | null>
+      FROM floor_comments WHERE floor_id = ? AND user_type = '1'`).get(request.query.floorId ?? '') as Record<string, number | null>
     return ok({ ...counts, avgScore: counts.avgScore ?? 0 })
   })
 
-  app.post<{ Body: CommentBody }>('/admin/memberFloorComment', async (request) => {
+  app.post('/admin/memberFloorComment', { schema: { body: CommentBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const body = request.body
     assertSelf(member, body, ['phone'])
-    const floorId = String(body.floorId ?? '')
-    const userType = String(body.userType ?? '')
+    const { floorId, userType } = body
     const content = fieldText(body.content)
     if (!floorExists(app, floorId)) return fail('楼盘不存在')
     if (userType !== '1' && userType !== '0') return fail('评论类型有误')
@@ -119,7 +120,7 @@ export default async function floorCommentRoutes(app: FastifyInstance): Promise<
       isSdkf = Number(body.isSdkf)
       floorScore = Number(body.floorScore)
       if (!Number.isInteger(floorScore) || floorScore < 1 || floorScore > 5) return fail('请评分')
-      const photos = String(body.fileUrls ?? '').split(',').map((path) => path.trim()).filter(Boolean)
+      const photos = (body.fileUrls ?? '').split(',').map((path) => path.trim()).filter(Boolean)
       if (photos.length > PHOTO_LIMIT) return fail(`最多上传${PHOTO_LIMIT}张照片`)
       fileUrls = photos.join(',')
     }

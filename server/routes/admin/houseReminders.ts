@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { assertSelf, requireMember } from '../../lib/auth.ts'
 import { ok } from '../../lib/http.ts'
 import { stmt } from '../../lib/sql.ts'
+import { Fields, Text, withSchemas } from '../../lib/schemas.ts'
 
 // The member's latest house alert: the message tab's reminder row.
-export default async function houseReminderRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { memberId: string } }>('/admin/memberSubscribeMsg/getLatestMessage/:memberId', async (request) => {
+export default async function houseReminderRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  app.get('/admin/memberSubscribeMsg/getLatestMessage/:memberId', { schema: { params: Fields({ memberId: Text(64) }) } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, { memberId: request.params.memberId }, ['memberId'])
     const row = stmt(app.db, `SELECT id, bus_type, house_code, subscribe_title, bus_content, create_time FROM member_house_messages

@@ -4,12 +4,14 @@ import { fail, fieldText, ok } from '../../lib/http.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { stmt } from '../../lib/sql.ts'
 import { savePicture } from '../../lib/uploads.ts'
+import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 export const NICKNAME_LIMIT = 12
 
 // The member's nickname, picture and account deletion (the profile itself is in memberInfo.ts).
-export default async function memberAccountRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { nickName?: string } }>('/admin/memberInfo/updateNickName', async (request) => {
+export default async function memberAccountRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  app.get('/admin/memberInfo/updateNickName', { schema: { querystring: Fields({ nickName: OptionalText(200) }) } }, async (request) => {
     const member = requireMember(request)
     const nickName = fieldText(request.query.nickName)
     if (!nickName) return fail('请输入昵称')
@@ -28,10 +30,10 @@ export default async function memberAccountRoutes(app: FastifyInstance): Promise
 
   // Account deletion, confirmed by an SMS code sent to the member's own phone. The phone is released for a
   // new sign-up; the token of this request stays until the app's logout call, which follows at once.
-  app.get<{ Querystring: { phone?: string; code?: string } }>('/admin/memberInfo/logout', async (request) => {
+  app.get('/admin/memberInfo/logout', { schema: { querystring: Fields({ phone: OptionalText(32), code: OptionalText(16) }) } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
-    const code = String(request.query.code ?? '')
+    const code = request.query.code ?? ''
     if (!code) return fail('请填写验证码')
     const check = app.smsCodes.verify(member.phone, code)
     if (check !== 'ok') return fail(smsMessages[check])

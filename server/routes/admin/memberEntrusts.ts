@@ -6,6 +6,7 @@ import {
   cityIdOf, dictLabel, houseNumberText, houseNumberTree, isHouseType, isOwnerNumber, layoutText, ownerNumber,
 } from '../../lib/ownerHouses.ts'
 import { page, stmt } from '../../lib/sql.ts'
+import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 
 export interface EntrustRow {
   id: number
@@ -91,13 +92,28 @@ function entrustCard(row: EntrustRow) {
   }
 }
 
-type EntrustBody = Record<string, unknown>
+const EntrustBody = Fields({
+  createUser: OptionalText(64),
+  phone: OptionalText(32),
+  transactionType: Text(4),
+  cityId: OptionalText(32),
+  xqId: OptionalText(64),
+  houseNumber: OptionalText(200),
+  houseType: OptionalText(32),
+  orientation: OptionalText(8),
+  floorage: OptionalText(32),
+  price: OptionalText(32),
+  leaseMode: OptionalText(8),
+  name: OptionalText(100),
+  mobilePhone: OptionalText(32),
+})
 
 // The member's sale and rent-out entrusts.
-export default async function memberEntrustRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: EntrustBody }>('/admin/memberHousingEntrust', async (request) => {
+export default async function memberEntrustRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  app.post('/admin/memberHousingEntrust', { schema: { body: EntrustBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['createUser', 'phone'])
     const transactionType = Number(body.transactionType)
     if (transactionType !== 1 && transactionType !== 2) return fail('委托类型有误')
@@ -130,7 +146,8 @@ export default async function memberEntrustRoutes(app: FastifyInstance): Promise
     return ok({ id: Number(id) }, '提交成功')
   })
 
-  app.get<{ Querystring: { id?: string; phone?: string } }>('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', async (request) => {
+  const detailQuery = Fields({ id: OptionalText(32), phone: OptionalText(32) })
+  app.get('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', { schema: { querystring: detailQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
     const row = stmt(app.db, `${ENTRUST_ROWS} WHERE e.id = ? AND CAST(e.id AS TEXT) = ?`).get(Number(request.query.id), fieldText(request.query.id)) as EntrustRow | undefined
@@ -139,14 +156,14 @@ export default async function memberEntrustRoutes(app: FastifyInstance): Promise
     return ok(entrustRecord(row))
   })
 
-  app.get<{ Querystring: { userId?: string; transactionType?: string; current?: string; size?: string } }>(
-    '/admin/memberHousingEntrust/getMemberHousingEntrustByPage', async (request) => {
-      const member = requireMember(request)
-      assertSelf(member, request.query, ['userId'])
-      const wanted = Number(request.query.transactionType)
-      const type = request.query.transactionType && (wanted === 1 || wanted === 2 || wanted === 3) ? wanted : null
-      const where = 'e.member_id = @memberId AND (@type IS NULL OR e.transaction_type = @type)'
-      return ok(page(app.db, request.query, `SELECT COUNT(*) FROM member_entrusts e WHERE ${where}`,
-        `${ENTRUST_ROWS} WHERE ${where} ORDER BY e.create_time DESC, e.id DESC`, { memberId: member.id, type }, entrustCard))
-    })
+  const pageQuery = PagedFields({ userId: OptionalText(64), transactionType: OptionalText(4) })
+  app.get('/admin/memberHousingEntrust/getMemberHousingEntrustByPage', { schema: { querystring: pageQuery } }, async (request) => {
+    const member = requireMember(request)
+    assertSelf(member, request.query, ['userId'])
+    const wanted = Number(request.query.transactionType)
+    const type = request.query.transactionType && (wanted === 1 || wanted === 2 || wanted === 3) ? wanted : null
+    const where = 'e.member_id = @memberId AND (@type IS NULL OR e.transaction_type = @type)'
+    return ok(page(app.db, request.query, `SELECT COUNT(*) FROM member_entrusts e WHERE ${where}`,
+      `${ENTRUST_ROWS} WHERE ${where} ORDER BY e.create_time DESC, e.id DESC`, { memberId: member.id, type }, entrustCard))
+  })
 }

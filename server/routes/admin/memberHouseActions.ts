@@ -5,16 +5,16 @@ import { findHouse } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { stmt } from '../../lib/sql.ts'
 import { ensureFollow } from '../housing/follows.ts'
-
-type Query = Record<string, unknown>
+import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 
 
 // What the house screen records about the member: reminders on a house, a visit that came through an agent's
 // share, and whether the member's phone is an agent's.
-export default async function memberHouseActionRoutes(app: FastifyInstance): Promise<void> {
+export default async function memberHouseActionRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.get<{ Querystring: Query }>('/admin/memberInfo/queryIsAgent', async (request) => {
+  app.get('/admin/memberInfo/queryIsAgent', { schema: { querystring: Fields({ phone: OptionalText(32) }) } }, async (request) => {
     const phone = shortText(request.query.phone)
     if (!phone) return ok('')
     const member = requireMember(request)
@@ -25,9 +25,10 @@ export default async function memberHouseActionRoutes(app: FastifyInstance): Pro
 
   // A tap toggles the reminder: `isSubscribe` 1 when it was on and is now off, 0 when it was just switched on.
   // A reminder needs a follow, so switching one on follows the house.
-  app.post<{ Body: Query }>('/admin/memberSubscribeMsg/saveHousingSubscription', async (request) => {
+  const subscriptionBody = Fields({ memberId: OptionalText(64), busId: Text(64), busType: OptionalText(8), subscribeType: Text(8) })
+  app.post('/admin/memberSubscribeMsg/saveHousingSubscription', { schema: { body: subscriptionBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['memberId'])
     const house = findHouse(db, shortText(body.busId))
     if (!house) return fail('房源不存在')
@@ -41,9 +42,14 @@ export default async function memberHouseActionRoutes(app: FastifyInstance): Pro
     return ok({ isSubscribe: 0 })
   })
 
-  app.post<{ Body: Query }>('/admin/memberVisitorHis/saveMemberVisitorHis', async (request) => {
+  const visitBody = Fields({
+    housingNo: Text(64), userId: OptionalText(64), viewTime: OptionalText(32), jjrId: OptionalText(), transactionType: OptionalText(),
+    shareType: OptionalText(), visitSource: OptionalText(), busType: OptionalText(), wxOpenId: OptionalText(), wxNikename: OptionalText(),
+    wxHeadImage: OptionalText(), wxCity: OptionalText(), wxSex: OptionalText(), phoneBrand: OptionalText(), networkType: OptionalText(), xqName: OptionalText(),
+  })
+  app.post('/admin/memberVisitorHis/saveMemberVisitorHis', { schema: { body: visitBody } }, async (request) => {
     const member = optionalMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     const house = findHouse(db, shortText(body.housingNo))
     if (!house) return fail('房源不存在')
     if (!member && shortText(body.userId)) throw unauthorized()
