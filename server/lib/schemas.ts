@@ -18,6 +18,10 @@ export const OptionalText = (maxLength = TEXT_LIMIT) => Type.Optional(Text(maxLe
 /** An optional list of texts: a single value is taken as a list of one. */
 export const OptionalTexts = (maxItems = 200) => Type.Optional(Type.Array(Text(), { maxItems }))
 
+/** Optional text fields by name, for records of many fields read alike. */
+export const optionalTextFields = <Name extends string>(names: readonly Name[], maxLength = TEXT_LIMIT) =>
+  Object.fromEntries(names.map((name) => [name, OptionalText(maxLength)])) as Record<Name, ReturnType<typeof OptionalText>>
+
 /** A record of request fields; fields the app sends beyond the named ones pass untouched. */
 export const Fields = <Properties extends TProperties>(properties: Properties) => Type.Object(properties)
 

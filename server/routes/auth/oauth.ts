@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Static } from 'typebox'
 import { checkPassword, hasClientCredential, issueToken } from '../../lib/auth.ts'
 import { HttpError } from '../../lib/http.ts'
 import { createMember, findMemberById, findMemberByPhone, formatTime, userInfo, type MemberRow } from '../../lib/members.ts'
@@ -6,8 +7,15 @@ import { decipherPassword } from '../../lib/passwordCipher.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { SocialSignIns } from '../../lib/social.ts'
 import { stmt } from '../../lib/sql.ts'
+import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
-type Form = Record<string, string | undefined>
+const tokenFields = {
+  grant_type: OptionalText(64), res: OptionalText(64), username: OptionalText(64), password: OptionalText(512), mobile: OptionalText(32),
+  code: OptionalText(512), social_code: OptionalText(512), channel: OptionalText(64), encryptedData: OptionalText(4096),
+}
+// The form's fields; the mobile-code grant also reads `username` and `code` from the address.
+const TokenForm = Fields(tokenFields)
+type Form = Static<typeof TokenForm>
 
 const phonePattern = /^1\d{10}$/
 
@@ -19,7 +27,8 @@ function text(value: unknown): string {
 }
 
 // The token service: three member grants, each behind the app's client credential.
-export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
+export default async function oauthRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const social = new SocialSignIns(app.now, app.settings.oneClickChannel)
 
   function tokenReply(reply: FastifyReply, member: MemberRow, grantType: string, res: string) {
@@ -71,10 +80,10 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     return member
   }
 
-  app.post('/auth/oauth/token', async (request: FastifyRequest<{ Querystring: Form; Body: Form | undefined }>, reply) => {
+  app.post('/auth/oauth/token', { schema: { querystring: TokenForm, body: TokenForm } }, async (request, reply) => {
     if (!hasClientCredential(request, app.settings.basicToken)) throw new HttpError(401, '客户端认证失败')
-    const query = request.query ?? {}
-    const form: Form = request.body && typeof request.body === 'object' ? request.body : {}
+    const query = request.query
+    const form: Form = request.body ?? {}
     const grantType = text(query.grant_type) || text(form.grant_type)
     const res = text(form.res) || text(query.res)
     let member: MemberRow

@@ -1,17 +1,21 @@
 import type { FastifyInstance } from 'fastify'
+import type { Static } from 'typebox'
 import { fieldText, ok } from '../../lib/http.ts'
 import { HOUSE_FROM, houseRecord, housesByCodes, tradeTypeOfFlag } from '../../lib/listings.ts'
 import { page, pageInfo, stmt } from '../../lib/sql.ts'
+import { Fields, OptionalText, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
-type Query = Record<string, unknown>
+const AgentHousesQuery = PagedFields({ userId: OptionalText(64), isEsFlag: OptionalText(8) })
+type Query = Static<typeof AgentHousesQuery>
 
 const emptyPage = (query: Query) => ({ records: [], total: 0, ...pageInfo(query), pages: 0 })
 
 // An agent's shop: the agent's card and the agent's listed houses. `userId` here names the agent, not a member.
-export default async function agentListingRoutes(app: FastifyInstance): Promise<void> {
+export default async function agentListingRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getAgentInfo', async (request) => {
+  app.get('/housing/housingResourcesAgent/getAgentInfo', { schema: { querystring: Fields({ userId: OptionalText(64) }) } }, async (request) => {
     const agent = stmt(db, `SELECT a.*, d.name AS dept_name FROM agents a LEFT JOIN departments d ON d.id = a.dept_id WHERE a.id = ?`)
       .get(fieldText(request.query.userId)) as
       | { id: string; name: string; phone: string; avatar: string; years: number; service_count: number; intro: string; dept_name: string | null }
@@ -51,9 +55,9 @@ export default async function agentListingRoutes(app: FastifyInstance): Promise<
     return { ...found, records: housesByCodes(db, found.records.map((r) => r.code)).map((row) => houseRecord(row)) }
   }
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getHouseResourcesAgentInfo', async (request) =>
+  app.get('/housing/housingResourcesAgent/getHouseResourcesAgentInfo', { schema: { querystring: AgentHousesQuery } }, async (request) =>
     ok(agentHouses(request.query, tradeTypeOfFlag(request.query.isEsFlag))))
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getNewHouseResourcesAgentInfo', async (request) =>
+  app.get('/housing/housingResourcesAgent/getNewHouseResourcesAgentInfo', { schema: { querystring: AgentHousesQuery } }, async (request) =>
     ok(agentHouses(request.query, 2)))
 }

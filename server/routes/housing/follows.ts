@@ -5,8 +5,7 @@ import { fail, fieldText, forbidden, ok, unauthorized } from '../../lib/http.ts'
 import { findHouse, houseRecord, housesByCodes, tradeTypeOfFlag } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { Fields, OptionalText, OptionalTexts, Text, withSchemas } from '../../lib/schemas.ts'
 
 interface FollowRow {
   id: number
@@ -44,12 +43,14 @@ export function followsOf(db: Db, memberId: string | undefined, codes: readonly 
 
 // Following houses: follow, unfollow one or several, the follow state of a house and the followed lists.
 // Every follow belongs to the token's member; naming another member, or another member's follow, is refused.
-export default async function followRoutes(app: FastifyInstance): Promise<void> {
+export default async function followRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.post<{ Body: Query }>('/housing/housingMemberFollow', async (request) => {
+  const followBody = Fields({ housingNo: Text(64), housingType: OptionalText(4), memberId: OptionalText(64) })
+  app.post('/housing/housingMemberFollow', { schema: { body: followBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['memberId'])
     const house = findHouse(db, fieldText(body.housingNo))
     if (!house) return fail('房源不存在')
@@ -64,10 +65,12 @@ export default async function followRoutes(app: FastifyInstance): Promise<void> 
     removeFollow(db, follow)
     return ok(null, '取消关注成功')
   }
-  app.get<{ Params: { id: string } }>('/housing/housingMemberFollow/house/:id', cancel)
-  app.get<{ Params: { id: string } }>('/housing/housingMemberFollow/:id', cancel)
+  const followParams = Fields({ id: Text(32) })
+  app.get('/housing/housingMemberFollow/house/:id', { schema: { params: followParams } }, cancel)
+  app.get('/housing/housingMemberFollow/:id', { schema: { params: followParams } }, cancel)
 
-  app.get<{ Querystring: Query }>('/housing/housingMemberFollow/queryIsFollow', async (request) => {
+  const stateQuery = Fields({ memberId: OptionalText(64), code: OptionalText(64), type: OptionalText(4) })
+  app.get('/housing/housingMemberFollow/queryIsFollow', { schema: { querystring: stateQuery } }, async (request) => {
     const member = optionalMember(request)
     if (!member) {
       // A signed-out visitor follows nothing; a request that names a member needs that member's token.
@@ -91,21 +94,22 @@ export default async function followRoutes(app: FastifyInstance): Promise<void> 
     })
   }
 
-  app.get<{ Querystring: Query }>('/housing/housingMemberFollow/getMemberFollowHouses', async (request) => {
+  const listQuery = Fields({ memberId: OptionalText(64), isEsFlag: OptionalText(8) })
+  app.get('/housing/housingMemberFollow/getMemberFollowHouses', { schema: { querystring: listQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['memberId'])
     return ok(followedList(member.id, [tradeTypeOfFlag(request.query.isEsFlag)]))
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingMemberFollow/getMemberFollowNewHouses', async (request) => {
+  app.get('/housing/housingMemberFollow/getMemberFollowNewHouses', { schema: { querystring: listQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['memberId'])
     return ok(followedList(member.id, [2]))
   })
 
-  app.post<{ Body: { ids?: unknown } }>('/housing/housingMemberFollow/houseProgram', async (request) => {
+  app.post('/housing/housingMemberFollow/houseProgram', { schema: { body: Fields({ ids: OptionalTexts() }) } }, async (request) => {
     const member = requireMember(request)
-    const ids = Array.isArray(request.body?.ids) ? request.body.ids.map((id) => fieldText(id)) : []
+    const ids = (request.body.ids ?? []).map((id) => id.trim())
     if (!ids.length) return fail('请选择要取消关注的房源')
     const follows = ids.map((id) => followOf(db, id)).filter((f): f is FollowRow => f !== undefined)
     // All or nothing: one follow of another member refuses the whole batch.

@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { likeContains, page, pageInfo, stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 
 interface GuideRow {
   id: string
@@ -26,10 +25,12 @@ const guideRecord = (row: GuideRow) => ({
 })
 
 // Purchase guides by category and title, one guide's article, and the news of a new-build project.
-export default async function guideRoutes(app: FastifyInstance): Promise<void> {
+export default async function guideRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.get<{ Querystring: Query }>('/housing/housePurchaseGuide/queryHousePurchaseGuide', async (request) => {
+  const guideQuery = Fields({ guideType: OptionalText(4), guideTitle: OptionalText(200) })
+  app.get('/housing/housePurchaseGuide/queryHousePurchaseGuide', { schema: { querystring: guideQuery } }, async (request) => {
     const type = Number(fieldText(request.query.guideType))
     const title = fieldText(request.query.guideTitle)
     const rows = stmt(db, `SELECT * FROM purchase_guides WHERE (@type = 0 OR guide_type = @type)
@@ -38,13 +39,13 @@ export default async function guideRoutes(app: FastifyInstance): Promise<void> {
     return ok(rows.map(guideRecord))
   })
 
-  app.get<{ Params: { id: string } }>('/housing/housePurchaseGuide/:id', async (request) => {
+  app.get('/housing/housePurchaseGuide/:id', { schema: { params: Fields({ id: Text(64) }) } }, async (request) => {
     const row = stmt(db, 'SELECT * FROM purchase_guides WHERE id = ?').get(request.params.id) as GuideRow | undefined
     return row ? ok({ ...guideRecord(row), guideContent: row.guide_content }) : fail('指南不存在')
   })
 
   // `floorNo` is the project's code (its project id is the same text).
-  app.get<{ Querystring: Query }>('/housing/floorDynamic/getFloorDynamicInfo', async (request) => {
+  app.get('/housing/floorDynamic/getFloorDynamicInfo', { schema: { querystring: PagedFields({ floorNo: OptionalText(64) }) } }, async (request) => {
     const found = page<{ createTime: string; dynamicTitle: string; dynamicContent: string; images: string }>(db, pageInfo(request.query),
       'SELECT COUNT(*) FROM floor_dynamics WHERE floor_no = @floorNo',
       `SELECT create_time AS createTime, dynamic_title AS dynamicTitle, dynamic_content AS dynamicContent, images

@@ -5,8 +5,7 @@ import { findHouse, houseRecord, type HouseRow } from '../../lib/listings.ts'
 import { placesNear, stationsNear } from '../../lib/places.ts'
 import { seedFromText } from '../../lib/random.ts'
 import { stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 
 /** A house asked for with a trade type must be of that type. */
 function houseOfType(db: Db, code: string, type: unknown): HouseRow | undefined {
@@ -150,14 +149,16 @@ const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,4}\.
 
 // The house screen: the house record, its media, highlights and layouts; whether it is still listed; the share
 // picture; and the neighbourhood profile.
-export default async function houseDetailRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesDetail', async (request) => {
+export default async function houseDetailRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const houseQuery = Fields({ code: OptionalText(64), type: OptionalText(4), agentId: OptionalText(64) })
+  app.get('/housing/housingResources/getHouseResourcesDetail', { schema: { querystring: houseQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return fail('房源不存在')
     return ok(houseRecord(house, { owner: agentMayShowOwnerPrice(app.db, fieldText(request.query.agentId), house) }))
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesByHouseNo', async (request) => {
+  app.get('/housing/housingResources/getHouseResourcesByHouseNo', { schema: { querystring: houseQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return ok([])
     const rows = stmt(app.db, 'SELECT resource_type, url, cover_image_url, thumbnail_image FROM house_media WHERE code = ? ORDER BY sort')
@@ -165,12 +166,13 @@ export default async function houseDetailRoutes(app: FastifyInstance): Promise<v
     return ok(rows.map((r) => ({ resourceType: r.resource_type, url: r.url, coverImageUrl: r.cover_image_url, thumbnailImage: r.thumbnail_image })))
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingFloorCommentLatitude/queryHousingHighlights', async (request) => {
+  const highlightQuery = Fields({ housingNo: OptionalText(64), houseType: OptionalText(4) })
+  app.get('/housing/housingFloorCommentLatitude/queryHousingHighlights', { schema: { querystring: highlightQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.housingNo), request.query.houseType)
     return ok(house ? highlights(app.db, house) : [])
   })
 
-  app.get<{ Querystring: Query }>('/housing/floorHouseType/getHouseTypeIntroduce', async (request) => {
+  app.get('/housing/floorHouseType/getHouseTypeIntroduce', { schema: { querystring: Fields({ code: OptionalText(64) }) } }, async (request) => {
     const rows = stmt(app.db, 'SELECT rooms, house, floorage, orientation, price, url FROM floor_house_types WHERE code = ? ORDER BY rooms, sort')
       .all(fieldText(request.query.code)) as Array<{ rooms: number; house: string; floorage: number; orientation: string; price: number | null; url: string }>
     const groups = new Map<number, typeof rows>()
@@ -181,19 +183,20 @@ export default async function houseDetailRoutes(app: FastifyInstance): Promise<v
     })))
   })
 
-  app.get<{ Querystring: Query }>('/housing/community/checkHousing', async (request) => {
+  app.get('/housing/community/checkHousing', { schema: { querystring: Fields({ housingNo: OptionalText(64) }) } }, async (request) => {
     const house = findHouse(app.db, fieldText(request.query.housingNo))
     return ok(!!house && house.status === 1 && house.housing_status === 1)
   })
 
-  app.post<{ Body: { housingImg?: unknown } }>('/housing/housingResources/dowloadHousingImage/app', async (request) => {
-    const picture = fieldText(request.body?.housingImg)
+  const pictureBody = Fields({ housingImg: Text(512) })
+  app.post('/housing/housingResources/dowloadHousingImage/app', { schema: { body: pictureBody } }, async (request) => {
+    const picture = request.body.housingImg.trim()
     // Only pictures served here: the server never fetches an address it is handed.
     if (!SERVED_PICTURE.test(picture)) return fail('图片地址无效')
     return ok(picture)
   })
 
-  app.get<{ Params: { id: string } }>('/housing/floorXqDictsProgram/housingProgram/:id', async (request) => {
+  app.get('/housing/floorXqDictsProgram/housingProgram/:id', { schema: { params: Fields({ id: Text(64) }) } }, async (request) => {
     const record = neighbourhoodRecord(app.db, request.params.id)
     return record ? ok(record) : fail('小区不存在')
   })

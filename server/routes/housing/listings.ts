@@ -3,24 +3,35 @@ import { ok } from '../../lib/http.ts'
 import { HOUSE_COLUMNS, houseRecord, searchHouses, searchParams, SEARCH_WHERE, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { Fields, OptionalText, optionalTextFields, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 const MAX_CARDS = 6
 
+// The search record of the house list, the home tab and a house screen's nearby lists; the list fields
+// (orientations, stations …) are comma-separated texts.
+const searchFieldNames = [
+  'isEsFlag', 'cityName', 'cityId', 'isNearby', 'housingNo', 'houseTitle', 'xqId', 'areaId', 'countyId', 'floorId', 'lineUid', 'metroUids', 'cabinet',
+  'houseRoom', 'isMoreHouseRoom', 'houseJointRoom', 'isMoreHouseJointRoom', 'minPrice', 'maxPrice', 'minMeasure', 'maxMeasure', 'minUnivalent',
+  'maxUnivalent', 'limit', 'orientation', 'storeyType', 'renovation', 'purpose', 'sellType', 'isElevator', 'cqNature', 'buildingType', 'heatingType',
+  'checkInTime', 'housingLeasTerm', 'housingFeature', 'housingAgeType', 'openTime',
+] as const
+const SearchQuery = PagedFields(optionalTextFields(searchFieldNames))
+const search = { schema: { querystring: SearchQuery } }
+
 // House lists and the counts around them: second-hand and rental pages, new-build pages, the neighbourhood
 // cards mixed into a search, one neighbourhood's listings by room count, and the metro lines of a city.
-export default async function listingRoutes(app: FastifyInstance): Promise<void> {
+export default async function listingRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const today = () => formatTime(app.now()).slice(0, 10)
 
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesByPage', async (request) =>
+  app.get('/housing/housingResources/getHouseResourcesByPage', search, async (request) =>
     ok(searchHouses(app.db, request.query, { type: tradeTypeOfFlag(request.query.isEsFlag), today: today() })))
 
-  app.get<{ Querystring: Query }>('/housing/floorResources/getFloorResourcesByPage', async (request) =>
+  app.get('/housing/floorResources/getFloorResourcesByPage', search, async (request) =>
     ok(searchHouses(app.db, request.query, { type: 2, today: today() })))
 
   // Neighbourhoods with listings that match the search and are about to come online.
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseSourcesAppletCount', async (request) => {
+  app.get('/housing/housingResources/getHouseSourcesAppletCount', search, async (request) => {
     const params = searchParams(app.db, request.query, { type: tradeTypeOfFlag(request.query.isEsFlag), upcoming: true, today: today() })
     const rows = stmt(app.db, `SELECT h.xq_id AS communityId, x.name AS communityName, COUNT(*) AS communityCount, x.image AS xqImage,
         group_concat(h.housing_image, ',') AS images
@@ -34,7 +45,7 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
   })
 
   // One neighbourhood's coming listings of the search, by room count.
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseSourcesAppletCountDetail', async (request) => {
+  app.get('/housing/housingResources/getHouseSourcesAppletCountDetail', search, async (request) => {
     const type = tradeTypeOfFlag(request.query.isEsFlag)
     const params = searchParams(app.db, { ...request.query, isNearby: '' }, { type, upcoming: true, today: today() })
     if (!params.xqId) return ok([])
@@ -64,9 +75,9 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     }))
   })
 
-  app.get<{ Querystring: { cid?: string } }>('/housing/FloorXqDictsMetro/getSubwayInfo', async (request) => {
+  app.get('/housing/FloorXqDictsMetro/getSubwayInfo', { schema: { querystring: Fields({ cid: OptionalText(32) }) } }, async (request) => {
     const lines = stmt(app.db, `SELECT l.uid, l.name, l.color FROM subway_lines l JOIN cities c ON c.id = l.city_id
-      WHERE c.subway_code = ? ORDER BY l.sort`).all(String(request.query.cid ?? '')) as Array<{ uid: string; name: string; color: string }>
+      WHERE c.subway_code = ? ORDER BY l.sort`).all(request.query.cid ?? '') as Array<{ uid: string; name: string; color: string }>
     const stations = stmt(app.db, 'SELECT uid, name, lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort')
     return ok(lines.map((line) => ({
       lineName: line.name,

@@ -6,6 +6,7 @@ import { SEARCH_WHERE, searchParams } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { cityIdOf } from '../../lib/ownerHouses.ts'
 import { escapeLike, page, stmt } from '../../lib/sql.ts'
+import { Fields, OptionalText, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 export const SEARCH_LIMIT = 50
 const PER_KIND = 10
@@ -65,13 +66,13 @@ export function suggestions(db: Db, text: string, cityId: string, tradingType: n
   })))
 }
 
-type Query = Record<string, string | undefined>
-
 // The member's stored searches and the live suggestions of the keyword search.
-export default async function memberSearchRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { createUser?: unknown; searchValue?: unknown } }>('/housing/housingMemberSearch', async (request) => {
+export default async function memberSearchRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const searchBody = Fields({ createUser: OptionalText(64), searchValue: OptionalText() })
+  app.post('/housing/housingMemberSearch', { schema: { body: searchBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['createUser'])
     const value = fieldText(body.searchValue)
     if (!value) return fail('请输入搜索内容')
@@ -84,7 +85,8 @@ export default async function memberSearchRoutes(app: FastifyInstance): Promise<
     return ok(null)
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingMemberSearch/page', async (request) => {
+  const pageQuery = PagedFields({ createUser: OptionalText(64), searchValue: OptionalText() })
+  app.get('/housing/housingMemberSearch/page', { schema: { querystring: pageQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['createUser'])
     const params = { memberId: member.id, like: `%${escapeLike(fieldText(request.query.searchValue))}%` }
@@ -93,7 +95,8 @@ export default async function memberSearchRoutes(app: FastifyInstance): Promise<
       `SELECT id, search_value AS searchValue, create_time AS createTime FROM member_searches WHERE ${where} ORDER BY id DESC`, params))
   })
 
-  app.get<{ Querystring: Query }>('/housing/mapProgram/searchProgram', async (request) => {
+  const suggestionQuery = Fields({ name: OptionalText(200), cityId: OptionalText(32), tradingType: OptionalText(4) })
+  app.get('/housing/mapProgram/searchProgram', { schema: { querystring: suggestionQuery } }, async (request) => {
     const text = fieldText(request.query.name)
     if (!text) return ok([])
     const today = formatTime(app.now()).slice(0, 10)

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/index.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { stmt } from '../../lib/sql.ts'
-
-type Query = { shareInfoId?: unknown; shareType?: unknown }
+import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 interface ShareRow {
   id: string
@@ -45,8 +44,10 @@ function leadHouse(db: Db, share: ShareRow): { code: string; type: number } | un
   return code ? (stmt(db, 'SELECT code, type FROM houses WHERE code = ?').get(code) as { code: string; type: number } | undefined) : undefined
 }
 
-export default async function miniSceneRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>('/housing/housingResources/getMiniScene', async (request) => {
+export default async function miniSceneRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const sceneQuery = Fields({ shareInfoId: OptionalText(64), shareType: OptionalText(16) })
+  app.get('/housing/housingResources/getMiniScene', { schema: { querystring: sceneQuery } }, async (request) => {
     const id = fieldText(request.query.shareInfoId, 64)
     const share = id ? (stmt(app.db, 'SELECT id, kind, agent_id, share_type, payload FROM agent_shares WHERE id = ?').get(id) as ShareRow | undefined) : undefined
     const target = share && targets[share.kind]

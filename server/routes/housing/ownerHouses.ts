@@ -6,6 +6,7 @@ import { houseRecord, housesByCodes } from '../../lib/listings.ts'
 import { cityIdOf, dictLabel, estimate, houseNumberTree, isHouseType, isOwnerNumber, layoutText, ownerNumber } from '../../lib/ownerHouses.ts'
 import { escapeLike, page, stmt } from '../../lib/sql.ts'
 import { CONTENT_LIMIT } from '../admin/floorComments.ts'
+import { Fields, OptionalText, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 interface EvaluationRow {
   id: number
@@ -81,12 +82,12 @@ interface TradeRow {
   deal_time: string
 }
 
-type Query = Record<string, string | undefined>
-
 // The owner forms' choices and submissions (valuations, the owner's own text) and the member's houses and deals.
-export default async function ownerHouseRoutes(app: FastifyInstance): Promise<void> {
+export default async function ownerHouseRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   // Neighbourhoods of a city by name for the owner forms; names that start with the text come first.
-  app.get<{ Querystring: Query }>('/housing/floorXqDicts/getHousingResourceEvaluationInfo', async (request) => {
+  const xqQuery = PagedFields({ xqName: OptionalText(100), cityId: OptionalText(32) })
+  app.get('/housing/floorXqDicts/getHousingResourceEvaluationInfo', { schema: { querystring: xqQuery } }, async (request) => {
     const name = fieldText(request.query.xqName)
     const params = {
       cityId: cityIdOf(request.query.cityId),
@@ -94,31 +95,35 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
       prefix: `${escapeLike(name)}%`,
     }
     const where = `(@cityId = '' OR x.city_id = @cityId) AND x.name LIKE @like ESCAPE '\\'`
-    return ok(page(app.db, { ...request.query, size: request.query.size ?? '15' },
+    return ok(page(app.db, { ...request.query, size: request.query.size ?? 15 },
       `SELECT COUNT(*) FROM neighbourhoods x WHERE ${where}`,
       `SELECT x.id, x.name AS xqName, x.address, x.city_id AS cityId, d.name AS districtName, a.name AS areaName
        FROM neighbourhoods x JOIN districts d ON d.id = x.district_id JOIN areas a ON a.id = x.area_id
        WHERE ${where} ORDER BY x.name LIKE @prefix ESCAPE '\\' DESC, x.id`, params))
   })
 
-  app.get<{ Querystring: Query }>('/housing/tung/houseNoList', async (request) => {
-    const xq = stmt(app.db, 'SELECT id, building_count FROM neighbourhoods WHERE id = ?').get(String(request.query.xqId ?? '')) as
+  app.get('/housing/tung/houseNoList', { schema: { querystring: Fields({ xqId: OptionalText(64) }) } }, async (request) => {
+    const xq = stmt(app.db, 'SELECT id, building_count FROM neighbourhoods WHERE id = ?').get(request.query.xqId ?? '') as
       { id: string; building_count: number } | undefined
     return ok(xq ? houseNumberTree(xq.id, xq.building_count) : [])
   })
 
-  app.post<{ Body: Record<string, unknown> }>('/housing/housingResourcesEvaluation', async (request) => {
+  const evaluationBody = Fields({
+    createUser: OptionalText(64), cityId: OptionalText(32), xqId: OptionalText(64), houseType: OptionalText(32), orientation: OptionalText(8),
+    floorLayer: OptionalText(8), floorage: OptionalText(32),
+  })
+  app.post('/housing/housingResourcesEvaluation', { schema: { body: evaluationBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['createUser'])
     const cityId = cityIdOf(body.cityId)
-    const xq = stmt(app.db, 'SELECT id, city_id, avg_price FROM neighbourhoods WHERE id = ?').get(String(body.xqId ?? '')) as
+    const xq = stmt(app.db, 'SELECT id, city_id, avg_price FROM neighbourhoods WHERE id = ?').get(body.xqId ?? '') as
       { id: string; city_id: string; avg_price: number } | undefined
     if (!stmt(app.db, 'SELECT 1 FROM cities WHERE id = ?').get(cityId)) return fail('请选择城市')
     if (!xq || xq.city_id !== cityId) return fail('请选择小区')
-    const houseType = String(body.houseType ?? '')
+    const houseType = body.houseType ?? ''
     if (!isHouseType(houseType)) return fail('请选择户型')
-    const orientation = String(body.orientation ?? '')
+    const orientation = body.orientation ?? ''
     const orientationName = dictLabel('orientation', orientation)
     if (!orientationName) return fail('请选择朝向')
     const floorLayer = Number(body.floorLayer)
@@ -133,9 +138,10 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
     return ok({ id: Number(id), ...value }, '提交成功')
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesEvaluation/getHousingResourceEvaluationInfo', async (request) => {
+  const evaluationQuery = Fields({ id: OptionalText(32) })
+  app.get('/housing/housingResourcesEvaluation/getHousingResourceEvaluationInfo', { schema: { querystring: evaluationQuery } }, async (request) => {
     const member = requireMember(request)
-    const idText = String(request.query.id ?? '')
+    const idText = request.query.id ?? ''
     const row = stmt(app.db, `${EVALUATION_ROWS} WHERE v.id = ? AND CAST(v.id AS TEXT) = ?`).get(Number(idText), idText) as EvaluationRow | undefined
     if (!row) return ok(null)
     if (row.member_id !== member.id) throw forbidden()
@@ -143,10 +149,11 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
   })
 
   // The owner's own text about a listed house: only the member whose entrust it is may change it.
-  app.post<{ Body: { ownerContent?: unknown; id?: unknown; housingNo?: unknown } }>('/housing/housingResources/updateOwnerContent', async (request) => {
+  const ownerBody = Fields({ ownerContent: OptionalText(), id: OptionalText(64), housingNo: OptionalText(64) })
+  app.post('/housing/housingResources/updateOwnerContent', { schema: { body: ownerBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
-    const housingNo = String(body.housingNo ?? body.id ?? '')
+    const { body } = request
+    const housingNo = body.housingNo ?? body.id ?? ''
     const content = fieldText(body.ownerContent)
     const entrusts = stmt(app.db, 'SELECT id, member_id, entrust_status FROM member_entrusts WHERE house_code = ? ORDER BY id DESC').all(housingNo) as
       Array<{ id: number; member_id: string; entrust_status: number }>
@@ -160,7 +167,7 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
     return ok(null, '修改成功')
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingResources/getMyHouseByPage', async (request) => {
+  app.get('/housing/housingResources/getMyHouseByPage', { schema: { querystring: PagedFields({ userId: OptionalText(64) }) } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['userId'])
     return ok(page(app.db, request.query, 'SELECT COUNT(*) FROM house_evaluations WHERE member_id = ?',
@@ -168,7 +175,8 @@ export default async function ownerHouseRoutes(app: FastifyInstance): Promise<vo
   })
 
   // queryType 0 every deal, 1 houses bought, 2 houses rented.
-  app.get<{ Querystring: Query }>('/housing/housingResources/getMyHouseTradeByPage', async (request) => {
+  const tradeQuery = PagedFields({ phone: OptionalText(32), queryType: OptionalText(4) })
+  app.get('/housing/housingResources/getMyHouseTradeByPage', { schema: { querystring: tradeQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
     const queryType = Number(request.query.queryType)

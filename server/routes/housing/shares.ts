@@ -8,6 +8,8 @@ import { formatTime, type MemberRow } from '../../lib/members.ts'
 import { placesNear } from '../../lib/places.ts'
 import { pageInfo, stmt } from '../../lib/sql.ts'
 import { followsOf } from './follows.ts'
+import { Fields, OptionalText, pageFields, Text, withSchemas } from '../../lib/schemas.ts'
+import { Type } from 'typebox'
 
 type Query = Record<string, unknown>
 
@@ -301,25 +303,28 @@ function shareRecord(db: Db, share: ShareRow, member: MemberRow | undefined, now
 
 // Agents' shares: the share record of every shared page, the houses of one price band, the member's votes on a
 // viewing report, who opened a share, and the viewing report's house lists.
-export default async function shareRoutes(app: FastifyInstance): Promise<void> {
+export default async function shareRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.post<{ Body: Query }>('/housing/housingShareInfo/queryShareBambooShoot', async (request) => {
-    const body = request.body ?? {}
+  const shareBody = Fields({ id: Text(64), memberId: OptionalText(64) })
+  app.post('/housing/housingShareInfo/queryShareBambooShoot', { schema: { body: shareBody } }, async (request) => {
+    const { body } = request
     const member = reader(request, body)
     const share = shareOf(db, shortText(body.id))
     return share ? ok(shareRecord(db, share, member, app.now())) : fail('分享不存在')
   })
 
-  app.post<{ Body: Query }>('/housing/housingShareInfo/queryShareBambooShootMore', async (request) => {
-    const body = request.body ?? {}
+  const bandBody = Fields({ id: Text(64), memberId: OptionalText(64), rangType: OptionalText(8), ...pageFields })
+  app.post('/housing/housingShareInfo/queryShareBambooShootMore', { schema: { body: bandBody } }, async (request) => {
+    const { body } = request
     const member = reader(request, body)
     const share = shareOf(db, shortText(body.id))
     if (!share || (share.kind !== 'sp' && share.kind !== 'jjp')) return fail('分享不存在')
     const band = Number(shortText(body.rangType))
     const houses = shareHouses(db, share.id).filter(({ row }) => (bandOf(row.price) ?? 13) === band)
     const follows = followsOf(db, member?.id, houses.map((h) => h.row.code))
-    const { current, size } = pageInfo(body as { current?: unknown; size?: unknown }, 5)
+    const { current, size } = pageInfo(body, 5)
     return ok({
       records: houses.slice((current - 1) * size, current * size).map(({ row, share: ref }) => listHouse(row, ref, follows)),
       total: houses.length,
@@ -329,7 +334,8 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingShareInfo/getShareInfoTypType', async (request) => {
+  const typeQuery = Fields({ shareId: OptionalText(64), operator: OptionalText(16) })
+  app.get('/housing/housingShareInfo/getShareInfoTypType', { schema: { querystring: typeQuery } }, async (request) => {
     const share = shareOf(db, shortText(request.query.shareId))
     if (!share) return fail('分享不存在')
     return ok({
@@ -345,8 +351,12 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
   })
 
   // `userId` is the sharer; the one who opened the share is the token's member (`toUserId`, `toPhone`).
-  app.post<{ Body: Query }>('/housing/housingShareInfo/saveHousingShareInfo', async (request) => {
-    const body = request.body ?? {}
+  const openBody = Fields({
+    userId: OptionalText(64), housingNo: OptionalText(64), shareTimeStr: OptionalText(64), toOpenId: OptionalText(), toNickName: OptionalText(),
+    toPhone: OptionalText(32), toUserId: OptionalText(64),
+  })
+  app.post('/housing/housingShareInfo/saveHousingShareInfo', { schema: { body: openBody } }, async (request) => {
+    const { body } = request
     const member = optionalMember(request)
     if (!member && (shortText(body.toUserId) || shortText(body.toPhone))) throw unauthorized()
     if (member) assertSelf(member, { userId: body.toUserId, phone: body.toPhone }, ['userId', 'phone'])
@@ -357,26 +367,29 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     return ok(null)
   })
 
-  app.post<{ Body: Query }>('/housing/housingShareInfo/submitSatisfaction', async (request) => {
+  // One vote, or a list of them of which the first counts.
+  const vote = Fields({ housingId: OptionalText(64), housingNo: OptionalText(64), satisfactionType: OptionalText(4) })
+  const voteBody = Fields({ id: Text(64), memberId: OptionalText(64), satisfactions: Type.Optional(Type.Union([vote, Type.Array(vote, { maxItems: 50 })])) })
+  app.post('/housing/housingShareInfo/submitSatisfaction', { schema: { body: voteBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['memberId'])
     const share = shareOf(db, shortText(body.id))
     if (!share || share.kind !== 'dy') return fail('分享不存在')
-    const vote = (Array.isArray(body.satisfactions) ? body.satisfactions[0] : body.satisfactions) as Query | undefined
-    const type = Number(shortText(vote?.satisfactionType))
-    if (!vote || (type !== 0 && type !== 1) || shortText(vote.satisfactionType) === '') return fail('请选择满意或不满意')
+    const choice = Array.isArray(body.satisfactions) ? body.satisfactions[0] : body.satisfactions
+    const type = Number(shortText(choice?.satisfactionType))
+    if (!choice || (type !== 0 && type !== 1) || shortText(choice.satisfactionType) === '') return fail('请选择满意或不满意')
     const templateId = String((JSON.parse(share.payload) as { templateId?: string }).templateId ?? '')
-    const ref = templateRefs(db, templateId).find(({ row }) => row.code === shortText(vote.housingNo))
+    const ref = templateRefs(db, templateId).find(({ row }) => row.code === shortText(choice.housingNo))
     if (!ref) return fail('房源不在本次看房报告中')
     if (ref.row.status !== 1 || ref.row.housing_status !== 1) return fail('该房源已下架')
     stmt(db, `INSERT INTO share_votes (share_id, member_id, housing_no, housing_id, satisfaction_type, update_time) VALUES (?, ?, ?, ?, ?, ?)
       ON CONFLICT (share_id, member_id, housing_no) DO UPDATE SET satisfaction_type = excluded.satisfaction_type, update_time = excluded.update_time`)
-      .run(share.id, member.id, ref.row.code, shortText(vote.housingId, 32), type, formatTime(app.now()))
+      .run(share.id, member.id, ref.row.code, shortText(choice.housingId, 32), type, formatTime(app.now()))
     return ok(null)
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingTempalteInfo/lookHousingList', async (request) => {
+  app.get('/housing/housingTempalteInfo/lookHousingList', { schema: { querystring: Fields({ id: OptionalText(64) }) } }, async (request) => {
     const template = stmt(db, 'SELECT * FROM house_templates WHERE id = ?').get(shortText(request.query.id)) as
       { id: string; title: string; create_date: string } | undefined
     if (!template) return fail('看房报告不存在')
@@ -391,8 +404,9 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post<{ Body: Query }>('/housing/housingTempalteInfo/housingTemplateRefDetail', async (request) => {
-    const body = request.body ?? {}
+  const refBody = Fields({ id: Text(64), templateId: OptionalText(64), housingId: OptionalText(64), xqId: OptionalText(64) })
+  app.post('/housing/housingTempalteInfo/housingTemplateRefDetail', { schema: { body: refBody } }, async (request) => {
+    const { body } = request
     const ref = stmt(db, 'SELECT * FROM house_template_refs WHERE id = ?').get(shortText(body.id)) as RefRow | undefined
     if (!ref || (shortText(body.templateId) && shortText(body.templateId) !== ref.template_id)) return fail('房源不存在')
     const row = housesByCodes(db, [ref.housing_no])[0]
@@ -428,8 +442,8 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post<{ Body: Query }>('/housing/housingTempalteInfo/housingTempRefCompare', async (request) => {
-    const body = request.body ?? {}
+  app.post('/housing/housingTempalteInfo/housingTempRefCompare', { schema: { body: Fields({ templateId: OptionalText(64), id: OptionalText(64) }) } }, async (request) => {
+    const { body } = request
     const templateId = shortText(body.templateId) || shortText(body.id)
     return ok(templateRefs(db, templateId).map(refRecord))
   })

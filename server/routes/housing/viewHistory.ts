@@ -4,19 +4,23 @@ import { fail, ok, shortText, unauthorized } from '../../lib/http.ts'
 import { findHouse, houseRecord, housesByCodes } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { page, pageInfo, stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 
 const DAY = 86400_000
 
 // The member's view records (browsing history), a house's trends, and the agents' viewings of a house.
-export default async function viewHistoryRoutes(app: FastifyInstance): Promise<void> {
+export default async function viewHistoryRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
   const daysBack = (days: number) => formatTime(app.now() - days * DAY).slice(0, 10)
 
   // Posted when the member leaves a house screen, signed in or not.
-  app.post<{ Body: Query }>('/housing/housingViewHistory', async (request) => {
-    const body = request.body ?? {}
+  const viewBody = Fields({
+    housingNo: Text(64), userId: OptionalText(64), phone: OptionalText(32), viewTime: OptionalText(32), networkType: OptionalText(),
+    phoneBrand: OptionalText(), shareType: OptionalText(), xqName: OptionalText(), wxCity: OptionalText(), wxSex: OptionalText(),
+  })
+  app.post('/housing/housingViewHistory', { schema: { body: viewBody } }, async (request) => {
+    const { body } = request
     const member = optionalMember(request)
     if (!member && (shortText(body.userId) || shortText(body.phone))) throw unauthorized()
     if (member) assertSelf(member, body, ['userId', 'phone'])
@@ -31,7 +35,8 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
   })
 
   // One row per house, with the time of the last look, newest first.
-  app.get<{ Querystring: Query }>('/housing/housingViewHistory/getBrowsingHistoryZx', async (request) => {
+  const historyQuery = PagedFields({ phone: OptionalText(32), houseType: OptionalText(4) })
+  app.get('/housing/housingViewHistory/getBrowsingHistoryZx', { schema: { querystring: historyQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
     const type = Number(shortText(request.query.houseType)) || 1
@@ -50,14 +55,16 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
     })
   })
 
-  app.delete<{ Querystring: Query }>('/housing/housingViewHistory/deleteByHousingNo', async (request) => {
+  const deleteQuery = Fields({ phone: OptionalText(32), housingNo: OptionalText(64) })
+  app.delete('/housing/housingViewHistory/deleteByHousingNo', { schema: { querystring: deleteQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
     const removed = stmt(db, 'DELETE FROM house_view_history WHERE member_id = ? AND housing_no = ?').run(member.id, shortText(request.query.housingNo))
     return removed.changes ? ok(null, '删除成功') : fail('记录不存在')
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingViewHistory/getHousingTrends', async (request) => {
+  const trendQuery = Fields({ code: OptionalText(64), type: OptionalText(4) })
+  app.get('/housing/housingViewHistory/getHousingTrends', { schema: { querystring: trendQuery } }, async (request) => {
     const house = findHouse(db, shortText(request.query.code))
     if (!house) return ok({ visitorNum: 0, followNum: 0, takeLookNum: 0 })
     const visitors = stmt(db, 'SELECT COUNT(DISTINCT COALESCE(member_id, \'v\' || id)) FROM house_view_history WHERE housing_no = ?').pluck().get(house.code) as number
@@ -66,7 +73,8 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
     return ok({ code: house.code, visitorNum: house.view_count + visitors, followNum: house.follow_count + follows, takeLookNum: looks })
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingViewHistory/getHousingLookRecord', async (request) => {
+  const lookQuery = PagedFields({ housingResourcesNo: OptionalText(64), type: OptionalText(4) })
+  app.get('/housing/housingViewHistory/getHousingLookRecord', { schema: { querystring: lookQuery } }, async (request) => {
     return ok(page(db, pageInfo(request.query),
       'SELECT COUNT(*) FROM house_look_records WHERE housing_no = @code',
       `SELECT r.look_date AS isDkTime, a.name AS agentUserName, a.id AS agentUserId, a.phone AS agentUserPhone, a.avatar AS agentUserAvatar
@@ -74,7 +82,8 @@ export default async function viewHistoryRoutes(app: FastifyInstance): Promise<v
       { code: shortText(request.query.housingResourcesNo) }))
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingViewHistory/getHousingLookCount', async (request) => {
+  const lookCountQuery = Fields({ housingResourcesNo: OptionalText(64), type: OptionalText(4) })
+  app.get('/housing/housingViewHistory/getHousingLookCount', { schema: { querystring: lookCountQuery } }, async (request) => {
     const code = shortText(request.query.housingResourcesNo)
     const counts = stmt(db, `SELECT COUNT(*) AS allCounts, COALESCE(SUM(look_date >= ?), 0) AS takeLookNum
       FROM house_look_records WHERE housing_no = ?`).get(daysBack(6), code) as { allCounts: number; takeLookNum: number }
