@@ -19,18 +19,21 @@ function frameworkMessage(status: number): string {
   return errorMessages.badRequest
 }
 
-/** Turns a thrown error into its envelope: our own `HttpError`s keep their text, the rest get the app's words. */
-export function replyToError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
+/**
+ * Turns a thrown error into its envelope: our own `HttpError`s keep their text, the rest get the app's words.
+ * `extra` adds fields to a framework failure's body (the map providers' `status`).
+ */
+export function replyToError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply, extra: Record<string, unknown> = {}) {
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status >= 500) {
     // the message only: the address may carry codes or tokens
     console.error(`[server] ${request.method} ${serverPath(request.url)}: ${error.message}`)
-    return reply.code(status).send(errorBody(status, errorMessages.busy))
+    return reply.code(status).send(errorBody(status, errorMessages.busy, extra))
   }
   if (error instanceof HttpError) return reply.code(status).send(errorBody(status, error.message, error.extra))
   // The rate limit's refusal carries its own message for the member.
   if (status === 429) return reply.code(status).send(errorBody(status, error.message))
-  return reply.code(status).send(errorBody(status, frameworkMessage(status)))
+  return reply.code(status).send(errorBody(status, frameworkMessage(status), extra))
 }
 
 export function replyNotFound(_request: FastifyRequest, reply: FastifyReply) {
