@@ -1,6 +1,6 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import type { Settings } from './config.ts'
 import type { Db } from './db/index.ts'
 import './lib/context.ts'
@@ -34,6 +34,8 @@ export interface BuildOptions {
   testState?: TestState
   /** serve the built phone app from DIST_DIR (off in most tests) */
   serveWebApp?: boolean
+  /** sees each route as it is registered (tests read their schemas) */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /** Parses form bodies (token requests) into a record of texts. */
@@ -41,6 +43,14 @@ export function addFormParser(app: FastifyInstance): void {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
+}
+
+function sentCopy(body: unknown): unknown {
+  try {
+    return structuredClone(body)
+  } catch {
+    return '[unreadable]'
+  }
 }
 
 /** Logs each call for the test hook and serves injected faults (status, delay, dropped connection). */
@@ -68,8 +78,9 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       return reply.code(fault.status).send(errorBody(fault.status, `injected fault on ${serverPath(request.url)}`))
     }
   })
-  app.addHook('preHandler', async (request) => {
-    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : request.body
+  // Before validation, and a copy: the schemas coerce the body in place, and the log shows what was sent.
+  app.addHook('preValidation', async (request) => {
+    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : sentCopy(request.body)
   })
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode
@@ -90,6 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('testState', testState)
   app.decorate('smsCodes', new SmsCodes(now))
 
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   addFormParser(app)
   addTestHooks(app, testState, 'app')
 

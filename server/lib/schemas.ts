@@ -25,6 +25,12 @@ export const optionalTextFields = <Name extends string>(names: readonly Name[], 
 /** A record of request fields; fields the app sends beyond the named ones pass untouched. */
 export const Fields = <Properties extends TProperties>(properties: Properties) => Type.Object(properties)
 
+/** For a route that reads nothing from the query or the body: declared, so that the schema checks see it. */
+export const noInput = { schema: {} }
+
+/** For an upload: its multipart body is read and checked part by part, not by a schema. */
+export const multipartInput = { schema: {} }
+
 /** The paging fields: numbers (or their text), clamped by `pageInfo`; anything else is refused. */
 export const pageFields = {
   current: Type.Optional(Type.Number()),

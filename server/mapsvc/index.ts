@@ -1,5 +1,5 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import type { Settings } from '../config.ts'
 import type { Db } from '../db/index.ts'
 import { addTestHooks } from '../app.ts'
@@ -13,6 +13,8 @@ export interface MapServiceOptions {
   settings: Settings
   db: Db
   testState?: TestState
+  /** sees each route as it is registered (tests read their schemas) */
+  onRoute?: (route: RouteOptions) => void
 }
 
 // The map providers' stand-in, on its own port: a foreign host to the app.
@@ -25,6 +27,7 @@ export async function buildMapService(options: MapServiceOptions): Promise<Fasti
   const replyAsProvider = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => replyToError(error, request, reply, providerStatus)
   const app = Fastify({ logger: false, routerOptions: { querystringParser }, frameworkErrors: replyAsProvider })
   app.setErrorHandler(replyAsProvider)
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', Date.now)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../../lib/auth.ts'
 import { fail, ok } from '../../lib/http.ts'
-import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
+import { Fields, noInput, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 import { stmt } from '../../lib/sql.ts'
 
 interface VersionRow {
@@ -27,7 +27,7 @@ export default async function appConfigRoutes(instance: FastifyInstance): Promis
   })
 
   // A list of members' phone numbers: only for a signed-in member (the home tab asks only then).
-  app.get('/admin/dict/mf/type/phone_config_infos', async (request) => {
+  app.get('/admin/dict/mf/type/phone_config_infos', noInput, async (request) => {
     requireMember(request)
     const rows = stmt(app.db, 'SELECT phone, label FROM approved_phones ORDER BY sort').all() as Array<{ phone: string; label: string }>
     return ok(rows.map((row) => ({ type: 'phone_config_infos', label: row.label, value: row.phone })))

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { moreDictionaries, routineDictionaries } from '../../lib/dictionaries.ts'
 import { fieldText, ok } from '../../lib/http.ts'
-import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
+import { Fields, noInput, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 import { stmt } from '../../lib/sql.ts'
 
 // Dictionaries and place lists of the filters: routine dictionaries by type, the further filter groups by trade
@@ -46,7 +46,7 @@ export default async function dictionaryRoutes(instance: FastifyInstance): Promi
     return ok({ cityId: city.id, cityName: city.name, areaInfoVos: counties })
   })
 
-  app.get('/admin/sysCity/getCityList', async () => {
+  app.get('/admin/sysCity/getCityList', noInput, async () => {
     const cities = stmt(db, 'SELECT id, name, letter FROM cities ORDER BY letter, sort').all() as Array<{ id: string; name: string; letter: string }>
     const byLetter: Record<string, Array<{ cityId: string; cityName: string }>> = {}
     for (const city of cities) (byLetter[city.letter] ??= []).push({ cityId: city.id, cityName: city.name })

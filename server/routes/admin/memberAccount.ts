@@ -4,7 +4,7 @@ import { fail, fieldText, ok } from '../../lib/http.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { stmt } from '../../lib/sql.ts'
 import { savePicture } from '../../lib/uploads.ts'
-import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
+import { Fields, multipartInput, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 export const NICKNAME_LIMIT = 12
 
@@ -20,7 +20,7 @@ export default async function memberAccountRoutes(instance: FastifyInstance): Pr
     return ok(null, '修改成功')
   })
 
-  app.post('/admin/memberInfo/updateAvatar', async (request, reply) => {
+  app.post('/admin/memberInfo/updateAvatar', multipartInput, async (request, reply) => {
     const member = requireMember(request)
     const result = await savePicture(request, member)
     if (!result.ok) return reply.code(result.status).send({ code: 1, status: result.status, message: result.message, msg: result.message, data: null })

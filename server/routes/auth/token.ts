@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { bearerToken, findToken, hasClientCredential, revokeToken } from '../../lib/auth.ts'
 import { HttpError, unauthorized } from '../../lib/http.ts'
 import { findMemberById, userInfo } from '../../lib/members.ts'
-import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
+import { Fields, noInput, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 // Token check (start-up) and logout.
 export default async function tokenRoutes(instance: FastifyInstance): Promise<void> {
@@ -24,7 +24,7 @@ export default async function tokenRoutes(instance: FastifyInstance): Promise<vo
   })
 
   // A live token is enough: after an account deletion the app still ends that member's session here.
-  app.delete('/auth/token/logout', async (request) => {
+  app.delete('/auth/token/logout', noInput, async (request) => {
     const token = bearerToken(request)
     if (!findToken(app.db, token, app.now())) throw unauthorized()
     revokeToken(app.db, token)
