@@ -4,9 +4,7 @@ import { requireMember } from '../../lib/auth.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
-import { stmt } from '../../lib/sql.ts'
-
-type AgentRow = { id: string; name: string; phone: string; dept_id: string }
+import { agentById } from '../../db/queries/agents.ts'
 
 // An agent's phone (getAgentPhone), public as on the agent's card, and the relay number that connects the
 // signed-in member with an agent (getFictitiousPhoneAPI) without showing either side's own number.
@@ -20,8 +18,7 @@ function relayNumber(memberId: string, agentId: string): string {
 
 export default async function agentPhoneRoutes(instance: FastifyInstance): Promise<void> {
   const app = withSchemas(instance)
-  const agentOf = (id: string) =>
-    id ? (stmt(app.db, 'SELECT id, name, phone, dept_id FROM agents WHERE id = ?').get(id) as AgentRow | undefined) : undefined
+  const agentOf = (id: string) => (id ? agentById(app.db, id) : undefined)
 
   app.get('/admin/user/:userId', { schema: { params: Fields({ userId: Text(64) }) } }, async (request) => {
     const agent = agentOf(request.params.userId.trim())

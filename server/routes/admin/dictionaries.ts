@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { moreDictionaries, routineDictionaries } from '../../lib/dictionaries.ts'
 import { fieldText, ok } from '../../lib/http.ts'
 import { Fields, noInput, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
-import { stmt } from '../../lib/sql.ts'
+import { areaListingCounts, cityByName, citiesByLetter } from '../../db/queries/cities.ts'
 
 // Dictionaries and place lists of the filters: routine dictionaries by type, the further filter groups by trade
 // type, the districts and areas of a city with their listing counts, and the cities by initial letter.
@@ -23,16 +23,11 @@ export default async function dictionaryRoutes(instance: FastifyInstance): Promi
   const areaQuery = Fields({ cityName: OptionalText(64), tradingType: OptionalText(8) })
   app.get('/admin/sysArea/getAreaInfoByCityNameCount', { schema: { querystring: areaQuery } }, async (request) => {
     const cityName = fieldText(request.query.cityName)
-    const city = stmt(db, 'SELECT id, name FROM cities WHERE name = ? OR short_name = ?').get(cityName, cityName) as
-      { id: string; name: string } | undefined
+    const city = cityByName(db, cityName)
     if (!city) return ok({ cityName, areaInfoVos: [] })
     const wanted = Number(fieldText(request.query.tradingType))
     const type = [1, 2, 3].includes(wanted) ? wanted : 1
-    const areas = stmt(db, `SELECT d.id AS countyId, d.name AS countyName, a.id, a.name AS areaName,
-        (SELECT COUNT(*) FROM houses h JOIN house_facts f ON f.code = h.code
-          WHERE h.area_id = a.id AND h.type = ? AND h.status = 1 AND f.housing_status = 1) AS count
-      FROM districts d JOIN areas a ON a.district_id = d.id WHERE d.city_id = ? ORDER BY d.sort, a.sort`).all(type, city.id) as
-      Array<{ countyId: string; countyName: string; id: string; areaName: string; count: number }>
+    const areas = areaListingCounts(db, city.id, type)
     const counties: Array<{ countyId: string; countyName: string; count: number; floorAreaDicts: Array<{ id: string; areaName: string; count: number }> }> = []
     for (const area of areas) {
       let county = counties.at(-1)
@@ -47,7 +42,7 @@ export default async function dictionaryRoutes(instance: FastifyInstance): Promi
   })
 
   app.get('/admin/sysCity/getCityList', noInput, async () => {
-    const cities = stmt(db, 'SELECT id, name, letter FROM cities ORDER BY letter, sort').all() as Array<{ id: string; name: string; letter: string }>
+    const cities = citiesByLetter(db)
     const byLetter: Record<string, Array<{ cityId: string; cityName: string }>> = {}
     for (const city of cities) (byLetter[city.letter] ??= []).push({ cityId: city.id, cityName: city.name })
     return ok(byLetter)

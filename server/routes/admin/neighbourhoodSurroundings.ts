@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { placesNear } from '../../lib/places.ts'
-import { stmt } from '../../lib/sql.ts'
+import { neighbourhoodById } from '../../db/queries/neighbourhoods.ts'
 import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 // Places around a neighbourhood (getAmbitus): transport, schools, health and shops within 3 km, nearest first.
@@ -13,8 +13,7 @@ export default async function neighbourhoodSurroundingsRoutes(instance: FastifyI
   const app = withSchemas(instance)
   app.get('/admin/memberInfo/getXqZb', { schema: { querystring: Fields({ xqId: OptionalText(64) }) } }, async (request) => {
     const xqId = fieldText(request.query.xqId, 64)
-    const xq = xqId ? (stmt(app.db, 'SELECT id, name, city_id, lng, lat FROM neighbourhoods WHERE id = ?').get(xqId) as
-      { id: string; name: string; city_id: string; lng: number; lat: number } | undefined) : undefined
+    const xq = xqId ? neighbourhoodById(app.db, xqId) : undefined
     if (!xq) return fail('小区不存在')
     const places = placesNear(app.db, xq.city_id, xq.lng, xq.lat, KEYWORDS, RADIUS_KM, MAX_PLACES)
     return ok(places.map((place) => ({ name: place.name, type: place.keyword, distance: place.distance, lng: place.lng, lat: place.lat })))

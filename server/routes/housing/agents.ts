@@ -1,20 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember } from '../../lib/auth.ts'
 import { ok, unauthorized } from '../../lib/http.ts'
-import { stmt } from '../../lib/sql.ts'
+import { agentById, agentsOfCity, allAgents, defaultAgent, type AgentRow } from '../../db/queries/agents.ts'
 import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
-
-interface AgentRow {
-  id: string
-  name: string
-  phone: string
-  avatar: string
-  dept_id: string
-  dept_name: string | null
-}
-
-const AGENT_COLUMNS = `SELECT a.id, a.name, a.phone, a.avatar, a.dept_id, d.name AS dept_name
-  FROM agents a LEFT JOIN departments d ON d.id = a.dept_id`
 
 const BindingQuery = Fields({
   type: OptionalText(8),
@@ -38,13 +26,13 @@ export default async function agentRoutes(instance: FastifyInstance): Promise<vo
       assertSelf(member, query, ['userId'])
     }
     let agent: AgentRow | undefined
-    if (query.jjrId) agent = stmt(db, `${AGENT_COLUMNS} WHERE a.id = ?`).get(query.jjrId) as AgentRow | undefined
+    if (query.jjrId) agent = agentById(db, query.jjrId)
     if (!agent && member) {
-      const local = stmt(db, `${AGENT_COLUMNS} JOIN cities c ON c.id = a.city_id WHERE c.name = ? ORDER BY a.id`).all(member.city_name) as AgentRow[]
-      const pool = local.length ? local : (stmt(db, `${AGENT_COLUMNS} ORDER BY a.id`).all() as AgentRow[])
+      const local = agentsOfCity(db, member.city_name)
+      const pool = local.length ? local : allAgents(db)
       agent = pool[Number(member.id) % pool.length]
     }
-    agent ??= stmt(db, `${AGENT_COLUMNS} ORDER BY a.city_id = '310100' DESC, a.id LIMIT 1`).get() as AgentRow | undefined
+    agent ??= defaultAgent(db)
     if (!agent) return ok(null)
     return ok({
       userId: agent.id,

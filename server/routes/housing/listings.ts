@@ -3,6 +3,7 @@ import { ok } from '../../lib/http.ts'
 import { HOUSE_COLUMNS, houseRecord, searchHouses, searchParams, SEARCH_WHERE, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
 import { stmt } from '../../lib/sql.ts'
+import { subwayLinesOf } from '../../db/queries/cities.ts'
 import { Fields, OptionalText, optionalTextFields, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 const MAX_CARDS = 6
@@ -76,15 +77,11 @@ export default async function listingRoutes(instance: FastifyInstance): Promise<
   })
 
   app.get('/housing/FloorXqDictsMetro/getSubwayInfo', { schema: { querystring: Fields({ cid: OptionalText(32) }) } }, async (request) => {
-    const lines = stmt(app.db, `SELECT l.uid, l.name, l.color FROM subway_lines l JOIN cities c ON c.id = l.city_id
-      WHERE c.subway_code = ? ORDER BY l.sort`).all(request.query.cid ?? '') as Array<{ uid: string; name: string; color: string }>
-    const stations = stmt(app.db, 'SELECT uid, name, lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort')
-    return ok(lines.map((line) => ({
+    return ok(subwayLinesOf(app.db, request.query.cid ?? '').map((line) => ({
       lineName: line.name,
       lineUid: line.uid,
       color: line.color,
-      stops: (stations.all(line.uid) as Array<{ uid: string; name: string; lng: number; lat: number }>)
-        .map((s) => ({ name: s.name, uid: s.uid, longitudeLatitude: `${s.lng},${s.lat}` })),
+      stops: line.stations.map((s) => ({ name: s.name, uid: s.uid, longitudeLatitude: `${s.lng},${s.lat}` })),
     })))
   })
 }

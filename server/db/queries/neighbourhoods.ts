@@ -1,0 +1,39 @@
+import type { Db } from '../index.ts'
+import { stmt } from '../../lib/sql.ts'
+
+// Neighbourhoods (小区).
+
+export interface NeighbourhoodRow {
+  id: string
+  city_id: string
+  district_id: string
+  area_id: string
+  name: string
+  address: string
+  lng: number
+  lat: number
+  build_year: number
+  building_count: number
+  household_count: number
+  property_company: string
+  property_fee: number
+  green_rate: number
+  plot_ratio: number
+  avg_price: number
+  image: string
+}
+
+export function neighbourhoodById(db: Db, id: string): NeighbourhoodRow | undefined {
+  return stmt(db, 'SELECT * FROM neighbourhoods WHERE id = ?').get(id) as NeighbourhoodRow | undefined
+}
+
+/** The neighbourhood with the names of its district and area. */
+export function neighbourhoodWithPlace(db: Db, id: string): (NeighbourhoodRow & { district_name: string; area_name: string }) | undefined {
+  return stmt(db, `SELECT x.*, d.name AS district_name, ar.name AS area_name FROM neighbourhoods x
+    JOIN districts d ON d.id = x.district_id JOIN areas ar ON ar.id = x.area_id WHERE x.id = ?`).get(id) as
+    (NeighbourhoodRow & { district_name: string; area_name: string }) | undefined
+}
+
+export function neighbourhoodImage(db: Db, id: string): string | undefined {
+  return stmt(db, 'SELECT image FROM neighbourhoods WHERE id = ?').pluck().get(id) as string | undefined
+}
