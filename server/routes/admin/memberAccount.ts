@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { assertSelf, bearerToken, digest, requireMember } from '../../lib/auth.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { smsMessages } from '../../lib/sms.ts'
-import { stmt } from '../../lib/sql.ts'
+import { deleteAccount, setAvatar, setNickName } from '../../db/queries/members.ts'
 import { savePicture } from '../../lib/uploads.ts'
 import { Fields, multipartInput, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
@@ -16,7 +16,7 @@ export default async function memberAccountRoutes(instance: FastifyInstance): Pr
     const nickName = fieldText(request.query.nickName)
     if (!nickName) return fail('请输入昵称')
     if ([...nickName].length > NICKNAME_LIMIT) return fail(`昵称不能超过${NICKNAME_LIMIT}个字`)
-    stmt(app.db, 'UPDATE members SET nick_name = ? WHERE id = ?').run(nickName, member.id)
+    setNickName(app.db, member.id, nickName)
     return ok(null, '修改成功')
   })
 
@@ -24,7 +24,7 @@ export default async function memberAccountRoutes(instance: FastifyInstance): Pr
     const member = requireMember(request)
     const result = await savePicture(request, member)
     if (!result.ok) return reply.code(result.status).send({ code: 1, status: result.status, message: result.message, msg: result.message, data: null })
-    stmt(app.db, 'UPDATE members SET avatar = ?, thumbnail_image = ? WHERE id = ?').run(result.url, result.url, member.id)
+    setAvatar(app.db, member.id, result.url)
     return { code: 200, msg: 'success', data: { url: result.url, avatar: result.url, thumbnailImage: result.url } }
   })
 
@@ -37,12 +37,7 @@ export default async function memberAccountRoutes(instance: FastifyInstance): Pr
     if (!code) return fail('请填写验证码')
     const check = app.smsCodes.verify(member.phone, code)
     if (check !== 'ok') return fail(smsMessages[check])
-    const current = digest(bearerToken(request))
-    app.db.transaction(() => {
-      stmt(app.db, 'UPDATE members SET deleted = 1, phone = ? WHERE id = ?').run(`deleted:${member.id}:${app.now()}`, member.id)
-      stmt(app.db, 'DELETE FROM social_bindings WHERE member_id = ?').run(member.id)
-      stmt(app.db, 'DELETE FROM tokens WHERE member_id = ? AND access_hash <> ?').run(member.id, current)
-    })()
+    deleteAccount(app.db, member.id, `deleted:${member.id}:${app.now()}`, digest(bearerToken(request)))
     return ok(null, '注销成功')
   })
 }

@@ -6,7 +6,7 @@ import { createMember, findMemberById, findMemberByPhone, formatTime, userInfo, 
 import { decipherPassword } from '../../lib/passwordCipher.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { SocialSignIns } from '../../lib/social.ts'
-import { stmt } from '../../lib/sql.ts'
+import { bindSocialAccount, boundMemberId } from '../../db/queries/members.ts'
 import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 const tokenFields = {
@@ -59,9 +59,7 @@ export default async function oauthRoutes(instance: FastifyInstance): Promise<vo
     // A refused WeChat or Apple sign-in left its code pending: this sign-in ties that account to the phone.
     const pending = social.takePending(text(form.social_code))
     if (pending) {
-      stmt(app.db, `INSERT INTO social_bindings (channel, open_id, member_id, create_time) VALUES (?, ?, ?, ?)
-                    ON CONFLICT (channel, open_id) DO UPDATE SET member_id = excluded.member_id`)
-        .run(pending.channel, pending.openId, member.id, formatTime(app.now()))
+      bindSocialAccount(app.db, pending.channel, pending.openId, member.id, formatTime(app.now()))
     }
     return member
   }
@@ -70,9 +68,8 @@ export default async function oauthRoutes(instance: FastifyInstance): Promise<vo
     const outcome = social.resolve(text(form.channel), text(form.code), text(form.encryptedData))
     if (outcome.kind === 'refused') throw refuse(outcome.message)
     if (outcome.kind === 'phone') return memberForPhone(outcome.phone)
-    const bound = stmt(app.db, 'SELECT member_id FROM social_bindings WHERE channel = ? AND open_id = ?')
-      .get(outcome.channel, outcome.openId) as { member_id: string } | undefined
-    const member = bound ? findMemberById(app.db, bound.member_id) : undefined
+    const bound = boundMemberId(app.db, outcome.channel, outcome.openId)
+    const member = bound ? findMemberById(app.db, bound) : undefined
     if (!member) {
       social.keepPending(text(form.code), outcome.channel, outcome.openId)
       throw refuse('暂未绑定该手机号')
