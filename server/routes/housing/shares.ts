@@ -7,7 +7,7 @@ import { houseRecord, housesByCodes, type HouseRow } from '../../lib/listings.ts
 import { formatTime, type MemberRow } from '../../lib/members.ts'
 import { placesNear } from '../../lib/places.ts'
 import { pageInfo, stmt } from '../../lib/sql.ts'
-import { followsOf } from './follows.ts'
+import { followsOf } from '../../db/queries/memberFollows.ts'
 import { Fields, OptionalText, pageFields, Text, withSchemas } from '../../lib/schemas.ts'
 import { Type } from 'typebox'
 
