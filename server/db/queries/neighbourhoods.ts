@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import { stmt } from '../../lib/sql.ts'
+import { escapeLike, likeContains, page, stmt, type PageQuery } from '../../lib/sql.ts'
 
 // Neighbourhoods (小区).
 
@@ -36,4 +36,15 @@ export function neighbourhoodWithPlace(db: Db, id: string): (NeighbourhoodRow & 
 
 export function neighbourhoodImage(db: Db, id: string): string | undefined {
   return stmt(db, 'SELECT image FROM neighbourhoods WHERE id = ?').pluck().get(id) as string | undefined
+}
+
+/** One page of a city's neighbourhoods (all cities when `cityId` is '') whose name contains the text; names that start with it first. */
+export function neighbourhoodNamePage(db: Db, paging: PageQuery, cityId: string, text: string) {
+  const where = `(@cityId = '' OR x.city_id = @cityId) AND x.name LIKE @like ESCAPE '\\'`
+  return page(db, paging,
+    `SELECT COUNT(*) FROM neighbourhoods x WHERE ${where}`,
+    `SELECT x.id, x.name AS xqName, x.address, x.city_id AS cityId, d.name AS districtName, a.name AS areaName
+     FROM neighbourhoods x JOIN districts d ON d.id = x.district_id JOIN areas a ON a.id = x.area_id
+     WHERE ${where} ORDER BY x.name LIKE @prefix ESCAPE '\\' DESC, x.id`,
+    { cityId, like: likeContains(text), prefix: `${escapeLike(text)}%` })
 }
