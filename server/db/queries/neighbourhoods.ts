@@ -48,3 +48,14 @@ export function neighbourhoodNamePage(db: Db, paging: PageQuery, cityId: string,
      WHERE ${where} ORDER BY x.name LIKE @prefix ESCAPE '\\' DESC, x.id`,
     { cityId, like: likeContains(text), prefix: `${escapeLike(text)}%` })
 }
+
+/** The neighbourhood with its area's name. */
+export function neighbourhoodWithArea(db: Db, id: string): (NeighbourhoodRow & { area_name: string }) | undefined {
+  return stmt(db, 'SELECT x.*, ar.name AS area_name FROM neighbourhoods x JOIN areas ar ON ar.id = x.area_id WHERE x.id = ?').get(id) as
+    (NeighbourhoodRow & { area_name: string }) | undefined
+}
+
+/** The ids of an area's neighbourhoods, the dearest first. */
+export function areaNeighbourhoodsByPrice(db: Db, areaId: string): string[] {
+  return stmt(db, 'SELECT x.id FROM neighbourhoods x WHERE x.area_id = ? ORDER BY x.avg_price DESC, x.id').pluck().all(areaId) as string[]
+}

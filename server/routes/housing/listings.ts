@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../lib/http.ts'
-import { HOUSE_COLUMNS, houseRecord, searchHouses, searchParams, SEARCH_WHERE, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
+import { houseRecord, searchHouses, searchParams, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
-import { stmt } from '../../lib/sql.ts'
 import { subwayLinesOf } from '../../db/queries/cities.ts'
+import { communityCards, searchRowsByRooms } from '../../db/queries/houses.ts'
+import { neighbourhoodById } from '../../db/queries/neighbourhoods.ts'
 import { Fields, OptionalText, optionalTextFields, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 const MAX_CARDS = 6
@@ -34,12 +35,7 @@ export default async function listingRoutes(instance: FastifyInstance): Promise<
   // Neighbourhoods with listings that match the search and are about to come online.
   app.get('/housing/housingResources/getHouseSourcesAppletCount', search, async (request) => {
     const params = searchParams(app.db, request.query, { type: tradeTypeOfFlag(request.query.isEsFlag), upcoming: true, today: today() })
-    const rows = stmt(app.db, `SELECT h.xq_id AS communityId, x.name AS communityName, COUNT(*) AS communityCount, x.image AS xqImage,
-        group_concat(h.housing_image, ',') AS images
-      FROM houses h JOIN house_facts f ON f.code = h.code JOIN neighbourhoods x ON x.id = h.xq_id
-      WHERE ${SEARCH_WHERE} GROUP BY h.xq_id ORDER BY communityCount DESC, h.xq_id LIMIT ${MAX_CARDS}`).all(params) as
-      Array<{ communityId: string; communityName: string; communityCount: number; xqImage: string; images: string }>
-    return ok(rows.map(({ xqImage, images, ...card }) => ({
+    return ok(communityCards(app.db, params, MAX_CARDS).map(({ xqImage, images, ...card }) => ({
       ...card,
       housingImage: [xqImage, ...images.split(',').slice(0, 2)].join(','),
     })))
@@ -50,11 +46,10 @@ export default async function listingRoutes(instance: FastifyInstance): Promise<
     const type = tradeTypeOfFlag(request.query.isEsFlag)
     const params = searchParams(app.db, { ...request.query, isNearby: '' }, { type, upcoming: true, today: today() })
     if (!params.xqId) return ok([])
-    const rows = stmt(app.db, `${HOUSE_COLUMNS} WHERE ${SEARCH_WHERE} ORDER BY h.rooms, h.code`).all(params) as HouseRow[]
+    const rows = searchRowsByRooms(app.db, params)
     const groups = new Map<number, HouseRow[]>()
     for (const row of rows) groups.set(row.rooms, [...(groups.get(row.rooms) ?? []), row])
-    const xq = stmt(app.db, 'SELECT id, name, address, lng, lat FROM neighbourhoods WHERE id = ?').get(params.xqId) as
-      { id: string; name: string; address: string; lng: number; lat: number } | undefined
+    const xq = neighbourhoodById(app.db, String(params.xqId))
     return ok([...groups.entries()].map(([rooms, list]) => {
       const counts = new Map<string, number>()
       for (const row of list) counts.set(row.orientation, (counts.get(row.orientation) ?? 0) + 1)

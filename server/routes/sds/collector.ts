@@ -4,7 +4,7 @@ import { decodeBeacon } from '../../lib/beacon.ts'
 import { errorMessages } from '../../lib/errorReplies.ts'
 import { HttpError } from '../../lib/http.ts'
 import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
-import { stmt } from '../../lib/sql.ts'
+import { addEvents } from '../../db/queries/analyticsEvents.ts'
 import { Type, type Static } from 'typebox'
 
 // 1×1 transparent GIF: the collector's answer to every accepted beacon.
@@ -28,14 +28,11 @@ export default async function collectorRoutes(instance: FastifyInstance): Promis
     const isForm = String(request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')
     const events = decodeBeacon(request.body, request.query, isForm)
     if (!events) throw new HttpError(400, errorMessages.badRequest)
-    const insert = stmt(app.db, 'INSERT INTO analytics_events (received_at, event, distinct_id, body) VALUES (?, ?, ?, ?)')
-    const receivedAt = app.now()
-    app.db.transaction(() => {
-      for (const event of events) {
-        const name = typeof event.event === 'string' ? event.event : typeof event.type === 'string' ? event.type : 'unknown'
-        insert.run(receivedAt, name, String(event.distinct_id ?? ''), JSON.stringify(event))
-      }
-    })()
+    addEvents(app.db, app.now(), events.map((event) => ({
+      event: typeof event.event === 'string' ? event.event : typeof event.type === 'string' ? event.type : 'unknown',
+      distinctId: String(event.distinct_id ?? ''),
+      body: JSON.stringify(event),
+    })))
     return reply.header('content-type', 'image/gif').header('cache-control', 'no-store').send(pixel)
   }
   app.get('/sds/sa.gif', { schema: { querystring: BeaconQuery } }, handler)
