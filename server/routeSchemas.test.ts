@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs'
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildMapService } from './mapsvc/index.ts'
@@ -202,5 +203,15 @@ describe('paged endpoints', () => {
       if (reply.statusCode !== 400 || reply.json().msg !== errorMessages.badRequest) wrong.push(`${route.method} ${route.url}: ${reply.statusCode}`)
     }
     expect(wrong).toEqual([])
+  })
+})
+
+describe('route modules', () => {
+  it('hold no SQL: they call the query modules', () => {
+    const folder = new URL('./routes/', import.meta.url)
+    const modules = readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    const withSql = modules.filter((name) => /\bstmt\(|\bdb\.prepare\(|\b(SELECT|INSERT INTO|UPDATE \w+ SET|DELETE FROM)\b/.test(readFileSync(new URL(name, folder), 'utf8')))
+    expect(modules.length).toBeGreaterThan(30)
+    expect(withSql).toEqual([])
   })
 })
