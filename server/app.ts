@@ -5,6 +5,7 @@ import type { Settings } from './config.ts'
 import type { Db } from './db/index.ts'
 import './lib/context.ts'
 import { errorBody, HttpError } from './lib/http.ts'
+import { registerSignInLimits } from './lib/limits.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
 import { UPLOAD_LIMIT } from './lib/uploads.ts'
@@ -110,6 +111,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['TENANT-ID', 'Authorization', 'Access-Control-Allow-Origin', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION'],
     maxAge: 600,
   })
+  await registerSignInLimits(app, settings.signInLimits)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 30 } })
 
   await app.register(apiRoutes, { prefix: '/openapi' })
