@@ -7,8 +7,8 @@ import './lib/context.ts'
 import { errorBody, HttpError } from './lib/http.ts'
 import { registerSignInLimits } from './lib/limits.ts'
 import { SmsCodes } from './lib/sms.ts'
-import { serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
-import { UPLOAD_LIMIT } from './lib/uploads.ts'
+import { boundedCopy, serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
+import { sweepUploads, UPLOAD_LIMIT } from './lib/uploads.ts'
 import { registerFiles } from './files.ts'
 import { registerDocuments } from './documents.ts'
 import { registerIm } from './im/index.ts'
@@ -52,7 +52,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       service,
       method: request.method,
       path: request.url.split('?')[0]!,
-      query: { ...(request.query as Record<string, unknown>) },
+      query: boundedCopy({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       headers: { ...request.headers },
       body: undefined,
       time: Date.now(),
@@ -69,7 +69,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
     }
   })
   app.addHook('preHandler', async (request) => {
-    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : request.body
+    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : boundedCopy(request.body)
   })
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode
@@ -82,6 +82,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const testState = options.testState ?? new TestState(settings.testHooks)
   // No logger: query strings and bodies carry SMS codes, passwords and tokens.
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
+  sweepUploads(settings.dataDir, db)
 
   app.decorate('settings', settings)
   app.decorate('db', db)
