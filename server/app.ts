@@ -12,6 +12,7 @@ import { sweepUploads, UPLOAD_LIMIT } from './lib/uploads.ts'
 import { registerFiles } from './files.ts'
 import { registerDocuments } from './documents.ts'
 import { registerIm } from './im/index.ts'
+import { registerSecurityHeaders } from './securityHeaders.ts'
 import { registerWebApp } from './webApp.ts'
 import apiRoutes from './routes/index.ts'
 import testHookRoutes from './testHookRoutes.ts'
@@ -92,6 +93,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   addFormParser(app)
   addTestHooks(app, testState, 'app')
+  await registerSecurityHeaders(app, settings, 'app')
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500

@@ -31,6 +31,8 @@ export interface Settings {
   /** The VR provider's viewer page (seed VR links point to it). */
   vrViewerUrl: string
   signInLimits: SignInLimitSettings
+  /** Origins of the outside hosts the app settings name (API bases, file host, map host, VR, documents). */
+  outsideOrigins: string[]
 }
 
 let envLoaded = false
@@ -79,6 +81,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mapAppOrigins: [...origins],
     tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 43199),
     vrViewerUrl: env.VITE_VR_VIEWER_URL ?? '',
+    outsideOrigins: [...new Set(Object.entries(env)
+      .filter(([name]) => name.startsWith('VITE_') && (name.endsWith('_URL') || name.includes('_URL_') || name.endsWith('_HOST')))
+      .map(([, value]) => origin(value)).filter((value): value is string => value !== null))],
     signInLimits: {
       smsPerPhonePerMinute: num(env.LIMIT_SMS_PER_PHONE_PER_MINUTE, 1),
       smsPerPhonePerHour: num(env.LIMIT_SMS_PER_PHONE_PER_HOUR, 5),

@@ -49,6 +49,15 @@ function hooksFor(appUrl: string): Hooks {
 export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }>({
   appUrl: async ({}, use) => use(process.env.E2E_APP_URL!),
   apiUrl: async ({}, use) => use(`${process.env.E2E_APP_URL}/openapi`),
+  // Every story also checks that the served content security policy blocked nothing the app needs.
+  page: async ({ page }, use) => {
+    const violations: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+    })
+    await use(page)
+    expect(violations, 'content security policy violations').toEqual([])
+  },
   hooks: async ({}, use) => {
     const hooks = hooksFor(process.env.E2E_APP_URL!)
     // Every test signs in from the same address, often the same phones: each starts within the limits.

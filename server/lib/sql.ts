@@ -17,6 +17,17 @@ export function stmt(db: Database, sql: string): Statement {
   return prepared
 }
 
+const generations = new WeakMap<Database, number>()
+
+/** A number that changes whenever the database is seeded again, for values kept between requests. */
+export function seedGeneration(db: Database): number {
+  return generations.get(db) ?? 0
+}
+
+export function nextSeedGeneration(db: Database): void {
+  generations.set(db, seedGeneration(db) + 1)
+}
+
 /** Escapes LIKE wildcards; use with `LIKE ? ESCAPE '\'`. */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`)
