@@ -26,17 +26,15 @@ describe('query plans of the house lists', () => {
     ['rental with rooms and orientation', 3, { cityId: '310100', houseRoom: '2', orientation: '1' }, '0'],
   ])('%s: page 1 and the count search an index, never scan the city', (_case, type, query, sort) => {
     const params = searchParams(db, query, { type, today })
-    for (const capped of [false, true]) {
-      const sql = searchSql(params, sort, capped)
-      const steps = [...plan(`${sql.rows} LIMIT 10`, params), ...plan(sql.count, { ...params, limit: 20 })]
-      expect(steps.filter((step) => /^SCAN (h|f)\b/.test(step)), steps.join(' | ')).toEqual([])
-      expect(steps.some((step) => /^SEARCH h USING (COVERING )?INDEX/.test(step)), steps.join(' | ')).toBe(true)
-    }
+    const sql = searchSql(params, sort)
+    const steps = [...plan(`${sql.rows} LIMIT 10`, params), ...plan(sql.count, params)]
+    expect(steps.filter((step) => /^SCAN (h|f)\b/.test(step)), steps.join(' | ')).toEqual([])
+    expect(steps.some((step) => /^SEARCH h USING (COVERING )?INDEX/.test(step)), steps.join(' | ')).toBe(true)
   })
 
   it('a sorted page needs no sort of the whole city: its order comes from the index', () => {
     const params = searchParams(db, { cityId: '310100' }, { type: 1, today })
-    expect(plan(`${searchSql(params, '0', false).rows} LIMIT 10`, params).join(' | ')).not.toMatch(/TEMP B-TREE FOR ORDER BY/)
+    expect(plan(`${searchSql(params, '0').rows} LIMIT 10`, params).join(' | ')).not.toMatch(/TEMP B-TREE FOR ORDER BY/)
   })
 })
 
@@ -44,7 +42,7 @@ describe('the per-neighbourhood cap', () => {
   // The reference: every match in order, at most `limit` of one neighbourhood, then the page.
   function reference(query: Record<string, unknown>, type: number, limit: number, current: number, size: number) {
     const params = searchParams(db, query, { type, today })
-    const rows = stmt(db, searchSql(params, String(query.cabinet ?? '0'), false).rows).all(params) as Array<{ code: string; xq: string }>
+    const rows = stmt(db, searchSql(params, String(query.cabinet ?? '0')).rows).all(params) as Array<{ code: string; xq: string }>
     const seen = new Map<string, number>()
     const kept = rows.filter((row) => {
       seen.set(row.xq, (seen.get(row.xq) ?? 0) + 1)

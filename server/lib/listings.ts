@@ -4,7 +4,7 @@ import {
   orientationCodes, purposeCodes, renovationCodes, sellStatusCodes, storeyCodes,
 } from './dictionaries.ts'
 import { fieldText } from './http.ts'
-import { likeContains, pageInfo, seedGeneration, stmt, type Page, type PageQuery } from './sql.ts'
+import { likeContains, pageInfo, seedMemo, stmt, type Page, type PageQuery } from './sql.ts'
 
 // Listings as every endpoint returns them, and the search over them. One row builder serves lists, the house
 // screen, follows, history and shares, so a house reads the same everywhere.
@@ -438,39 +438,60 @@ export interface SearchPage extends Page<Record<string, unknown>> {}
 const SEARCH_FROM = 'FROM houses h JOIN house_facts f ON f.code = h.code'
 
 /** The SQL of one search: its count, and its codes in order (with the neighbourhood for the per-neighbourhood cap). */
-export function searchSql(params: SearchParams, sort: string, capped: boolean): { count: string; rows: string } {
+export function searchSql(params: SearchParams, sort: string): { count: string; rows: string } {
   const where = searchWhere(params)
   return {
-    count: capped
-      ? `SELECT COALESCE(SUM(MIN(n, @limit)), 0) FROM (SELECT COUNT(*) AS n ${SEARCH_FROM} WHERE ${where} GROUP BY h.xq_id)`
-      : `SELECT COUNT(*) ${SEARCH_FROM} WHERE ${where}`,
+    count: `SELECT COUNT(*) ${SEARCH_FROM} WHERE ${where}`,
     rows: `SELECT h.code AS code, h.xq_id AS xq ${SEARCH_FROM} WHERE ${where} ORDER BY ${orderBy(sort, params)}`,
   }
 }
 
-// Listings change only when the database is seeded, so a search's count is counted once per seed.
-const COUNTS_KEPT = 1000
-const counts = new WeakMap<Db, { generation: number; byKey: Map<string, number> }>()
-
+// Listings and the rows they join are written by the seed only: a search's count and a house's list record are
+// made once per seed, so a page costs its index read and little more.
 function searchCount(db: Db, sql: string, params: SearchParams): number {
-  let kept = counts.get(db)
-  if (!kept || kept.generation !== seedGeneration(db) || kept.byKey.size >= COUNTS_KEPT) {
-    kept = { generation: seedGeneration(db), byKey: new Map() }
-    counts.set(db, kept)
-  }
+  const counts = seedMemo<number>(db, 'search counts', 1000)
   const key = `${sql}\n${JSON.stringify(params)}`
-  let total = kept.byKey.get(key)
+  let total = counts.get(key)
   if (total === undefined) {
     total = Number(stmt(db, sql).pluck().get(params))
-    kept.byKey.set(key, total)
+    counts.set(key, total)
   }
   return total
 }
 
+/** Every code of a capped search in order, at most `limit` of one neighbourhood: read once per seed. */
+function cappedCodes(db: Db, sql: string, params: SearchParams, limit: number): string[] {
+  const kept = seedMemo<string[]>(db, 'capped searches', 200)
+  const key = `${limit}\n${sql}\n${JSON.stringify(params)}`
+  let codes = kept.get(key)
+  if (!codes) {
+    codes = []
+    const seen = new Map<string, number>()
+    for (const row of stmt(db, sql).all(params) as Array<{ code: string; xq: string }>) {
+      const inXq = (seen.get(row.xq) ?? 0) + 1
+      seen.set(row.xq, inXq)
+      if (inXq <= limit) codes.push(row.code)
+    }
+    kept.set(key, codes)
+  }
+  return codes
+}
+
+/** The list records of these codes, in order; copies, so a caller may add to its own. */
+function listRecords(db: Db, codes: string[]): Array<Record<string, unknown>> {
+  const records = seedMemo<Record<string, unknown>>(db, 'list records', 10_000)
+  const missing = codes.filter((code) => !records.has(code))
+  for (const row of housesByCodes(db, missing)) records.set(row.code, houseRecord(row))
+  return codes.flatMap((code) => {
+    const record = records.get(code)
+    return record ? [{ ...record, isTag: [...(record.isTag as string[])] }] : []
+  })
+}
+
 /**
  * One page of listings. `cabinet` picks the sort order; `limit` caps the listings of any one neighbourhood in the
- * result (not applied to a search of one neighbourhood), so a big estate does not fill the whole list. The rows
- * are read in index order and only as far as the page reaches; the count is one query.
+ * result (not applied to a search of one neighbourhood), so a big estate does not fill the whole list. A page is
+ * read in index order only as far as it reaches, with the count from one query; a capped search is ranked once.
  */
 export function searchHouses(db: Db, query: Query, options: SearchOptions): SearchPage {
   const params = searchParams(db, query, options)
@@ -478,28 +499,20 @@ export function searchHouses(db: Db, query: Query, options: SearchOptions): Sear
   const cap = num(query.limit)
   const limit = cap !== null && cap >= 1 && !params.xqId ? Math.floor(cap) : null
   const { current, size } = pageInfo(query as PageQuery)
-  const sql = searchSql(params, sort, limit !== null)
-  const total = searchCount(db, sql.count, { ...params, limit })
+  const sql = searchSql(params, sort)
   const offset = (current - 1) * size
+  let total: number
   let codes: string[]
   if (limit === null) {
+    total = searchCount(db, sql.count, params)
     codes = (stmt(db, `${sql.rows} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params, pageLimit: size, pageOffset: offset }) as Array<{ code: string }>)
       .map((row) => row.code)
   } else {
-    codes = []
-    const seen = new Map<string, number>()
-    let kept = 0
-    for (const row of stmt(db, sql.rows).iterate(params) as IterableIterator<{ code: string; xq: string }>) {
-      const inXq = (seen.get(row.xq) ?? 0) + 1
-      seen.set(row.xq, inXq)
-      if (inXq > limit) continue
-      kept += 1
-      if (kept > offset) codes.push(row.code)
-      if (codes.length === size) break
-    }
+    const kept = cappedCodes(db, sql.rows, params, limit)
+    total = kept.length
+    codes = kept.slice(offset, offset + size)
   }
-  const rows = housesByCodes(db, codes)
-  return { records: rows.map((row) => houseRecord(row)), total, current, size, pages: Math.ceil(total / size) }
+  return { records: listRecords(db, codes), total, current, size, pages: Math.ceil(total / size) }
 }
 
 /** The page fields of a request, for endpoints that page by hand. */
