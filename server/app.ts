@@ -6,12 +6,14 @@ import type { Db } from './db/index.ts'
 import './lib/context.ts'
 import { errorBody } from './lib/http.ts'
 import { registerErrorReplies, replyToError } from './lib/errorReplies.ts'
+import { registerSignInLimits } from './lib/limits.ts'
 import { SmsCodes } from './lib/sms.ts'
-import { serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
-import { UPLOAD_LIMIT } from './lib/uploads.ts'
+import { boundedCopy, serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
+import { sweepUploads, UPLOAD_LIMIT } from './lib/uploads.ts'
 import { registerFiles } from './files.ts'
 import { registerDocuments } from './documents.ts'
 import { registerIm } from './im/index.ts'
+import { registerSecurityHeaders } from './securityHeaders.ts'
 import { registerWebApp } from './webApp.ts'
 import apiRoutes from './routes/index.ts'
 import testHookRoutes from './testHookRoutes.ts'
@@ -45,14 +47,6 @@ export function addFormParser(app: FastifyInstance): void {
   })
 }
 
-function sentCopy(body: unknown): unknown {
-  try {
-    return structuredClone(body)
-  } catch {
-    return '[unreadable]'
-  }
-}
-
 /** Logs each call for the test hook and serves injected faults (status, delay, dropped connection). */
 export function addTestHooks(app: FastifyInstance, state: TestState, service: LoggedRequest['service']): void {
   if (!state.enabled) return
@@ -62,7 +56,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       service,
       method: request.method,
       path: request.url.split('?')[0]!,
-      query: { ...(request.query as Record<string, unknown>) },
+      query: boundedCopy({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       headers: { ...request.headers },
       body: undefined,
       time: Date.now(),
@@ -80,7 +74,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
   })
   // Before validation, and a copy: the schemas coerce the body in place, and the log shows what was sent.
   app.addHook('preValidation', async (request) => {
-    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : sentCopy(request.body)
+    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : boundedCopy(request.body)
   })
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode
@@ -94,6 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   // No logger: query strings and bodies carry SMS codes, passwords and tokens.
   // `frameworkErrors` answers a path with a broken percent escape, which fails before any route or error handler.
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors: replyToError })
+  sweepUploads(settings.dataDir, db)
 
   app.decorate('settings', settings)
   app.decorate('db', db)
@@ -104,6 +99,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (options.onRoute) app.addHook('onRoute', options.onRoute)
   addFormParser(app)
   addTestHooks(app, testState, 'app')
+  await registerSecurityHeaders(app, settings, 'app')
 
   registerErrorReplies(app, { notFound: !options.serveWebApp })
 
@@ -114,6 +110,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['TENANT-ID', 'Authorization', 'Access-Control-Allow-Origin', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION'],
     maxAge: 600,
   })
+  await registerSignInLimits(app, settings.signInLimits)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 30 } })
 
   await app.register(apiRoutes, { prefix: '/openapi' })

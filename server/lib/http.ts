@@ -49,3 +49,8 @@ export const notFound = (message = '资源不存在') => new HttpError(404, mess
 export function errorBody(_statusCode: number, message: string, extra: Record<string, unknown> = {}) {
   return { code: 1, msg: message, message, data: null, ...extra }
 }
+
+export const LIMIT_MESSAGE = '操作过于频繁,请稍后再试'
+
+/** A limit reached: 429 with the app's own words and `code` 429. */
+export const tooManyRequests = () => new HttpError(429, LIMIT_MESSAGE, { code: 429 })

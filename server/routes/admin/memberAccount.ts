@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, bearerToken, digest, requireMember } from '../../lib/auth.ts'
-import { fail, fieldText, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok, tooManyRequests } from '../../lib/http.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { deleteAccount, setAvatar, setNickName } from '../../db/queries/members.ts'
 import { savePicture } from '../../lib/uploads.ts'
@@ -36,6 +36,7 @@ export default async function memberAccountRoutes(instance: FastifyInstance): Pr
     const code = request.query.code ?? ''
     if (!code) return fail('请填写验证码')
     const check = app.smsCodes.verify(member.phone, code)
+    if (check === 'locked') throw tooManyRequests()
     if (check !== 'ok') return fail(smsMessages[check])
     deleteAccount(app.db, member.id, `deleted:${member.id}:${app.now()}`, digest(bearerToken(request)))
     return ok(null, '注销成功')
