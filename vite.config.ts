@@ -7,7 +7,12 @@ import { fileURLToPath, URL } from 'node:url'
 // Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
+    },
+  },
   envDir: '.',
   build: {
     outDir: 'dist',

@@ -1,25 +1,17 @@
 // Paged lists: next page at the bottom, reload from page 1, and the handling of every page reply.
 // The host supplies `showNone`, the loader `getList` and a `cLoadingMore` footer with ref "chilLoading".
 import { defineComponent } from 'vue'
+import type { Envelope, Page } from '@contracts/reply'
 import { hideLoading } from '@/platform/feedback'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/shell'
 import { showLoading, showToast } from '@/utils/utils'
 import { isPresent, isRecord, recordsOnly } from '@/utils/values'
 
-/** The `data` of a paged reply. */
-export interface PageEnvelope<Row = any> {
-  records: Row[]
-  total?: number
-  current?: number
-  pages?: number
-}
+/** The `data` of a paged reply as the mixin reads it: only `records` is relied on. */
+export type PageEnvelope<Row = any> = Pick<Page<Row>, 'records'> & Partial<Page<Row>>
 
-/** A reply body of the server: `code` 0 means success. */
-export interface PageReply<Row = any> {
-  code?: number
-  msg?: string
-  data?: PageEnvelope<Row> | null
-}
+/** A page reply as the mixin reads it; it checks every field before use. */
+export type PageReply<Row = any> = Partial<Envelope<PageEnvelope<Row> | null>>
 
 /** What the mixin reaches on its host beside its own fields. */
 interface ListHost {
