@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../testing.ts'
+import { signInBySms, startTestServer, type TestServer } from '../testing/testServer.ts'
 import { IM_SERVICE_ERROR, IM_PUSH } from '../../contracts/im.ts'
 import { signUserSig } from './userSig.ts'
 

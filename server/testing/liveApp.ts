@@ -11,7 +11,7 @@ import { findMemberByPhone } from '../lib/members.ts'
 import { TestState, type LoggedRequest } from '../lib/testHooks.ts'
 import { signUserSig } from '../im/userSig.ts'
 import { buildMapService } from '../mapsvc/index.ts'
-import { testSettings } from '../testing.ts'
+import { testSettings } from './testServer.ts'
 
 // A stand-in listening on free ports for tests that go through a real HTTP client: the API app and the map
 // providers, a seeded in-memory database, a temporary data folder and the test hooks on.
