@@ -83,3 +83,16 @@ describe('the type check', () => {
     expect([partial, loose]).toHaveLength(2)
   })
 })
+
+describe('the hosts of the app', () => {
+  // A host not wrapped in defineHost would only be told in development; the type check must see every one.
+  const contracted = /from '@\/common\/(upDateList|filterMixin|loginMixin|getAngent)'/
+  const components = import.meta.glob<string>(['../**/*.vue'], { query: '?raw', import: 'default', eager: true })
+
+  it('every component that mixes in a mixin with a host contract is checked by defineHost', () => {
+    const hosts = Object.entries(components).filter(([, text]) => contracted.test(text) && /\bmixins:/.test(text))
+    expect(hosts.length).toBeGreaterThan(0)
+    const unchecked = hosts.filter(([, text]) => !text.includes('defineHost(') && !/\bmixinsInPart:/.test(text)).map(([file]) => file)
+    expect(unchecked).toEqual([])
+  })
+})
