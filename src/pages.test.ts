@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { appSettings, AVATAR_CROPPER_ROUTE, routes, routeTable, subViews, tabBar, UPGRADE_CHECK_POPUP_ROUTE, UPGRADE_ROUTE } from './pages'
 
@@ -23,6 +23,14 @@ function handles(component: unknown, option: string): boolean {
 const pathsWhere = (test: (record: (typeof routes)[number]) => boolean) => routes.filter(test).map((record) => record.path)
 
 describe('the route table', () => {
+  // Every built screen, loaded once: the first load compiles each one, which takes a while on a busy machine.
+  const builtScreens = new Map<string, Component>()
+  beforeAll(async () => {
+    const built = routes.filter((record) => record.component)
+    const screens = await Promise.all(built.map(async (record) => (await record.component!() as ScreenModule).default))
+    built.forEach((record, index) => builtScreens.set(record.path, screens[index]!))
+  }, 60_000)
+
   it('names every route as its folder and screen, one package per top folder, each with a title', () => {
     for (const record of routes) {
       expect(record.path).toMatch(/^pages(_[a-e])?(\/[A-Za-z0-9_-]+){2,}$/)
@@ -31,12 +39,11 @@ describe('the route table', () => {
   })
 
   it('loads, for every route with a screen, the file named as its route', async () => {
-    const built = routes.filter((record) => record.component)
-    expect(built.length).toBeGreaterThan(0)
-    for (const record of built) {
-      const file = `./${record.path}.vue`
-      expect(screenFiles, `${record.path} has no ${file}`).toHaveProperty([file])
-      expect((await record.component!() as ScreenModule).default, record.path).toBe(await screenFiles[file]!())
+    expect(builtScreens.size).toBeGreaterThan(0)
+    for (const [path, screen] of builtScreens) {
+      const file = `./${path}.vue`
+      expect(screenFiles, `${path} has no ${file}`).toHaveProperty([file])
+      expect(screen, path).toBe(await screenFiles[file]!())
     }
   })
 
@@ -85,11 +92,8 @@ describe('the route table', () => {
     expect(pathsWhere(test)).toEqual(expected)
   })
 
-  it('turns pull-down refresh on for exactly the built screens that handle it', async () => {
-    for (const record of routes.filter((entry) => entry.component)) {
-      const screen = (await record.component!() as ScreenModule).default
-      expect(handles(screen, 'onPullDownRefresh'), record.path).toBe(Boolean(record.pullDown))
-    }
+  it('turns pull-down refresh on for exactly the built screens that handle it', () => {
+    for (const [path, screen] of builtScreens) expect(handles(screen, 'onPullDownRefresh'), path).toBe(Boolean(byPath.get(path)?.pullDown))
   })
 
   it.each([
