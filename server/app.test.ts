@@ -36,6 +36,10 @@ describe('CORS for the map web app', () => {
 describe('pictures served by the stand-in', () => {
   it.each([
     ['/openapi/static-seed/house/3.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/house/18495.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/xq/2.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/new/6.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/layout/118403.svg', 'image/svg+xml'],
     ['/static-seed/avatar/1.svg', 'image/svg+xml'],
     ['/oss/mini/static/home/logo.png', 'image/png'],
     ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/png'],
@@ -45,7 +49,7 @@ describe('pictures served by the stand-in', () => {
     expect(reply.headers['content-type']).toBe(type)
   })
 
-  it.each(['/openapi/static-seed/house/x.svg', '/openapi/static-seed/secret/1.svg', '/oss/../app.ts', '/oss/a.html'])('not %s', async (url) => {
+  it.each(['/openapi/static-seed/house/x.svg', '/openapi/static-seed/house/1234567.svg', '/openapi/static-seed/secret/1.svg', '/oss/../app.ts', '/oss/a.html'])('not %s', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 })

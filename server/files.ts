@@ -20,7 +20,7 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
   for (const base of ['/openapi', '']) {
     app.get<{ Params: { kind: string; file: string } }>(`${base}/static-seed/:kind/:file`, async (request, reply) => {
       const { kind, file } = request.params
-      const match = /^(\d{1,4})\.svg$/.exec(file)
+      const match = /^(\d{1,6})\.svg$/.exec(file)
       if (!seedPictureKinds.includes(kind as SeedPictureKind) || !match) return reply.code(404).send()
       return picture(reply, 'image/svg+xml', seedSvg(kind as SeedPictureKind, Number(match[1])))
     })
