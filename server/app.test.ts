@@ -41,8 +41,11 @@ describe('pictures served by the stand-in', () => {
     ['/openapi/static-seed/new/6.svg', 'image/svg+xml'],
     ['/openapi/static-seed/layout/118403.svg', 'image/svg+xml'],
     ['/static-seed/avatar/1.svg', 'image/svg+xml'],
-    ['/oss/mini/static/home/logo.png', 'image/png'],
-    ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/png'],
+    ['/oss/mini/static/home/logo.png', 'image/svg+xml'],
+    ['/oss/mini/static/home/banner.png', 'image/svg+xml'],
+    ['/oss/mini/static/common/bg@3x.jpg', 'image/svg+xml'],
+    ['/oss/mini/static/home/other.png', 'image/png'],
+    ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/svg+xml'],
   ])('%s', async (url, type) => {
     const reply = await server.app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)

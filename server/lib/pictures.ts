@@ -64,6 +64,7 @@ interface RoomStyle {
   fabric: string
   accent: string
   evening: boolean
+  mirrored: boolean
   back: { x0: number; x1: number; y0: number; y1: number }
 }
 
@@ -78,6 +79,7 @@ function flatStyle(flat: number, salt: string): RoomStyle {
     fabric: r.pick(fabricTones),
     accent: r.pick(accentTones),
     evening: r.chance(0.25),
+    mirrored: r.chance(0.5),
     back: { x0, x1: W - x0 + r.int(-16, 16), y0, y1: 200 + r.int(-6, 8) },
   }
 }
@@ -315,15 +317,19 @@ function roomPicture(room: RoomKind, flat: number, salt: string, n: number): str
     `<radialGradient id="lamp"><stop offset="0" stop-color="#ffe2a0" stop-opacity=".55"/><stop offset="1" stop-color="#ffe2a0" stop-opacity="0"/></radialGradient>` +
     `<radialGradient id="day" cx="${f1((x1 - 40) / W)}" cy="${f1((y0 + 40) / H)}" r=".9"><stop offset="0" stop-color="#fff" stop-opacity=".28"/><stop offset="1" stop-color="#3a2c1c" stop-opacity=".16"/></radialGradient>` +
     `<radialGradient id="warm" cx=".5" cy=".35" r=".8"><stop offset="0" stop-color="#ffc870" stop-opacity=".22"/><stop offset="1" stop-color="#20140a" stop-opacity=".3"/></radialGradient></defs>` +
-    roomDrawers[room](style, r) + light + '</svg>'
+    // Half the flats are drawn the other way round, so the window falls on either side.
+    (style.mirrored ? `<g transform="matrix(-1 0 0 1 ${W} 0)">${roomDrawers[room](style, r)}</g>` : roomDrawers[room](style, r)) + light + '</svg>'
 }
 
 // ---------------------------------------------------------------- buildings
 
 const facadeTones = ['#e9e2d6', '#d8cfc2', '#e6e8ea', '#cdb8a0', '#efe6d9', '#d4dadf', '#c9a58a', '#e2d5c3']
 
-function outdoorDefs(evening: boolean): string {
-  return `<defs>${skyDefs(evening)}<linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#9cc3dc"/><stop offset=".5" stop-color="#5f8fb4"/><stop offset="1" stop-color="#c6dcea"/></linearGradient>` +
+const glassTints = [['#9cc3dc', '#5f8fb4', '#c6dcea'], ['#a9d4d2', '#4f8f8f', '#cfe7e4'], ['#d9cbb4', '#8f7a5e', '#efe4d2'], ['#b9c2cc', '#5d6875', '#dde2e8']]
+
+function outdoorDefs(evening: boolean, tint = 0): string {
+  const [a, b, c] = glassTints[tint % glassTints.length]!
+  return `<defs>${skyDefs(evening)}<linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset=".5" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient>` +
     `<linearGradient id="haze" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff" stop-opacity=".45"/></linearGradient>` +
     `<filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="3"/></filter></defs>`
 }
@@ -343,7 +349,7 @@ function block(x: number, baseY: number, w: number, floors: number, floorH: numb
   const top = baseY - h
   const side = opts.side ?? w * 0.28
   const cols = Math.max(2, Math.round(w / 22))
-  let out = `<polygon points="${pts(x + w, top, x + w + side, top - side * 0.35, x + w + side, baseY - side * 0.35, x + w, baseY)}" fill="${opts.glass ? '#4d7393' : shade(tone, 0.78)}"/>` +
+  let out = `<polygon points="${pts(x + w, top, x + w + side, top - side * 0.35, x + w + side, baseY - side * 0.35, x + w, baseY)}" fill="${opts.glass ? shade(tone, 0.8) : shade(tone, 0.78)}"/>` +
     `<rect x="${f1(x)}" y="${f1(top)}" width="${f1(w)}" height="${f1(h)}" fill="${opts.glass ? 'url(#glass)' : tone}"/>`
   const win: string[] = []
   const lit: string[] = []
@@ -431,12 +437,13 @@ function projectPicture(n: number): string {
   const scene = projectScenes[n % projectScenes.length]!
   if (scene === 'showFlat') return roomPicture('living', project, 'project', n)
   const r = createRandom(seedFromText(`new${project}`))
+  const glass = glassTints[project % glassTints.length]![1]!
   const evening = scene === 'dusk'
   const baseY = scene === 'garden' ? 250 : 238
   if (scene === 'garden') {
     // The podium garden: a pool, paving and the towers rising behind.
-    return svgOpen() + outdoorDefs(false) + `<rect width="${W}" height="${H}" fill="url(#sky)"/>` + sun(false, r) +
-      block(60, baseY - 30, 80, 26, 7, '#e8ecef', false, r, { glass: true }) + block(250, baseY - 40, 80, 22, 7, '#e8ecef', false, r, { glass: true }) +
+    return svgOpen() + outdoorDefs(false, project) + `<rect width="${W}" height="${H}" fill="url(#sky)"/>` + sun(false, r) +
+      block(60, baseY - 30, 80, 26, 7, glass, false, r, { glass: true }) + block(250, baseY - 40, 80, 22, 7, glass, false, r, { glass: true }) +
       `<rect x="0" y="${baseY - 30}" width="${W}" height="${H - baseY + 30}" fill="#d8d2c6"/>` +
       `<polygon points="${pts(60, H, 340, H, 290, baseY, 110, baseY)}" fill="#6fb7d6"/><polygon points="${pts(90, H - 10, 310, H - 10, 280, baseY + 8, 120, baseY + 8)}" fill="#8fd0e8" opacity=".6"/>` +
       Array.from({ length: 6 }, (_, i) => tree(i < 3 ? 20 + i * 30 : 320 + (i - 3) * 30, baseY + 10 + (i % 3) * 14, 18, r)).join('') +
@@ -447,9 +454,9 @@ function projectPicture(n: number): string {
     const w = 62 + r.int(0, 20)
     const x = 30 + (i * 320) / count + r.int(-8, 8)
     const floors = r.int(24, 32)
-    return block(x, baseY - (i % 2) * 10, w, floors, 6.4, '#e8ecef', evening, r, { glass: true, side: 20 })
+    return block(x, baseY - (i % 2) * 10, w, floors, 6.4, glass, evening, r, { glass: true, side: 20 })
   })
-  return svgOpen() + outdoorDefs(evening) + `<rect width="${W}" height="${H}" fill="url(#sky)"/>` + sun(evening, r) +
+  return svgOpen() + outdoorDefs(evening, project) + `<rect width="${W}" height="${H}" fill="url(#sky)"/>` + sun(evening, r) +
     farCity(r, evening, baseY) + towers.join('') +
     `<rect x="0" y="${baseY - 16}" width="${W}" height="18" fill="${evening ? '#5b5f6e' : '#ece7df'}"/>` +
     `<rect x="0" y="${baseY - 16}" width="${W}" height="3" fill="${evening ? '#ffd98a' : '#c9c2b6'}"/>` +
@@ -523,8 +530,23 @@ export function seedSvg(kind: SeedPictureKind, n: number): string {
   const hit = cache.get(key)
   if (hit !== undefined) return hit
   const svg = draw(kind, n)
+  remember(key, svg)
+  return svg
+}
+
+function remember(key: string, svg: string): void {
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!)
   cache.set(key, svg)
+}
+
+/** The cover of a VR tour: a room of the flat the tour's id stands for. */
+export function vrCoverSvg(hid: string): string {
+  const key = `vr/${hid}`
+  const hit = cache.get(key)
+  if (hit !== undefined) return hit
+  const seed = seedFromText(`vr${hid}`)
+  const svg = roomPicture(roomKinds[seed % 2]!, seed, 'vr', seed)
+  remember(key, svg)
   return svg
 }
 
