@@ -75,6 +75,8 @@ export default defineComponent({
       requestCalcList: null as any[] | null,
       requestCalcIndex: 0,
       total: 0,
+      // The last reload's first page did not come, so the screen can offer to load it again.
+      listFailed: false,
       // Bumped by every reload; replies and animated rows of an older reload are dropped.
       listRequestSeq: 0,
     }
@@ -113,6 +115,7 @@ export default defineComponent({
         return
       }
       this.listRequestSeq += 1
+      this.listFailed = false
       this.requestList = []
       this.pageInfo.current = 1
       this.requestCalcList = null
@@ -159,6 +162,7 @@ export default defineComponent({
       this.stopPullDownRefresh()
       this.statusType = 0
       this.pageInfo.current = Math.max((failedPage ?? this.pageInfo.current) - 1, 0)
+      if (!this.requestList.length) this.listFailed = true
       const footer = (this as unknown as ListHost).$refs.chilLoading as { closeLoading?: () => void } | undefined
       footer?.closeLoading?.()
       if (message) showToast(message, 'none')
@@ -172,6 +176,7 @@ export default defineComponent({
         return
       }
       const arrivedEmpty = page.records.length === 0
+      this.listFailed = false
       if (arrivedEmpty && Number(host.pType) === 1 && typeof host.addBlockDataToBottom === 'function') {
         host.addBlockDataToBottom()
       }
