@@ -64,6 +64,10 @@ const shots: Shot[] = [
     await page.waitForTimeout(400)
   } },
   { name: 'houseList-1', route: 'pages_a/houses/houseList?pType=1' },
+  { name: 'houseList-card', route: 'pages_a/houses/houseList?pType=1', act: async (page) => {
+    await page.locator('[data-testid="community-card"]').first().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+  } },
   { name: 'houseList-2', route: 'pages_a/houses/houseList?pType=2' },
   { name: 'houseList-3', route: 'pages_a/houses/houseList?pType=3' },
   ...[0, 1, 2, 3, 4].map((index) => ({

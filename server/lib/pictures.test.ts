@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { floorPlanRooms, planNumber, planTemplates } from './floorPlans.ts'
-import { buildingOf, roomKinds, roomOf, seedPictureKinds, seedSvg } from './pictures.ts'
+import { buildingOf, roomKinds, roomOf, seedPictureKinds, seedSvg, vrCoverSvg } from './pictures.ts'
 
 describe('seed pictures', () => {
   it.each(seedPictureKinds)('%s: the same number draws the same picture, other numbers other pictures', (kind) => {
@@ -16,6 +16,12 @@ describe('seed pictures', () => {
 
   it('neighbourhood pictures take turns between high-rise, mid-rise and villa', () => {
     expect([3, 4, 5].map(buildingOf)).toEqual(['highRise', 'midRise', 'villa'])
+  })
+
+  it('a VR tour\'s cover is a room, the same for the same tour and another for another', () => {
+    expect(vrCoverSvg('abc123')).toBe(vrCoverSvg('abc123'))
+    expect(vrCoverSvg('abc123')).not.toBe(vrCoverSvg('abc124'))
+    expect(vrCoverSvg('abc123')).toMatch(/^<svg [^>]*viewBox="0 0 400 300">/)
   })
 
   it('pictures of rooms and people carry no writing', () => {
