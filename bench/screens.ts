@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path'
 import { chromium, devices, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../src/platform/storage.ts'
 import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
-import type { Hooks } from '../e2e/support/fixtures.ts'
+import { hooksFor } from '../e2e/support/fixtures.ts'
 import { signInBySms, useSession } from '../e2e/support/session.ts'
 import { TEST_MEMBER } from '../server/db/seed.ts'
 
@@ -112,11 +112,7 @@ async function waitFor(url: string, ms = 60_000): Promise<void> {
 }
 
 const ports = await freePorts()
-const hook = (method: string, path: string, body?: unknown) => fetch(`http://localhost:${ports.app}${path}`, {
-  method,
-  headers: body === undefined ? {} : { 'content-type': 'application/json' },
-  body: body === undefined ? undefined : JSON.stringify(body),
-})
+const hooks = hooksFor(`http://localhost:${ports.app}`)
 const work = mkdtempSync(join(tmpdir(), 'cxzf-screens-'))
 const env = { ...standInEnv(ports), DATA_DIR: join(work, 'data'), DIST_DIR: join(work, 'dist'), BROKERAGE_TEST_HOOKS: '1' }
 buildApps(env, env.DIST_DIR)
@@ -135,10 +131,9 @@ try {
       }, consent)
     }
     if (shot.member) {
-      const hooks = { sms: async (phone: string) => (await (await hook('GET', `/__test/sms?phone=${phone}`)).json()).code } as Hooks
       await useSession(page, await signInBySms(`${origin}/openapi`, hooks, TEST_MEMBER.phone))
     }
-    if (shot.fail) await hook('POST', '/__test/fault', { path: `/openapi${shot.fail}`, status: 500, times: 1 })
+    if (shot.fail) await hooks.fault({ path: shot.fail, status: 500, times: 1 })
     await page.goto(`${origin}/#/${shot.route}`)
     await page.waitForTimeout(1500)
     try {
@@ -147,7 +142,7 @@ try {
       console.log(`${shot.name}: ${(error as Error).message.split('\n')[0]}`)
     }
     await page.screenshot({ path: join(out, `${shot.name}.png`) })
-    await hook('DELETE', '/__test/fault')
+    await hooks.clearFaults()
     console.log(`${shot.name}.png`)
     await context.close()
   }
