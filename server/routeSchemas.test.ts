@@ -3,7 +3,7 @@ import type { FastifyInstance, RouteOptions } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildMapService } from './mapsvc/index.ts'
 import { errorMessages } from './lib/errorReplies.ts'
-import { startMemberServer, type MemberServer } from './testing.ts'
+import { startMemberServer, type MemberServer } from './testing/testServer.ts'
 
 // Every route's schema, read as it is registered, drives the cases: a field of the wrong type or a required field
 // left out is refused with the envelope before any handler runs, so nothing is written.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildApp } from '../app.ts'
 import { openTestDatabase } from '../db/index.ts'
-import { startMemberServer, testSettings, type MemberServer } from '../testing.ts'
+import { startMemberServer, testSettings, type MemberServer } from '../testing/testServer.ts'
 import { errorMessages } from './errorReplies.ts'
 
 let server: MemberServer
