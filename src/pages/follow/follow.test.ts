@@ -114,7 +114,7 @@ describe('follow tab', () => {
     expect(titles(test)).toEqual([])
     expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('加载失败，请检查网络后重试')
     test.topElement()!.querySelector<HTMLElement>('[data-testid="none-data-retry"]')!.click()
-    await flush()
+    await settle()
     expect(api.getFollowList.mock.calls).toEqual([[{ memberId: 42, isEsFlag: true }], [{ memberId: 42, isEsFlag: true }]])
     expect(titles(test)).toEqual(['房源S1'])
     expect(test.topElement()!.querySelector('.none-data')).toBeNull()

@@ -249,7 +249,7 @@ describe('house list empty and failed states', () => {
     expect(said(test)).toBe('正在查找房源…')
     if (pType === '2') {
       calls.projects[0].resolve(page([], 0))
-      await flush()
+      await settle()
       await vi.advanceTimersByTimeAsync(50)
     } else {
       await answerFirstPage([], [])
@@ -261,10 +261,10 @@ describe('house list empty and failed states', () => {
   it('a first page that fails offers "重新加载", which asks for page 1 again and shows what comes', async () => {
     const { test, shown } = await open({ pType: '3' })
     calls.pages[0].reject({ code: 1, msg: '未知错误,请重试' })
-    await flush()
+    await settle()
     expect(said(test)).toBe('加载失败，请检查网络后重试')
     test.topElement()!.querySelector<HTMLElement>('[data-testid="none-data-retry"]')!.click()
-    await flush()
+    await settle()
     expect(calls.pages).toHaveLength(2)
     expect(calls.pages[1].query).toMatchObject({ current: 1, isEsFlag: false })
     await answerFirstPage(listings(1, 10).map((row) => ({ ...row, type: 3 })))
@@ -276,9 +276,9 @@ describe('house list empty and failed states', () => {
     const { test, vm, shown } = await open({ pType: '3' })
     await answerFirstPage(listings(1, 10).map((row) => ({ ...row, type: 3 })))
     vm.getPageInfo()
-    await flush()
+    await settle()
     calls.pages[1].reject({ code: 1 })
-    await flush()
+    await settle()
     expect(shown()).toHaveLength(10)
     expect(emptyView(test)).toBeNull()
   })

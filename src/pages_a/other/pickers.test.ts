@@ -138,7 +138,7 @@ describe('neighbourhood picker', () => {
     await search(test, '花园')
     expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('加载失败，请检查网络后重试')
     tap(test.topElement()!.querySelector('[data-testid="none-data-retry"]'))
-    await flush()
+    await settle()
     expect(api.getCountry.mock.calls.map(([data]) => data.xqName)).toEqual(['花园', '花园'])
     expect(rowTexts(test)).toEqual(['阳光|[花园]|小区', '绿地'])
   })
