@@ -43,7 +43,7 @@ const bundleSizes: Figure = {
   title: 'bundle sizes of dist/ (raw / gzip)',
   async run() {
     const dist = settings.distDir
-    if (!existsSync(dist)) return ['dist/ is not built: run `npm run build` first']
+    if (!existsSync(dist)) return ['dist/ is not built: run `npm run build:standin` first']
     const files = filesUnder(dist).filter((path) => /\.(js|css|html)$/.test(path))
     const rows = files.map((path) => {
       const bytes = readFileSync(path)

@@ -418,7 +418,7 @@ function ranked(sort: string): string {
     WHERE ${SEARCH_WHERE})`
 }
 
-export interface SearchPage extends Page<Record<string, unknown>> {}
+export type SearchPage = Page<Record<string, unknown>>
 
 /**
  * One page of listings. `cabinet` picks the sort order; `limit` caps the listings of any one neighbourhood in the

@@ -23,7 +23,6 @@ import type {
 
 type Fields = Record<string, unknown>
 
-
 export const getLocationCityId = async (cityName: string) =>
   request<ApiReply<string>>(`/admin/sysCity/getCityId/${segment(cityName)}`)
 

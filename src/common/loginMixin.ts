@@ -10,7 +10,7 @@ import { getUserSigAPI, loginSocialCode, type TokenReply } from '@/api/login'
 import { showToast } from '@/utils/utils'
 import { getUserInfo } from '@/utils/session'
 import { isRecord } from '@/utils/values'
-import { getImClient } from './imClient'
+import { getImClient } from '@/utils/imClient'
 import tim from './tim'
 import { AGENT_BINDING_KEY, type AgentBinding } from './getAngent'
 

@@ -36,6 +36,11 @@ function fieldText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
+/** The page's own address, the base that relative request addresses resolve against. */
+export function pageAddress(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href
+}
+
 /** name=value pairs, each encoded once; undefined fields are left out. */
 export function encodeFields(data: Record<string, unknown>): string {
   return Object.entries(data)
