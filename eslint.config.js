@@ -73,8 +73,8 @@ export default tseslint.config(
   },
   {
     // Not yet wrapped to the line rules; shrink this list as the files are next edited.
-    files: ['**/*.test.ts', 'e2e/**', 'bench/**', 'server/**', 'src/platform/**', 'src/**/*.vue', 'src/api/**', 'src/common/**',
-      'src/utils/**'],
+    files: ['**/*.test.ts', 'e2e/**', 'server/testing.ts', 'server/routes/**', 'server/db/**', 'server/mapsvc/**', 'server/app.ts',
+      'server/im/index.ts', 'server/testHookRoutes.ts'],
     rules: { '@stylistic/max-len': 'warn', '@stylistic/max-statements-per-line': 'warn' },
   },
 )

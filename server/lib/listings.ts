@@ -254,10 +254,12 @@ export function tradeTypeOfFlag(flag: unknown): 1 | 3 {
 
 // Rooms: "more" means at least that many rooms; a project matches when one of its layouts does.
 const roomCondition = (room: string, more: string) => `(CASE WHEN h.type = 2
-    THEN EXISTS (SELECT 1 FROM floor_house_types t WHERE t.code = h.code AND (CASE WHEN ${more} = 1 THEN t.rooms >= ${room} ELSE t.rooms = ${room} END))
+    THEN EXISTS (SELECT 1 FROM floor_house_types t
+      WHERE t.code = h.code AND (CASE WHEN ${more} = 1 THEN t.rooms >= ${room} ELSE t.rooms = ${room} END))
     ELSE (CASE WHEN ${more} = 1 THEN h.rooms >= ${room} ELSE h.rooms = ${room} END) END)`
 
-const near = (column: string) => `s.lat BETWEEN ${column}lat - 0.0135 AND ${column}lat + 0.0135 AND s.lng BETWEEN ${column}lng - 0.016 AND ${column}lng + 0.016`
+const near = (column: string) =>
+  `s.lat BETWEEN ${column}lat - 0.0135 AND ${column}lat + 0.0135 AND s.lng BETWEEN ${column}lng - 0.016 AND ${column}lng + 0.016`
 
 export const SEARCH_WHERE = `h.type = @type AND h.status = @status AND f.housing_status = @housingStatus
   AND (@cityId IS NULL OR h.city_id = @cityId)
@@ -269,7 +271,8 @@ export const SEARCH_WHERE = `h.type = @type AND h.status = @status AND f.housing
   AND (@exclude IS NULL OR h.code <> @exclude)
   AND (@nearDistrict IS NULL OR h.district_id = @nearDistrict)
   AND (@keyword IS NULL OR h.title LIKE @keyword ESCAPE '\\' OR h.xq_name LIKE @keyword ESCAPE '\\' OR h.code = @keywordExact)
-  AND (@stations IS NULL OR EXISTS (SELECT 1 FROM subway_stations s WHERE s.uid IN (SELECT value FROM json_each(@stations)) AND ${near('h.')}))
+  AND (@stations IS NULL OR EXISTS (SELECT 1 FROM subway_stations s
+    WHERE s.uid IN (SELECT value FROM json_each(@stations)) AND ${near('h.')}))
   AND (@lineUid IS NULL OR EXISTS (SELECT 1 FROM subway_stations s WHERE s.line_uid = @lineUid AND ${near('h.')}))
   AND ((@room IS NULL AND @joint IS NULL)
     OR (@room IS NOT NULL AND (h.type <> 3 OR h.lease_mode = '整租') AND ${roomCondition('@room', '@roomMore')})
@@ -339,7 +342,10 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
   const ages = more('housingAgeType').map((v) => own(ageBands, v)).filter(Boolean)
     .map((band) => [band!.to === null ? 0 : year - band!.to, year - band!.from])
   const openings = more('openTime').map((v) => own(openingBands, v)).filter(Boolean)
-    .map((band) => [band!.from === null ? '0000-00-00' : addDays(today, band!.from), band!.to === null ? '9999-12-31' : addDays(today, band!.to)])
+    .map((band) => [
+      band!.from === null ? '0000-00-00' : addDays(today, band!.from),
+      band!.to === null ? '9999-12-31' : addDays(today, band!.to),
+    ])
   const features = featureLabels(type)
   const params: SearchParams = {
     type,
@@ -402,7 +408,10 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
     params.nearXq = params.xqId ?? ref?.xq_id ?? null
     params.nearArea = params.areaId ?? ref?.area_id ?? xq?.area_id ?? null
     params.nearDistrict = ref?.district_id ?? xq?.district_id
-      ?? (params.nearArea ? (stmt(db, 'SELECT district_id FROM areas WHERE id = ?').pluck().get(params.nearArea) as string | undefined) : undefined) ?? null
+      ?? (params.nearArea
+        ? (stmt(db, 'SELECT district_id FROM areas WHERE id = ?').pluck().get(params.nearArea) as string | undefined)
+        : undefined)
+      ?? null
     params.xqId = null
     params.areaId = null
   }

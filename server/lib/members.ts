@@ -50,7 +50,8 @@ export function createMember(db: Db, phone: string, now: number): MemberRow {
   const next = stmt(db, 'SELECT COALESCE(MAX(CAST(id AS INTEGER)), 100000) + 1 FROM members').get() as Record<string, number>
   const id = String(Object.values(next)[0])
   const name = `用户${phone.slice(-4)}`
-  stmt(db, `INSERT INTO members (id, phone, password_hash, name, nick_name, avatar, thumbnail_image, user_type, type, city_name, deleted, create_time)
+  stmt(db, `INSERT INTO members
+              (id, phone, password_hash, name, nick_name, avatar, thumbnail_image, user_type, type, city_name, deleted, create_time)
             VALUES (?, ?, NULL, ?, ?, '', '', '1', '1', '上海市', 0, ?)`).run(id, phone, name, name, formatTime(now))
   return findMemberById(db, id)!
 }

@@ -33,7 +33,8 @@ export function seedSvg(kind: SeedPictureKind, n: number): string {
     `<rect x="150" y="${220 - i * 30}" width="30" height="18" fill="#fff" opacity=".8"/>` +
     `<rect x="220" y="${220 - i * 30}" width="30" height="18" fill="#fff" opacity=".8"/>`).join('')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${b}"/><stop offset="1" stop-color="#fff"/></linearGradient></defs>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${b}"/><stop offset="1" stop-color="#fff"/></linearGradient></defs>` +
     `<rect width="400" height="300" fill="url(#g)"/>` +
     `<rect x="130" y="${250 - floors * 30}" width="140" height="${floors * 30 + 10}" fill="${a}"/>${windows}` +
     `<rect x="0" y="258" width="400" height="42" fill="#6a8f4e"/>` +

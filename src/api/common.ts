@@ -63,7 +63,12 @@ export const updateHousingEvaluation = (data: Fields) =>
 export const housingResourcesUpdate = (data: { ownerContent: string; id: string | number; housingNo: string }) =>
   request<ApiReply<unknown>>('/housing/housingResources/updateOwnerContent', data, 'POST')
 
-export const getEntrustDetail = (data: { id: string | number; entrustStatus: string | number; phone: string; transactionType: 1 | 2 | string }) =>
+export const getEntrustDetail = (data: {
+  id: string | number
+  entrustStatus: string | number
+  phone: string
+  transactionType: 1 | 2 | string
+}) =>
   request<ApiReply<EntrustRecord | null>>('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', data)
 
 export const getHousingResourceEvaluationInfo = (data: { id: string | number; xqId: string | number; floorage: string | number }) =>

@@ -189,11 +189,14 @@ export function uploadFile(options: UploadFileOptions): Promise<UploadFileResult
     for (const [key, value] of Object.entries(options.formData ?? {})) {
       if (value !== undefined) form.append(key, fieldText(value))
     }
-    const file = typeof File !== 'undefined' && blob instanceof File && blob.name ? blob : new File([blob], fileNameOf(blob, options.name), { type: blob.type })
+    const file = typeof File !== 'undefined' && blob instanceof File && blob.name
+      ? blob
+      : new File([blob], fileNameOf(blob, options.name), { type: blob.type })
     form.append(options.name, file)
     // The browser writes the multipart type with its boundary; any type given by the caller would break the body.
     const headers = withoutHeader(options.header, 'content-type')
-    const { response, limit } = await send('uploadFile', options.url, { method: 'POST', headers, body: form }, options.timeout ?? DEFAULT_TIMEOUT)
+    const init = { method: 'POST', headers, body: form }
+    const { response, limit } = await send('uploadFile', options.url, init, options.timeout ?? DEFAULT_TIMEOUT)
     const text = await readText('uploadFile', response, limit)
     return { statusCode: response.status, data: text }
   }, 'uploadFile:fail')
@@ -220,7 +223,8 @@ export interface DownloadFileResult {
 
 export function downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
   return settle(options, async () => {
-    const { response, limit } = await send('downloadFile', options.url, { method: 'GET', headers: options.header }, options.timeout ?? DEFAULT_TIMEOUT)
+    const init = { method: 'GET', headers: options.header }
+    const { response, limit } = await send('downloadFile', options.url, init, options.timeout ?? DEFAULT_TIMEOUT)
     const expected = Number(response.headers.get('content-length')) || 0
     const chunks: BlobPart[] = []
     let written = 0

@@ -77,7 +77,9 @@ export function createShellApp(appRecord: Component, routes: RouteTable | RouteR
           shell.app.$vm = (vnode.component?.proxy ?? null) as ComponentPublicInstance | null
           const address = readAddress()
           const named = address && shell.routes.get(address.path)
-          launchOptions = named?.component ? { path: address!.path, query: address!.query } : { path: shell.settings.firstScreen, query: {} }
+          launchOptions = named?.component
+            ? { path: address!.path, query: address!.query }
+            : { path: shell.settings.firstScreen, query: {} }
           callHook(shell.app.$vm, 'onLaunch', launchOptions)
         },
         onVnodeMounted: () => {
