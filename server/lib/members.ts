@@ -16,10 +16,12 @@ export interface MemberRow {
   create_time: string
 }
 
+/** The member row of an id, deleted members excluded. */
 export function findMemberById(db: Db, id: string): MemberRow | undefined {
   return stmt(db, 'SELECT * FROM members WHERE id = ? AND deleted = 0').get(id) as MemberRow | undefined
 }
 
+/** The member row of a phone, deleted members excluded. */
 export function findMemberByPhone(db: Db, phone: string): MemberRow | undefined {
   return stmt(db, 'SELECT * FROM members WHERE phone = ? AND deleted = 0').get(phone) as MemberRow | undefined
 }
@@ -40,6 +42,7 @@ export function userInfo(member: MemberRow) {
   }
 }
 
+/** "YYYY-MM-DD HH:MM:SS" of a time, in Beijing time. */
 export function formatTime(ms: number): string {
   const d = new Date(ms + 8 * 3600_000) // the brokerage's clock is Beijing time
   return d.toISOString().slice(0, 19).replace('T', ' ')

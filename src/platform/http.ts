@@ -1,6 +1,7 @@
 // HTTP client over fetch: every reply status resolves; only a transport failure or the time-out rejects.
 import { settle, type CallbackOptions } from './callbacks'
 
+/** A request, upload or download without an answer for this long (ms) fails. */
 export const DEFAULT_TIMEOUT = 60000
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
@@ -49,6 +50,7 @@ export function encodeFields(data: Record<string, unknown>): string {
     .join('&')
 }
 
+/** `url` with the fields of `data` as its query ("&" when it already has one); undefined fields are left out. */
 export function appendQuery(url: string, data: unknown): string {
   if (data === undefined || data === null) return url
   const query = typeof data === 'string' ? data : typeof data === 'object' ? encodeFields(data as Record<string, unknown>) : ''
@@ -119,6 +121,11 @@ async function readText(label: string, response: Response, limit: Deadline): Pro
   }
 }
 
+/**
+ * A request over fetch. Every reply status resolves `{ statusCode, data, header }` (JSON bodies parsed, else text);
+ * only a transport failure or the time-out rejects `{ errMsg }`. GET puts `data` in the query; POST and DELETE send
+ * JSON text, or a URL-encoded form when the Content-Type header is form-encoded.
+ */
 export function httpRequest<Data = any>(options: HttpRequestOptions<Data>): Promise<HttpResponse<Data>> {
   return settle(options, async () => {
     const method = (options.method ?? 'GET').toUpperCase() as HttpMethod
@@ -177,6 +184,10 @@ async function blobOf(filePath: string | Blob): Promise<Blob> {
   return response.blob()
 }
 
+/**
+ * Posts one file part (`filePath`: a blob: or data: address, or a File) with `formData`; resolves `{ statusCode, data }`
+ * with the body as text. Any Content-Type header is dropped so the browser writes the multipart boundary.
+ */
 export function uploadFile(options: UploadFileOptions): Promise<UploadFileResult> {
   return settle(options, async () => {
     let blob: Blob
@@ -221,6 +232,7 @@ export interface DownloadFileResult {
   tempFilePath: string
 }
 
+/** Fetches `url` into a blob address: `{ statusCode, tempFilePath }`, reporting progress; times out without data. */
 export function downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
   return settle(options, async () => {
     const init = { method: 'GET', headers: options.header }
