@@ -18,6 +18,7 @@ interface FaultBody {
  * - `GET /__test/requests` → `[{ service, method, path, query, headers, body, status, time }]` (app and map
  *   providers); `DELETE /__test/requests` empties it.
  * - `GET /__test/analytics` → the decoded events; `POST /__test/reset` reseeds and forgets SMS codes.
+ * - `DELETE /__test/limits` clears the sign-in limits.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -65,7 +66,15 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   app.post('/__test/reset', async () => {
     reseed(app.db, { vrViewerUrl: app.settings.vrViewerUrl })
     app.smsCodes.clear()
+    app.signInLimits.clear()
     state.smsOutbox.clear()
+    return { ok: true }
+  })
+
+  // Clears the sign-in limits and wrong-try counts, so each test starts as a fresh client.
+  app.delete('/__test/limits', async () => {
+    app.signInLimits.clear()
+    app.smsCodes.clearWrongTries()
     return { ok: true }
   })
 }
