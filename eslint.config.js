@@ -45,6 +45,8 @@ export default tseslint.config(
       '@stylistic/object-curly-spacing': ['error', 'always'],
       '@stylistic/no-tabs': 'error',
       eqeqeq: ['error', 'smart'],
+      // A mixin reads its host through a typed `host`; a class made inside a method reaches its maker as `windows`.
+      '@typescript-eslint/no-this-alias': ['error', { allowedNames: ['host', 'windows'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // The code reads untyped replies and host records in places; the type check holds the rest.
       '@typescript-eslint/no-explicit-any': 'off',

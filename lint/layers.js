@@ -53,6 +53,7 @@ function normalise(absolute) {
 
 function resolveSpecifier(filename, specifier) {
   if (specifier.startsWith('@/')) return normalise(resolve(root, 'src', specifier.slice(2)))
+  if (specifier.startsWith('@contracts/')) return normalise(resolve(root, 'contracts', specifier.slice('@contracts/'.length)))
   if (specifier.startsWith('.')) return normalise(resolve(dirname(filename), specifier))
   return null
 }

@@ -53,8 +53,6 @@ export class LimitWindows {
 
   /** A @fastify/rate-limit store class over these windows; each limiter gets keys of its own. */
   storeClass() {
-    // The store class has its own `this`; the windows it counts in are this instance.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const windows = this
     return class WindowStore {
       private readonly prefix = `${windows.nextPrefix++}:`
