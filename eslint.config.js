@@ -6,7 +6,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import layers from './lint/layers.js'
 
-const testFiles = ['**/*.test.ts', 'src/testing/**', 'server/testing/**', 'server/testing.ts']
+const testFiles = ['**/*.test.ts', 'src/testing/**', 'server/testing/**']
 
 /** Browser facilities that only `src/platform/` reaches; everything above asks it. */
 const browserGlobals = [
@@ -75,7 +75,7 @@ export default tseslint.config(
   },
   {
     // Not yet wrapped to the line rules; shrink this list as the files are next edited.
-    files: ['**/*.test.ts', 'e2e/**', 'server/testing.ts', 'server/routes/**', 'server/db/**', 'server/mapsvc/**', 'server/app.ts',
+    files: ['**/*.test.ts', 'e2e/**', 'server/routes/**', 'server/db/**', 'server/mapsvc/**', 'server/app.ts',
       'server/im/index.ts', 'server/testHookRoutes.ts'],
     rules: { '@stylistic/max-len': 'warn', '@stylistic/max-statements-per-line': 'warn' },
   },
