@@ -8,7 +8,10 @@ const otherCities: Array<[number, string, string]> = [
   [218, '武汉市', 'wuhan'], [315, '南京市', 'nanjing'], [332, '天津市', 'tianjin'], [132, '重庆市', 'chongqing'],
 ]
 
-// The public map host's subway-city list: GET /?qt=subwayscity&t=… (no key).
+/**
+ * The public map host's subway-city list: `GET /?qt=subwayscity&t=…` (no key) →
+ * `{ subways_city: { cities: [{ code, cn_name, cename }] } }`; the sample cities' codes are `cities.subway_code`.
+ */
 export async function subwayCityRoutes(instance: FastifyInstance): Promise<void> {
   const app = withSchemas(instance)
   app.get('/', { schema: { querystring: Fields({ qt: OptionalText(32), t: OptionalText(32) }) } }, async (request, reply) => {

@@ -8,7 +8,6 @@ import { addVisitorRecord } from '../../db/queries/houseVisits.ts'
 import { addSubscription, ensureFollow, removeSubscription } from '../../db/queries/memberFollows.ts'
 import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 
-
 // What the house screen records about the member: reminders on a house, a visit that came through an agent's
 // share, and whether the member's phone is an agent's.
 export default async function memberHouseActionRoutes(instance: FastifyInstance): Promise<void> {

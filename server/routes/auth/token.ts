@@ -4,7 +4,10 @@ import { HttpError, unauthorized } from '../../lib/http.ts'
 import { findMemberById, userInfo } from '../../lib/members.ts'
 import { Fields, noInput, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
-// Token check (start-up) and logout.
+/**
+ * Token check and logout: `POST /auth/oauth/check_token?token=` (Basic) answers 200 with `active`, `exp`,
+ * `user_info`, or 400 for an unknown or expired token; `DELETE /auth/token/logout` (Bearer) revokes the token.
+ */
 export default async function tokenRoutes(instance: FastifyInstance): Promise<void> {
   const app = withSchemas(instance)
   app.post('/auth/oauth/check_token', { schema: { querystring: Fields({ token: OptionalText(512) }) } }, async (request, reply) => {

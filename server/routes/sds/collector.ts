@@ -10,13 +10,18 @@ import { Type, type Static } from 'typebox'
 // 1×1 transparent GIF: the collector's answer to every accepted beacon.
 const pixel = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
 
-// The analytics collector: stores the decoded events of each beacon.
 // The address carries the collector's token and project, and a GET beacon its events (as long as the address allows).
 const BeaconQuery = Fields({
   token: OptionalText(512), project: OptionalText(200), data: Type.Optional(Type.String()), data_list: Type.Optional(Type.String()),
   gzip: OptionalText(8), ext: OptionalText(), crc: OptionalText(32),
 })
 
+/**
+ * The analytics collector: `GET|POST /sds/sa.gif?token=<VITE_COLLECTOR_TOKEN>&project=…` (else 403). The body, of any
+ * content type, is JSON text of one event record or an array of them, or a form `data=<Base64 of the UTF-8 JSON text>`
+ * (`data_list=` also read); a GET may carry `data` in its query. At most 500 events a beacon; an unreadable body is 400.
+ * Each event is stored whole (`analytics_events.body`); the answer is a 1×1 GIF.
+ */
 export default async function collectorRoutes(instance: FastifyInstance): Promise<void> {
   const app = withSchemas(instance)
   // A beacon's body comes with whatever type the browser gives it; read any as text.
