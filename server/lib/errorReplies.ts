@@ -23,7 +23,9 @@ function frameworkMessage(status: number): string {
  * Turns a thrown error into its envelope: our own `HttpError`s keep their text, the rest get the app's words.
  * `extra` adds fields to a framework failure's body (the map providers' `status`).
  */
-export function replyToError(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply, extra: Record<string, unknown> = {}) {
+export function replyToError(
+  error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply, extra: Record<string, unknown> = {},
+) {
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
   if (status >= 500) {
     // the message only: the address may carry codes or tokens

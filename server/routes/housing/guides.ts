@@ -3,7 +3,6 @@ import { fail, fieldText, ok } from '../../lib/http.ts'
 import { guideById, guidesOf, projectNewsPage, type GuideRow } from '../../db/queries/purchaseGuides.ts'
 import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 
-
 const guideRecord = (row: GuideRow) => ({
   id: row.id,
   guideType: row.guide_type,

@@ -52,7 +52,6 @@ function evaluationCard(row: EvaluationRow) {
   }
 }
 
-
 // The owner forms' choices and submissions (valuations, the owner's own text) and the member's houses and deals.
 export default async function ownerHouseRoutes(instance: FastifyInstance): Promise<void> {
   const app = withSchemas(instance)

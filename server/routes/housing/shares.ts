@@ -25,7 +25,6 @@ const DAY = 86400_000
 /** Business type codes of the shares, as the visit events and the shop page know them. */
 const kindCodes: Record<string, string> = { sp: '0', jjp: '1', xqhqzb: '2', pp: '3', dy: '4', yxgj: '6', ppc: '14' }
 
-
 function agentVO(db: Db, agentId: string) {
   const agent = agentById(db, agentId)
   return agent
