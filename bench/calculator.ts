@@ -27,16 +27,20 @@ function calculatorChunks(distDir: string): string[] {
   const files = readdirSync(assets).filter((name) => name.endsWith('.js'))
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const initial = new Set<string>()
-  const importsOf = (name: string) => [...readFileSync(join(assets, name), 'utf8').matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1]!)
-  const walk = (name: string, into: Set<string>) => {
-    if (into.has(name) || !files.includes(name)) return
+  const STATIC = /(?:from|import)\s*["']\.\/([^"']+\.js)["']/g
+  // The chart kit is imported on the first draw.
+  const ALL = /(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g
+  const importsOf = (name: string, pattern: RegExp) => [...readFileSync(join(assets, name), 'utf8').matchAll(pattern)].map((m) => m[1]!)
+  const walk = (name: string, into: Set<string>, pattern: RegExp) => {
+    // The entry's chunks are loaded already, and they lead to every screen.
+    if (into.has(name) || !files.includes(name) || (into !== initial && initial.has(name))) return
     into.add(name)
-    for (const next of importsOf(name)) walk(next, into)
+    for (const next of importsOf(name, pattern)) walk(next, into, pattern)
   }
-  for (const match of html.matchAll(/assets\/([^"']+\.js)/g)) walk(match[1]!, initial)
+  for (const match of html.matchAll(/assets\/([^"']+\.js)/g)) walk(match[1]!, initial, STATIC)
   const reached = new Set<string>()
-  for (const screen of SCREENS) for (const name of files.filter((file) => file.startsWith(`${screen}-`))) walk(name, reached)
-  return [...reached].filter((name) => !initial.has(name)).sort()
+  for (const screen of SCREENS) for (const name of files.filter((file) => file.startsWith(`${screen}-`))) walk(name, reached, ALL)
+  return [...reached].sort()
 }
 
 export function calculatorFigure(distDir = 'dist') {
@@ -57,8 +61,8 @@ export function calculatorFigure(distDir = 'dist') {
         lines.push(`${name.padEnd(44)} ${(gzip / 1024).toFixed(1).padStart(8)} KB`)
       }
       lines.push(`calculator chunks (${chunks.length})`.padEnd(44) + ` ${(total / 1024).toFixed(1).padStart(8)} KB gzip`)
-      const entryHasChart = readFileSync(join(distDir, 'index.html'), 'utf8').includes('RingChart')
-      lines.push(`chart chunk loaded by the entry page: ${entryHasChart ? 'yes' : 'no'}`)
+      const entryHasChart = readFileSync(join(distDir, 'index.html'), 'utf8').includes('ringChartKit')
+      lines.push(`chart kit loaded by the entry page: ${entryHasChart ? 'yes' : 'no'}`)
       return lines
     },
   }

@@ -76,7 +76,16 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('a commercial loan of 100 万 by both methods, and the form is kept for the way back', async ({ page, appUrl }) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  const chartKit = () => scripts.filter((path) => path.includes('ringChartKit'))
   const form = await openCalculator(page, appUrl)
+  await page.waitForLoadState('networkidle')
+  // The home tab preloads the calculator's screens, but the chart comes only with a result.
+  expect(scripts.some((path) => path.includes('PaymentPage'))).toBe(true)
+  expect(chartKit()).toEqual([])
   await expect(cellValue(form.getByTestId('pay-percent'))).toHaveText('三成(0.00万)')
   await expect(input(form.getByTestId('loan-money'))).toHaveValue('0.00')
   await expect(cellValue(form.getByTestId('loan-year'))).toHaveText('20年(240期)')
@@ -89,10 +98,11 @@ test('a commercial loan of 100 万 by both methods, and the form is kept for the
 
   const result = screen(page, PAYMENT)
   await expect(result).toBeVisible()
+  await expect.poll(() => chartKit().length).toBe(1)
   await expect(figureLines(page, PAYMENT)).toHaveText(['利\u00a0\u00a0\u00a0\u00a0\u00a0\u00a0率:4.90%', '每月月供:4582元/月'])
   await expect(result.getByTestId('ring-total')).toHaveText('房款总价:100.00万元')
   await expect(result.getByTestId('ring-item')).toHaveText(['首付金额:30.00万元', '贷款总额:70.00万元', '支付利息:39.95万元'])
-  expect(await ringSeries(page, PAYMENT)).toEqual([
+  await expect.poll(() => ringSeries(page, PAYMENT)).toEqual([
     { name: '首付金额', value: 30 },
     { name: '贷款总额', value: 70 },
     { name: '支付利息', value: 39.95 },
@@ -145,16 +155,14 @@ test('a combined loan with a 20-year commercial part and a 5-year fund part, by 
   const result = screen(page, COMBINED)
   await expect(figureLines(page, COMBINED)).toHaveText(['首月月供:12313元/月', '前 60 月:12313元/月', '后 180 月:3272元/月'])
   await expect(result.getByTestId('ring-total')).toHaveText('还款总价:132.77万元')
-  let series = await ringSeries(page, COMBINED)
-  expect(series).toEqual([{ name: '贷款总价', value: 100 }, { name: '支付利息', value: 32.77 }])
-  expect(sum(series)).toBe(132.77)
+  await expect.poll(() => ringSeries(page, COMBINED)).toEqual([{ name: '贷款总价', value: 100 }, { name: '支付利息', value: 32.77 }])
+  expect(sum(await ringSeries(page, COMBINED))).toBe(132.77)
 
   await method(page, COMBINED, '等额本金')
   await expect(figureLines(page, COMBINED)).toHaveText(['首月月供:13813元/月', '每月递减:31.08元/月', '第 61 月:3614元/月', '每月递减:8.51元/月'])
   await expect(result.getByTestId('ring-total')).toHaveText('还款总价:128.73万元')
   await expect.poll(async () => sum(await ringSeries(page, COMBINED))).toBe(128.73)
-  series = await ringSeries(page, COMBINED)
-  expect(series[1]).toEqual({ name: '支付利息', value: 28.73 })
+  expect((await ringSeries(page, COMBINED))[1]).toEqual({ name: '支付利息', value: 28.73 })
 
   await method(page, COMBINED, '等额本息')
   await expect(figureLines(page, COMBINED)).toHaveCount(3)
@@ -242,6 +250,5 @@ test('the new-home taxes: deed tax on the price to the nearest 100 yuan plus the
   await expect(result.getByTestId('ring-total')).toHaveText('房款总价:207.59万元')
   await expect(result.getByTestId('ring-item')).toHaveText(['契税:31138.5元', '合同工本费:5元', '维修基金:30000元', '权属登记费:80元'])
   await expect(figureLines(page, TAX)).toHaveText(['税金总额:61223.5元'])
-  const series = await ringSeries(page, TAX)
-  expect(sum(series)).toBe(61223.5)
+  await expect.poll(async () => sum(await ringSeries(page, TAX))).toBe(61223.5)
 })
