@@ -7,6 +7,7 @@ import { openTestDatabase } from '../server/db/index.ts'
 import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing.ts'
 import { homeStartFigure } from './homeStart.ts'
+import { serverLoadFigures } from './serverLoad.ts'
 import { calculatorFigure } from './calculator.ts'
 
 interface Figure {
@@ -85,7 +86,13 @@ const listingPage: Figure = {
   },
 }
 
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, calculatorFigure(settings.distDir)]
+const figures: Figure[] = [
+  bundleSizes,
+  listingPage,
+  homeStartFigure,
+  { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures },
+  calculatorFigure(settings.distDir),
+]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)
