@@ -7,7 +7,7 @@ import { openTestDatabase } from './db/index.ts'
 import { TEST_MEMBER } from './db/seed.ts'
 import { encipherPassword } from './lib/passwordCipher.ts'
 import { buildMapWebApp } from './mapWebApp.ts'
-import { form, formHeaders, signInBySms, startTestServer, testSettings, type TestServer } from './testing.ts'
+import { form, formHeaders, signInBySms, startTestServer, testSettings, type TestServer } from './testing/testServer.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startTestServer() })
