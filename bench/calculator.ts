@@ -48,9 +48,13 @@ export function calculatorFigure(distDir = 'dist') {
     title: 'loan calculator: a 360-month schedule (median of 2000) and the calculator chunks (gzip)',
     async run(): Promise<string[]> {
       const loan = { totalPrice: 3333300, payMoney: 100, money: 2333300, months: 360, rate: 0.049 }
+      const commercial = { rate: 0.049, money: 500000, months: 360 }
+      const fund = { rate: 0.0325, money: 500000, months: 120 }
+      const single = medianMs(() => singleLoanFigures(loan, false))
+      const combined = medianMs(() => combinedLoanFigures(commercial, fund, false))
       const lines = [
-        `single loan, equal principal, 360 months: ${medianMs(() => singleLoanFigures(loan, false)).toFixed(4)} ms (goal < 1 ms)`,
-        `combined loan, equal principal, 360 + 120 months: ${medianMs(() => combinedLoanFigures({ rate: 0.049, money: 500000, months: 360 }, { rate: 0.0325, money: 500000, months: 120 }, false)).toFixed(4)} ms`,
+        `single loan, equal principal, 360 months: ${single.toFixed(4)} ms (goal < 1 ms)`,
+        `combined loan, equal principal, 360 + 120 months: ${combined.toFixed(4)} ms`,
       ]
       if (!existsSync(join(distDir, 'index.html'))) return [...lines, 'dist/ is not built: run `npm run build` first']
       const chunks = calculatorChunks(distDir)

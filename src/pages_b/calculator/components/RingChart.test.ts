@@ -16,7 +16,8 @@ const items = (...values: string[]): RingItem[] =>
 
 describe('RingChart', () => {
   it('draws one entry per item, in list order, with the values as numbers, and draws anew for a new list', async () => {
-    const chart = mount(RingChart, { props: { ringList: items('30.00', '70.00', '39.95'), houseTotalPrice: { name: '房款总价', value: '100.00' } } })
+    const houseTotalPrice = { name: '房款总价', value: '100.00' }
+    const chart = mount(RingChart, { props: { ringList: items('30.00', '70.00', '39.95'), houseTotalPrice } })
     await flushPromises()
     expect(kit.drawRing.mock.lastCall![1]).toEqual([
       { name: '第1项', value: 30, color: '#1890ff' },

@@ -104,17 +104,20 @@ describe('combined loan', () => {
   const fund = (months: number) => ({ rate: 0.0325, money: 50 * WAN, months })
 
   it.each([
-    ['both 240 months', 240, 240, true, { monthPay: 6109, noEq: false, noSame: false }, '146.60', '46.60'],
-    ['both 240 months', 240, 240, false, { monthPay: 7563, monthDecMoney: '14.15', noEq: false, noSame: false }, '140.92', '40.92'],
-    ['240 and 60 months', 240, 60, true, { monthPay: 12313, noEq: true, lessYear: 60, moreYear: 180, afterPay: '3272', noSame: false }, '132.77', '32.77'],
-    ['240 and 60 months', 240, 60, false, { monthPay: 13813, monthDecMoney: '31.08', noSame: true, lastMonth: 61, lastMonthpay: 3614, lastLess: '8.51', noEq: false }, '128.73', '28.73'],
-    ['360 and 120 months', 360, 120, true, { monthPay: 7540, lessYear: 120, moreYear: 240, afterPay: '2654' }, '154.16', '54.16'],
-    ['360 and 120 months', 360, 120, false, { monthPay: 8952, monthDecMoney: '16.96', lastMonth: 121, lastMonthpay: 2750, lastLess: '5.67' }, '145.04', '45.04'],
+    ['both 240 months', 240, 240, true, '146.60', '46.60', { monthPay: 6109, noEq: false, noSame: false }],
+    ['both 240 months', 240, 240, false, '140.92', '40.92', { monthPay: 7563, monthDecMoney: '14.15', noEq: false, noSame: false }],
+    ['240 and 60 months', 240, 60, true, '132.77', '32.77',
+      { monthPay: 12313, noEq: true, lessYear: 60, moreYear: 180, afterPay: '3272', noSame: false }],
+    ['240 and 60 months', 240, 60, false, '128.73', '28.73',
+      { monthPay: 13813, monthDecMoney: '31.08', noSame: true, lastMonth: 61, lastMonthpay: 3614, lastLess: '8.51', noEq: false }],
+    ['360 and 120 months', 360, 120, true, '154.16', '54.16', { monthPay: 7540, lessYear: 120, moreYear: 240, afterPay: '2654' }],
+    ['360 and 120 months', 360, 120, false, '145.04', '45.04',
+      { monthPay: 8952, monthDecMoney: '16.96', lastMonth: 121, lastMonthpay: 2750, lastLess: '5.67' }],
     // The longer loan is the fund loan here: its payment carries on alone.
-    ['60 and 240 months', 60, 240, true, { lessYear: 60, moreYear: 180, afterPay: '2836' }, '', ''],
+    ['60 and 240 months', 60, 240, true, '', '', { lessYear: 60, moreYear: 180, afterPay: '2836' }],
     // month 61 of the fund loan: 375000 yuan left, 1015.625 interest plus 2083.33 principal
-    ['60 and 240 months', 60, 240, false, { lastMonth: 61, lastMonthpay: 3098 }, '', ''],
-  ])('%s, equal instalment %s', (_case, sMonths, gMonths, equalInstalment, expected, total, interest) => {
+    ['60 and 240 months', 60, 240, false, '', '', { lastMonth: 61, lastMonthpay: 3098 }],
+  ])('%s, equal instalment %s', (_case, sMonths, gMonths, equalInstalment, total, interest, expected) => {
     const figures = combinedLoanFigures(commercial(sMonths), fund(gMonths), equalInstalment)
     expect(figures).toMatchObject(expected)
     if (total) {

@@ -50,7 +50,11 @@ function ringOption(series: RingSeriesEntry[]): RingOption {
       labelLine: { show: true, length: 6, length2: 6 },
       showEmptyCircle: true,
       emptyCircleStyle: { color: '#ebedf0' },
-      data: empty ? [] : series.map((entry) => ({ name: entry.name, value: entry.value, itemStyle: entry.color ? { color: entry.color } : undefined })),
+      data: empty ? [] : series.map((entry) => ({
+        name: entry.name,
+        value: entry.value,
+        itemStyle: entry.color ? { color: entry.color } : undefined,
+      })),
     }],
   }
 }
@@ -64,7 +68,8 @@ export interface DrawnRing {
 export function drawRing(element: HTMLElement, series: RingSeriesEntry[], previous?: Pick<ECharts, 'dispose'>): DrawnRing {
   previous?.dispose()
   // Drawn at the screen's own density, or the ring is blurred on every phone screen.
-  const chart = init(element, undefined, { renderer: 'canvas', width: RING_WIDTH, height: RING_HEIGHT, devicePixelRatio: getSystemInfoSync().pixelRatio })
+  const devicePixelRatio = getSystemInfoSync().pixelRatio
+  const chart = init(element, undefined, { renderer: 'canvas', width: RING_WIDTH, height: RING_HEIGHT, devicePixelRatio })
   chart.setOption(ringOption(series))
   const held = (chart.getOption() as { series?: { data?: { name: string; value: number }[] }[] }).series?.[0]?.data ?? []
   return { chart, data: held.map((entry) => ({ name: entry.name, value: entry.value })) }
