@@ -8,6 +8,7 @@ import type { LazyComponent, RouteRecord } from './types'
 import { unmountSubViews } from '../subview'
 import { syncAddress } from './address'
 import { recordNavigation } from './navigationLog'
+import { rememberStack, screensBeneath } from './stackMemory'
 
 export interface NavigateOptions extends CallbackOptions<{ errMsg: string }> {
   url: string
@@ -100,6 +101,7 @@ async function mountOnTop(operation: Operation, entry: ScreenEntry): Promise<voi
     refreshVisibility()
     settleShown()
     syncAddress()
+    rememberStack()
     throw fail(operation, `page "${entry.route}" could not be drawn`)
   }
 }
@@ -135,6 +137,7 @@ function finish(operation: Operation): { errMsg: string } {
   refreshVisibility()
   settleShown()
   syncAddress()
+  rememberStack()
   afterEnter()
   return { errMsg: `${operation}:ok` }
 }
@@ -259,14 +262,26 @@ export function userBack(): Promise<boolean> {
   })
 }
 
-/** Opens the first screen: the route the browser address names when it is built, else the first screen. */
+/**
+ * Opens the first screen: the route the browser address names when it is built, else the first screen. The
+ * screens this tab had beneath it are rebuilt first, or the first tab screen under a route opened cold.
+ */
 export function launch(target: ResolvedRoute | null): Promise<{ errMsg: string }> {
   return enqueue(async () => {
     const named = target && shell.routes.get(target.path)
     const record = named?.component ? named : shell.routes.get(shell.settings.firstScreen)
     if (!record?.component) throw fail('reLaunch', `page "${shell.settings.firstScreen}" is not found`)
-    const entry = await createEntry('reLaunch', record, record === named ? target!.query : {})
+    const query = record === named ? target!.query : {}
+    const entry = await createEntry('reLaunch', record, query)
+    const beneath = screensBeneath({ path: record.path, query })
     unloadAll()
+    for (const screen of beneath) {
+      try {
+        await mountOnTop('reLaunch', await createEntry('reLaunch', builtRecord('reLaunch', screen.path), screen.query))
+      } catch (error) {
+        console.warn(`[shell] "${screen.path}" was not rebuilt: ${(error as PlatformError)?.errMsg ?? error}`)
+      }
+    }
     await mountOnTop('reLaunch', entry)
     return finish('reLaunch')
   })

@@ -307,7 +307,7 @@ describe('the browser address', () => {
   })
 
   it.each([
-    ['a built route with its query', `#/pages_a/houses/houseDetail?code=${encodeURIComponent('7&8')}`, ['pages_a/houses/houseDetail'], { code: '7&8' }],
+    ['a built route with its query, the first tab beneath', `#/pages_a/houses/houseDetail?code=${encodeURIComponent('7&8')}`, ['pages/home/home', 'pages_a/houses/houseDetail'], {}],
     ['a tab route', '#/pages/mine/mine', ['pages/mine/mine'], {}],
     ['a route without a built screen', '#/pages_a/other/area?x=1', ['pages/home/home'], {}],
     ['no route at all', '', ['pages/home/home'], {}],
@@ -315,6 +315,50 @@ describe('the browser address', () => {
     await start([], address)
     expect(routesOfStack()).toEqual(stack)
     expect(getCurrentPages()[0].options).toEqual(options)
+  })
+})
+
+describe('the stack of a reloaded tab', () => {
+  const house = { path: 'pages_a/houses/houseDetail', query: { code: '7&8' } }
+  const address = `#/${buildRoute(house.path, house.query)}`
+  const list = { path: 'pages_a/houses/houseList', query: { pType: '1' } }
+  const stackOf = () => getCurrentPages().map((page) => ({ path: page.route, query: page.options }))
+
+  it('is kept after every navigation and rebuilt on reload, back walking it', async () => {
+    await start()
+    await navigateTo({ url: buildRoute('/pages_a/houses/houseList', list.query) })
+    await navigateTo({ url: buildRoute('/pages_a/houses/houseDetail', house.query) })
+    const kept = stackOf()
+    resetShell()
+    await createTestShell({ routes: fixtureRoutes(), address, keptStack: kept })
+    expect(stackOf()).toEqual(kept)
+    await navigateBack()
+    expect(stackOf()).toEqual(kept.slice(0, 2))
+  })
+
+  it('gives each rebuilt screen its lifecycle, only the top one staying shown', async () => {
+    await createTestShell({ routes: fixtureRoutes(), address, keptStack: [{ path: 'pages/home/home', query: {} }, list, house] })
+    expect(log.calls).toEqual([
+      'home.onLoad {}', 'home.onShow', 'home.onReady',
+      'list.onLoad {"pType":"1"}', 'list.onShow', 'list.onReady',
+      `house.onLoad ${JSON.stringify(house.query)}`, 'house.onShow', 'house.onReady',
+      'home.onHide', 'list.onHide',
+    ])
+  })
+
+  it.each([
+    ['a kept stack of another address', [{ path: 'pages/home/home', query: {} }, list], ['pages/home/home', 'pages_a/houses/houseDetail']],
+    ['a kept screen without a built module', [{ path: 'pages/home/home', query: {} }, { path: 'pages_a/other/area', query: {} }, house], ['pages/home/home', 'pages_a/houses/houseDetail']],
+    ['a tab screen kept above the bottom', [list, { path: 'pages/mine/mine', query: {} }, house], ['pages_a/houses/houseList', 'pages_a/houses/houseDetail']],
+    ['nothing kept', undefined, ['pages/home/home', 'pages_a/houses/houseDetail']],
+  ])('rebuilds from %s', async (_name, keptStack, routes) => {
+    await createTestShell({ routes: fixtureRoutes(), address, keptStack })
+    expect(routesOfStack()).toEqual(routes)
+  })
+
+  it('puts nothing beneath a tab screen opened cold', async () => {
+    await start([], '#/pages/mine/mine')
+    expect(routesOfStack()).toEqual(['pages/mine/mine'])
   })
 })
 
