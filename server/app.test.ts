@@ -38,6 +38,7 @@ describe('pictures served by the stand-in', () => {
     ['/openapi/static-seed/house/3.svg', 'image/svg+xml'],
     ['/static-seed/avatar/1.svg', 'image/svg+xml'],
     ['/oss/mini/static/home/logo.png', 'image/png'],
+    ['/oss/mini/static/common/bg@3x.jpg', 'image/png'],
     ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/png'],
   ])('%s', async (url, type) => {
     const reply = await server.app.inject({ method: 'GET', url })

@@ -40,7 +40,8 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
   // Fixed pictures the app names on the file host ("mini/static/home/logo.png" …): a placeholder for each.
   app.get<{ Params: { '*': string } }>('/oss/*', async (request, reply) => {
     const path = request.params['*']
-    if (!/^[\w\-/.]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
+    // "@" is part of the names of pictures drawn for dense screens ("bg@3x.jpg").
+    if (!/^[\w\-/.@]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
     return picture(reply, 'image/png', placeholderPng(path))
   })
 
