@@ -9,6 +9,7 @@ import { unmountSubViews } from '../subview'
 import { syncAddress } from './address'
 import { recordNavigation } from './navigationLog'
 import { rememberStack, screensBeneath } from './stackMemory'
+import { slideIn, slideOut } from './motion'
 
 export interface NavigateOptions extends CallbackOptions<{ errMsg: string }> {
   url: string
@@ -180,6 +181,7 @@ export function navigateTo(options: NavigateOptions): Promise<{ errMsg: string }
     const record = builtRecord('navigateTo', target.path)
     if (isTabRoute(record.path)) throw fail('navigateTo', `can not navigateTo a tab screen "${record.path}"`)
     const entry = await createEntry('navigateTo', record, target.query)
+    slideIn(entry)
     await mountOnTop('navigateTo', entry)
     return finish('navigateTo')
   }, target)
@@ -191,6 +193,7 @@ export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }
     const record = builtRecord('redirectTo', target.path)
     if (isTabRoute(record.path)) throw fail('redirectTo', `can not redirectTo a tab screen "${record.path}"`)
     const entry = await createEntry('redirectTo', record, target.query)
+    slideIn(entry)
     const replaced = topEntry()
     if (replaced) unload(replaced)
     await mountOnTop('redirectTo', entry)
@@ -236,6 +239,7 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<{ errMs
     if (shell.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at the first screen')
     const wanted = Math.floor(Number(options.delta ?? 1))
     const delta = Math.min(Math.max(Number.isFinite(wanted) ? wanted : 1, 1), shell.stack.length - 1)
+    slideOut(topEntry()!)
     for (let step = 0; step < delta; step += 1) unload(topEntry()!)
     return finish('navigateBack')
   })
@@ -256,6 +260,7 @@ export function userBack(): Promise<boolean> {
       syncAddress()
       return false
     }
+    slideOut(top)
     unload(top)
     finish('navigateBack')
     return true

@@ -362,6 +362,54 @@ describe('the stack of a reloaded tab', () => {
   })
 })
 
+describe('slides', () => {
+  const reduce = (reduced: boolean) =>
+    vi.spyOn(globalThis, 'matchMedia').mockImplementation((query: string) => ({ matches: reduced && query.includes('reduce') }) as MediaQueryList)
+
+  it('a push slides the new screen in until its animation ends, its lifecycle not waiting', async () => {
+    reduce(false)
+    const test = await start()
+    await navigateTo({ url: '/pages/login/login' })
+    expect(log.calls).toEqual(['login.onLoad {}', 'login.onShow', 'login.onReady', 'home.onHide'])
+    await nextTick()
+    const section = test.topElement()!
+    expect(section.classList).toContain('shell-screen--push-in')
+    section.dispatchEvent(new Event('animationend'))
+    await nextTick()
+    expect(section.classList).not.toContain('shell-screen--push-in')
+  })
+
+  it('a back unloads at once while a still copy, unknown to look-ups, slides away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    reduce(false)
+    const test = await start([{ path: 'pages_e/video/cvideo', title: '', component: built(defineComponent({
+      render: () => h('div', { 'data-testid': 'player' }, [h('video'), h('span', { id: 'x' }, 'clip')]),
+    })) }])
+    await navigateTo({ url: '/pages_e/video/cvideo' })
+    log.clear()
+    await navigateBack()
+    expect(log.calls).toEqual(['home.onShow'])
+    const ghost = test.host.querySelector<HTMLElement>('.shell-ghost')!
+    expect(ghost.textContent).toContain('clip')
+    expect(ghost.querySelector('video, [data-testid], [id], [data-route]')).toBeNull()
+    expect(ghost.getAttribute('aria-hidden')).toBe('true')
+    expect(test.host.querySelectorAll('section.shell-screen')).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    expect(test.host.querySelector('.shell-ghost')).toBeNull()
+    vi.useRealTimers()
+  })
+
+  it('nothing slides when the member asks for reduced motion', async () => {
+    reduce(true)
+    const test = await start()
+    await navigateTo({ url: '/pages/login/login' })
+    await nextTick()
+    expect(test.topElement()!.classList).not.toContain('shell-screen--push-in')
+    await navigateBack()
+    expect(test.host.querySelector('.shell-ghost')).toBeNull()
+  })
+})
+
 describe('the title bar', () => {
   it('draws the title, a back arrow above the first screen, and nothing for custom navigation', async () => {
     const test = await start()
