@@ -110,6 +110,17 @@ test.describe('signing in from the follow tab', () => {
   })
 })
 
+test.describe('a shared address of the sign-in screen', () => {
+  test('opens over the home tab, and the sign-in lands there', async ({ page, appUrl, hooks }) => {
+    await openSmsForm(page, appUrl)
+    await expect(page.locator('section.shell-screen')).toHaveCount(2)
+    await submitSmsForm(page, hooks, '13700000121')
+    await expectTop(page, 'pages/home/home')
+    await expectSignedIn(page)
+    await expect(screen(page, SIGN_IN)).toHaveCount(0)
+  })
+})
+
 /** The stand-in's reading of the password field: AES-128-CBC, zero padding, the key as IV, Base64. */
 function decipherPassword(field: string, key: string): string {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(key, 'latin1'), Buffer.from(key, 'latin1'))
