@@ -89,6 +89,14 @@ test.describe('reloads and shared addresses', () => {
     await expect(screen(page, HOME).getByTestId('home-card').first()).toBeVisible()
   })
 
+  test('the browser\'s back button on a shared address goes to the home tab beneath, not back out of the app', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, AREA)
+    await expect(screen(page, AREA)).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOME])
+    await expect(page).toHaveURL(new RegExp(`#/${HOME}$`))
+  })
+
   test('the city picker offers only the hot cities the server serves', async ({ page, appUrl }) => {
     await openApp(page, appUrl, AREA)
     await expect(screen(page, AREA).getByTestId('area-city').first()).toBeVisible()

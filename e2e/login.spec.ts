@@ -427,6 +427,28 @@ test.describe('SMS form', () => {
     expect(await readStorage(page, 'token')).toBe('')
   })
 
+  test('after too many wrong codes the server drops the code, and the code button is free again at once', async ({ page, appUrl, hooks }) => {
+    // five refused sign-ins, each behind the masked indicator
+    test.slow()
+    const number = '13700000861'
+    await openSmsForm(page, appUrl)
+    const sign = signInScreen(page)
+    await sign.getByPlaceholder('请填写手机号').fill(number)
+    await codeButton(page).click()
+    await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(1)
+    const code = await hooks.sms(number)
+    await sign.getByPlaceholder('请填写验证码').fill(code === '0000' ? '1111' : '0000')
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await sign.getByRole('button', { name: '登录', exact: true }).click()
+      await expect.poll(async () => (await tokenRequests(hooks, 'member_mobile_code')).length, { intervals: [100] }).toBe(attempt)
+      if (attempt < 5) await expect(codeButton(page)).toHaveText(/^\s*\d+S\s*$/)
+    }
+    await expect(toast(page, '验证码错误次数过多,请重新获取')).toBeVisible()
+    await expect(codeButton(page)).toHaveText('获取验证码')
+    await codeButton(page).click()
+    await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(2)
+  })
+
   test('a failed code request gives the button back at once', async ({ page, appUrl, hooks }) => {
     const number = '13700000801'
     await openSmsForm(page, appUrl)
