@@ -7,6 +7,7 @@ import { openTestDatabase } from '../server/db/index.ts'
 import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing.ts'
 import { homeStartFigure } from './homeStart.ts'
+import { serverLoadFigures } from './serverLoad.ts'
 
 interface Figure {
   title: string
@@ -84,7 +85,7 @@ const listingPage: Figure = {
   },
 }
 
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure]
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)

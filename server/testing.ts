@@ -51,6 +51,8 @@ export const form = (fields: Record<string, string>) => new URLSearchParams(fiel
 
 /** Signs a member in by SMS code through the real endpoints; returns the token reply. */
 export async function signInBySms(app: FastifyInstance, phone: string) {
+  // A helper sign-in is a fresh client: the limits of earlier ones in the test do not count.
+  app.signInLimits.clear()
   await app.inject({ method: 'GET', url: `/openapi/admin/mobile/SMS_205275654/${phone}` })
   const code = app.testState.smsOutbox.get(phone)!
   const reply = await app.inject({

@@ -175,6 +175,13 @@ describe('refusals', () => {
     expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
   })
 
+  it('a member may not message another member, nor an agent another agent', async () => {
+    const { member, agent } = await memberAndAgent()
+    expect(await member.call('sendMessage', { to: 'member_100002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
+    expect(await agent.call('sendMessage', { to: 'AGENT_2002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
+    expect(server.db.prepare('SELECT COUNT(*) FROM im_messages').pluck().get()).toBe(0)
+  })
+
   it('the object-storage way: a signed one-time slot takes the raw bytes once', async () => {
     const headers = { 'x-im-user-id': AGENT, 'x-im-user-sig': sigOf(AGENT), 'x-im-app-id': server.settings.imSdkAppId, 'content-type': 'application/json' }
     const slot = await (await fetch(`${base}/im/upload/slot`, { method: 'POST', headers, body: JSON.stringify({ kind: 'image' }) })).json()
@@ -191,6 +198,51 @@ describe('refusals', () => {
     expect(forged.status).toBe(401)
     const notAPicture = await upload(AGENT, Buffer.from('<svg onload="alert(1)"/>'), 'image')
     expect(notAPicture.status).toBe(400)
+  })
+})
+
+describe('a signature after the member\'s session ends', () => {
+  async function signatureOf(accessToken: string) {
+    const reply = await server.app.inject({ url: `/openapi/ums/im/queryUserSig?userId=${MEMBER}`, headers: { authorization: `Bearer ${accessToken}` } })
+    return reply.json().data as { userId: string; userSig: string; sdkAppId: string }
+  }
+  const logout = (accessToken: string) =>
+    server.app.inject({ method: 'DELETE', url: '/openapi/auth/token/logout', headers: { authorization: `Bearer ${accessToken}` } })
+
+  it('is refused at the messaging login and at uploads once the member has logged out, even after a new sign-in', async () => {
+    const { access_token } = await signInBySms(server.app, TEST_MEMBER.phone)
+    const old = await signatureOf(access_token)
+    expect((await logout(access_token)).statusCode).toBe(200)
+    const peer = await open()
+    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_ERROR.SIGNATURE_EXPIRED })
+    expect((await upload(MEMBER, PNG, 'image', old.userSig)).status).toBe(401)
+
+    server.clock.advance(61_000)
+    const again = await signInBySms(server.app, TEST_MEMBER.phone)
+    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_ERROR.SIGNATURE_EXPIRED })
+    const fresh = await signatureOf(again.access_token)
+    expect(await peer.call('login', { userID: fresh.userId, userSig: fresh.userSig, sdkAppId: fresh.sdkAppId })).toMatchObject({ code: 0 })
+  })
+
+  it('stays valid while another of the member\'s tokens lives', async () => {
+    const first = await signInBySms(server.app, TEST_MEMBER.phone)
+    const sig = await signatureOf(first.access_token)
+    server.clock.advance(61_000)
+    const second = await signInBySms(server.app, TEST_MEMBER.phone)
+    await logout(second.access_token)
+    expect(await (await open()).call('login', { userID: sig.userId, userSig: sig.userSig, sdkAppId: sig.sdkAppId })).toMatchObject({ code: 0 })
+  })
+
+  it('is refused after the account is deleted', async () => {
+    const { access_token } = await signInBySms(server.app, TEST_MEMBER.phone)
+    const sig = await signatureOf(access_token)
+    server.clock.advance(61_000)
+    await server.app.inject({ url: `/openapi/admin/mobile/SMS_205275654/${TEST_MEMBER.phone}` })
+    const code = server.testState.smsOutbox.get(TEST_MEMBER.phone)!
+    const deleted = await server.app.inject({ url: `/openapi/admin/memberInfo/logout?phone=${TEST_MEMBER.phone}&code=${code}`, headers: { authorization: `Bearer ${access_token}` } })
+    expect(deleted.json()).toMatchObject({ code: 0 })
+    await logout(access_token)
+    expect((await (await open()).call('login', { userID: sig.userId, userSig: sig.userSig, sdkAppId: sig.sdkAppId })).code).not.toBe(0)
   })
 })
 

@@ -3,8 +3,8 @@ import {
   IM_ERROR, IM_EVENT, MESSAGE_PAGE_SIZE, MESSAGE_TYPE,
   type ImEventName, type ImMessage, type MessagePayload, type MessageType, type RequestFrame,
 } from './protocol.ts'
-import { ImStore } from './store.ts'
-import { verifyUserSig } from './userSig.ts'
+import { AGENT_PREFIX, ImStore, MEMBER_PREFIX } from './store.ts'
+import { userSigIssuedAt, verifyUserSig } from './userSig.ts'
 
 export interface ImSettings {
   imSignSecret: string
@@ -81,6 +81,10 @@ export class ImService {
     if (check === 'expired') throw new ImRefusal(IM_ERROR.SIGNATURE_EXPIRED, 'userSig expired')
     if (check !== 'ok') throw new ImRefusal(IM_ERROR.BAD_SIGNATURE, 'userSig does not match')
     if (!this.store.profile(userID)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'no such user')
+    const userSigText = String(userSig)
+    if (!this.store.hasSessionSince(userID, userSigIssuedAt(userSigText), this.now())) {
+      throw new ImRefusal(IM_ERROR.SIGNATURE_EXPIRED, 'the member\'s session has ended')
+    }
     return userID
   }
 
@@ -91,6 +95,9 @@ export class ImService {
     }
     const to = text(body.to, 'to', 200)
     if (!to || to === from || !this.store.profile(to)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'no such recipient')
+    // Members talk to agents and agents to members; a member never reaches another member by id.
+    const peerPrefix = from.startsWith(MEMBER_PREFIX) ? AGENT_PREFIX : MEMBER_PREFIX
+    if (!to.startsWith(peerPrefix)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'members message agents and agents members only')
     if (body.conversationType !== undefined && body.conversationType !== 'C2C') {
       throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'only one-to-one conversations')
     }

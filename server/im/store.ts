@@ -79,6 +79,17 @@ export class ImStore {
     }
   }
 
+  /**
+   * Whether the member still has a live API token that existed when the signature was issued: once every
+   * token of that session is revoked (logout, deletion), signatures issued under it stop working, even after
+   * a later sign-in.
+   */
+  hasSessionSince(userID: string, issuedAtMs: number, nowMs: number): boolean {
+    if (!userID.startsWith(MEMBER_PREFIX)) return true
+    return stmt(this.db, 'SELECT 1 FROM tokens WHERE member_id = ? AND created_at < ? AND expires_at > ? LIMIT 1')
+      .get(userID.slice(MEMBER_PREFIX.length), issuedAtMs + 1000, nowMs) !== undefined
+  }
+
   updateProfile(userID: string, fields: { nick?: string; avatar?: string; gender?: string; allowType?: string }): void {
     stmt(this.db, `INSERT INTO im_profiles (user_id, nick, avatar, gender, allow_type) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (user_id) DO UPDATE SET nick = COALESCE(excluded.nick, nick), avatar = COALESCE(excluded.avatar, avatar),

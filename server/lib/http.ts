@@ -50,3 +50,8 @@ export function errorBody(statusCode: number, message: string, extra: Record<str
   if (statusCode >= 500) return { code: 1, msg: message, data: null, ...extra }
   return { code: 1, msg: message, message, data: null, ...extra }
 }
+
+export const LIMIT_MESSAGE = '操作过于频繁,请稍后再试'
+
+/** A limit reached: 429 with the app's own words and `code` 429. */
+export const tooManyRequests = () => new HttpError(429, LIMIT_MESSAGE, { code: 429 })

@@ -33,6 +33,7 @@ CREATE TABLE house_facts (
   address TEXT NOT NULL             -- project address; the neighbourhood's for the others
 );
 CREATE INDEX house_facts_status ON house_facts(housing_status);
+CREATE INDEX house_facts_listed ON house_facts(code, housing_status);
 
 CREATE TABLE house_media (
   code TEXT NOT NULL REFERENCES houses(code),
