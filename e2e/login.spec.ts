@@ -429,7 +429,7 @@ test.describe('SMS form', () => {
     expect(await readStorage(page, 'token')).toBe('')
   })
 
-  test('after too many wrong codes the server drops the code, and the code button is free again at once', async ({ page, appUrl, hooks }) => {
+  test('after too many wrong codes the server holds no code, and the code button is free again at once', async ({ page, appUrl, hooks }) => {
     // five refused sign-ins, each behind the masked indicator
     test.slow()
     const number = '13700000861'
@@ -445,7 +445,7 @@ test.describe('SMS form', () => {
       await expect.poll(async () => (await tokenRequests(hooks, 'member_mobile_code')).length, { intervals: [100] }).toBe(attempt)
       if (attempt < 5) await expect(codeButton(page)).toHaveText(/^\s*\d+S\s*$/)
     }
-    await expect(toast(page, '验证码错误次数过多,请重新获取')).toBeVisible()
+    await expect(toast(page, '操作过于频繁,请稍后再试')).toBeVisible()
     await expect(codeButton(page)).toHaveText('获取验证码')
     await codeButton(page).click()
     await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(2)
