@@ -10,7 +10,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
 import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
-import { testSettings } from '../server/testing.ts'
+import { testSettings } from '../server/testing/testServer.ts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
 import { page } from '../server/lib/sql.ts'
-import { testSettings } from '../server/testing.ts'
+import { testSettings } from '../server/testing/testServer.ts'
 import { homeStartFigure } from './homeStart.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 

@@ -11,7 +11,7 @@ import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
 import { TEST_MEMBER } from '../server/db/seed.ts'
 import { encipherPassword } from '../server/lib/passwordCipher.ts'
-import { testSettings } from '../server/testing.ts'
+import { testSettings } from '../server/testing/testServer.ts'
 
 const INJECT_RUNS = 2000
 const SECONDS = 5

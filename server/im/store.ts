@@ -4,7 +4,7 @@ import { findMemberById } from '../lib/members.ts'
 import { stmt } from '../lib/sql.ts'
 import {
   c2cConversationID, type Conversation, type ImMessage, type MessagePayload, type MessageType, type UserProfile,
-} from './protocol.ts'
+} from '../../contracts/im.ts'
 import { imSchema } from './tables.ts'
 
 interface MessageRow {

@@ -4,7 +4,8 @@ import {
   orientationCodes, purposeCodes, renovationCodes, sellStatusCodes, storeyCodes,
 } from './dictionaries.ts'
 import { fieldText } from './http.ts'
-import { likeContains, pageInfo, seedMemo, stmt, type Page, type PageQuery } from './sql.ts'
+import type { Page } from '../../contracts/reply.ts'
+import { likeContains, pageInfo, seedMemo, stmt, type PageQuery } from './sql.ts'
 
 // Listings as every endpoint returns them, and the search over them. One row builder serves lists, the house
 // screen, follows, history and shares, so a house reads the same everywhere.

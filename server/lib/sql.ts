@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import type { Page } from '../../contracts/reply.ts'
 
 // Every query goes through a prepared statement; statements are kept per database and SQL text.
 const cache = new WeakMap<Database, Map<string, Statement>>()
@@ -61,14 +62,6 @@ export function likeContains(text: string): string {
 export interface PageQuery {
   current?: unknown
   size?: unknown
-}
-
-export interface Page<T> {
-  records: T[]
-  total: number
-  current: number
-  size: number
-  pages: number
 }
 
 const MAX_SIZE = 100

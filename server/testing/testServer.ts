@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app.ts'
-import { loadEnvFile, readSettings, type Settings } from './config.ts'
-import { openTestDatabase, type Db } from './db/index.ts'
-import { OTHER_MEMBER, TEST_MEMBER } from './db/seed.ts'
-import { TestState } from './lib/testHooks.ts'
+import { buildApp } from '../app.ts'
+import { loadEnvFile, readSettings, type Settings } from '../config.ts'
+import { openTestDatabase, type Db } from '../db/index.ts'
+import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
+import { TestState } from '../lib/testHooks.ts'
 
 // Helpers for server tests: an app on a seeded in-memory database, a temp data folder and a clock the test moves.
 
