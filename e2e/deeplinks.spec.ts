@@ -12,8 +12,10 @@ const LIST = 'pages_a/houses/houseList'
 const SALE = '/openapi/housing/housingResources/getHouseResourcesByPage'
 const NEIGHBOURHOOD = 'pages_a/houses/houseNighbourhoodDetail'
 
-const stackRoutes = (page: Page) => page.locator('section.shell-screen').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-route')))
-const keptStack = (page: Page) => page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as Array<{ path: string; query: Record<string, string> }>, STACK_MEMORY_KEY)
+const stackRoutes = (page: Page) =>
+  page.locator('section.shell-screen').evaluateAll((sections) => sections.map((section) => section.getAttribute('data-route')))
+type KeptScreen = { path: string; query: Record<string, string> }
+const keptStack = (page: Page) => page.evaluate((key) => JSON.parse(sessionStorage.getItem(key) ?? '[]') as KeptScreen[], STACK_MEMORY_KEY)
 const back = (page: Page) => page.locator('section.shell-screen:visible .shell-titlebar__back').tap()
 
 /** What the browser asked for and did not get, from now on. */
@@ -47,7 +49,9 @@ test.beforeEach(async ({ page, hooks }) => {
 })
 
 test.describe('reloads and shared addresses', () => {
-  test('a member in 杭州 reloads a house list three screens deep: the stack and the city stay, and back walks them', async ({ page, appUrl, hooks }) => {
+  test('a member in 杭州 reloads a house list three screens deep: the stack and the city stay, and back walks them', async ({
+    page, appUrl, hooks,
+  }) => {
     await openApp(page, appUrl, HOME)
     await pickCityOnHome(page, '杭州市')
     await screen(page, HOME).locator('.home__entry').filter({ hasText: '租房' }).tap()
@@ -64,7 +68,8 @@ test.describe('reloads and shared addresses', () => {
 
     await expect.poll(() => stackRoutes(page)).toEqual([HOME, LIST, LIST])
     await expect(page.locator('section.shell-screen:visible')).toHaveCount(1)
-    await expect.poll(async () => (await listRequestsFor(hooks, '杭州市')).map((entry) => [entry.query.isEsFlag, entry.query.houseTitle])).toEqual(
+    const sent = async () => (await listRequestsFor(hooks, '杭州市')).map((entry) => [entry.query.isEsFlag, entry.query.houseTitle])
+    await expect.poll(sent).toEqual(
       expect.arrayContaining([['false', ''], ['true', '文三 路']]),
     )
     expect(await listRequestsFor(hooks, '')).toEqual([])
@@ -114,7 +119,9 @@ test.describe('pictures and icons', () => {
     }
   })
 
-  test('a member browses home and a second-hand list with its neighbourhood card, and the browser is refused nothing', async ({ page, appUrl }) => {
+  test('a member browses home and a second-hand list with its neighbourhood card, and the browser is refused nothing', async ({
+    page, appUrl,
+  }) => {
     const failed = failedRequests(page)
     await openApp(page, appUrl, HOME)
     await expect(screen(page, HOME).getByTestId('home-card').first()).toBeVisible()
@@ -124,7 +131,8 @@ test.describe('pictures and icons', () => {
     const background = await card.evaluate((element) => getComputedStyle(element).backgroundImage)
     expect(background).toContain('bg@3x.jpg')
     await page.waitForLoadState('networkidle')
-    const icons = await page.evaluate(() => Array.from(document.querySelectorAll('link[rel="icon"], link[rel="manifest"]'), (link) => (link as HTMLLinkElement).href))
+    const icons = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="icon"], link[rel="manifest"]'), (link) => (link as HTMLLinkElement).href))
     expect(icons).toHaveLength(2)
     for (const icon of icons) expect((await page.request.get(icon)).status(), icon).toBe(200)
     expect(failed).toEqual([])
@@ -145,7 +153,9 @@ test.describe('the neighbourhood card', () => {
 })
 
 test.describe('a signed-in reload', () => {
-  test('sends no second $SignUp, and messaging is logged in before the home tab asks for conversations', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('sends no second $SignUp, and messaging is logged in before the home tab asks for conversations', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13700000911')
     const identity = `${session.user.userType}:${session.user.id}`
     const refused: string[] = []
@@ -164,7 +174,8 @@ test.describe('a signed-in reload', () => {
     await expect.poll(async () => (await signUps()).length, { timeout: 10_000 }).toBe(1)
     // both loads' page views have come in, from the same visitor: nothing of the second load is still on its way
     const visitor = (await signUps())[0].properties?.original_id
-    const views = async () => (await hooks.analytics()).filter((event) => event.event === '$pageview' && [visitor, identity].includes(event.distinct_id))
+    const views = async () => (await hooks.analytics())
+      .filter((event) => event.event === '$pageview' && [visitor, identity].includes(event.distinct_id))
     await expect.poll(async () => (await views()).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2)
     expect(await signUps()).toHaveLength(1)
     expect(refused).toEqual([])

@@ -82,7 +82,8 @@ export const ScreenView = defineComponent({
 
     const onTouchStart = (event: TouchEvent) => {
       const element = scroller.value
-      pullStart = entry.record.pullDown && !entry.view.refreshing && element && element.scrollTop <= 0 ? event.touches[0]?.clientY ?? null : null
+      const atTop = entry.record.pullDown && !entry.view.refreshing && element && element.scrollTop <= 0
+      pullStart = atTop ? event.touches[0]?.clientY ?? null : null
     }
     const onTouchMove = (event: TouchEvent) => {
       if (pullStart === null || !scroller.value) return
@@ -152,7 +153,10 @@ export const ScreenView = defineComponent({
             style: { background },
           }, [
             record.pullDown
-              ? h('div', { class: ['shell-pull', { 'shell-pull--refreshing': entry.view.refreshing }], style: { height: `${entry.view.pullDistance}px` } }, [
+              ? h('div', {
+                  class: ['shell-pull', { 'shell-pull--refreshing': entry.view.refreshing }],
+                  style: { height: `${entry.view.pullDistance}px` },
+                }, [
                   h('span', { class: 'shell-pull__spinner', style: { transform: `rotate(${entry.view.pullDistance * 4}deg)` } }),
                 ])
               : null,

@@ -39,12 +39,10 @@ export function slideOut(entry: ScreenEntry): void {
   frame.appendChild(ghost)
   const scroller = ghost.querySelector('.shell-scroll')
   if (scroller && entry.scroller) scroller.scrollTop = entry.scroller.scrollTop
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const remove = () => {
+  // When the page is in the background no animation runs, and so no animationend comes.
+  const timer = setTimeout(() => ghost.remove(), SLIDE_MS + 200)
+  ghost.addEventListener('animationend', () => {
     clearTimeout(timer)
     ghost.remove()
-  }
-  ghost.addEventListener('animationend', remove, { once: true })
-  // When the page is in the background no animation runs, and so no animationend comes.
-  timer = setTimeout(remove, SLIDE_MS + 200)
+  }, { once: true })
 }
