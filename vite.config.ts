@@ -3,10 +3,20 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { iconFontFile, precompress, preloadFirstScreen } from './build/vitePlugins'
 
 // Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
+// The first screen (the route table's first screen) loads beside the entry; every asset ships precompressed.
+const FIRST_SCREEN = 'src/pages/home/home.vue'
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
+    preloadFirstScreen(FIRST_SCREEN),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   envDir: '.',
   build: {
