@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontFile, precompress, preloadFirstScreen } from './build/vitePlugins'
+import { iconFontFile, precompress, preloadFirstScreen } from './build/vitePlugins.ts'
 
 // Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
 // The first screen (the route table's first screen) loads beside the entry; every asset ships precompressed.
