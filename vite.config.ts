@@ -21,6 +21,8 @@ export default defineConfig({
   envDir: '.',
   build: {
     outDir: 'dist',
+    // One stylesheet for the app: fewer render-blocking requests on a slow network for a few KB more.
+    cssCodeSplit: false,
     rollupOptions: {
       input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
     },

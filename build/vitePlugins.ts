@@ -46,6 +46,8 @@ export function iconFontFile(): Plugin {
   return {
     name: 'cxzf:icon-font-file',
     apply: 'build',
+    // after Vite has written the stylesheets into the bundle
+    enforce: 'post',
     generateBundle(_options, bundle) {
       for (const asset of Object.values(bundle)) {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
