@@ -72,9 +72,13 @@ const figures: Figure[] = [
   listingEndpointLoad,
 ]
 
+// `npm run bench -- <words>` runs only the figures whose titles hold one of the words.
+const wanted = process.argv.slice(2)
+const chosen = wanted.length ? figures.filter((figure) => wanted.some((word) => figure.title.includes(word))) : figures
+
 const stand = await startBenchStandIn()
 try {
-  for (const figure of figures) {
+  for (const figure of chosen) {
     console.log(`\n== ${figure.title}`)
     try {
       for (const line of await figure.run(stand)) console.log(`   ${line}`)

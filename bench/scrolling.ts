@@ -1,6 +1,6 @@
 // Scrolling the house list through 10 pages while they load: the share of frames the page did not draw and its
 // long tasks, beside the same number of rows written into a page without scripts. Loopback, 4× CPU slow-down.
-import { HOUSE_LIST } from './firstCard.ts'
+import { appRequests, HOUSE_LIST } from './firstCard.ts'
 import { staticRowsPage, type FloorRequest } from './floors.ts'
 import { LOOPBACK, phonePage, ratio, type BenchStandIn } from './standIn.ts'
 
@@ -18,7 +18,7 @@ interface ScrollRun {
   rows: number
 }
 
-// Scrolls `scroller` by a fixed step every frame until `rows` rows are in and the end is reached.
+// Scrolls `scroller` by a fixed step every frame until the `rows`-th row has come into view.
 const SCROLL_RUN = `window.__scrollRun = (selector, rows, step, maxMs) => new Promise((resolve) => {
   const scroller = selector ? document.querySelector(selector) : document.scrollingElement
   const long = []
@@ -29,9 +29,12 @@ const SCROLL_RUN = `window.__scrollRun = (selector, rows, step, maxMs) => new Pr
   const frame = (now) => {
     frames += 1
     scroller.scrollTop += step
-    const shown = document.querySelectorAll('[data-testid="house-row"]').length
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-    if ((shown >= rows && atEnd) || now - start > maxMs) {
+    const all = document.querySelectorAll('[data-testid="house-row"]')
+    const shown = all.length
+    // done once the last wanted row has come into view (a list that loads on would never reach its end)
+    const last = all[rows - 1]
+    const reached = last ? last.getBoundingClientRect().bottom <= innerHeight : false
+    if (reached || now - start > maxMs) {
       observer.disconnect()
       resolve({ frames, duration: now - start, longTasks: long.length, longTaskMs: long.reduce((a, b) => a + b, 0), rows: shown })
     } else requestAnimationFrame(frame)
@@ -74,7 +77,8 @@ async function floorRecords(stand: BenchStandIn, listRequest: FloorRequest): Pro
 }
 
 export async function scrollingFigure(stand: BenchStandIn, listRequests: FloorRequest[]): Promise<string[]> {
-  const list = listRequests.find((request) => request.target === 'rows')
+  const requests = listRequests.length ? listRequests : await appRequests(stand, HOUSE_LIST)
+  const list = requests.find((request) => request.target === 'rows')
   if (!list) return ['no list request seen: not measured']
   const path = '/__bench/floor/rows'
   const records = await floorRecords(stand, list)
@@ -84,6 +88,8 @@ export async function scrollingFigure(stand: BenchStandIn, listRequests: FloorRe
   return [
     describe('app', app),
     describe('floor', floor),
-    `dropped frames app / floor: ${ratio(dropped(app), dropped(floor))} (shares ${(dropped(app) * 100).toFixed(1)} % / ${(dropped(floor) * 100).toFixed(1)} %)`,
+    dropped(floor) > 0
+      ? `dropped frames app / floor: ${ratio(dropped(app), dropped(floor))}`
+      : `dropped frames app / floor: the floor dropped none, so no ratio (app ${(dropped(app) * 100).toFixed(1)} %)`,
   ]
 }
