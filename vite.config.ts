@@ -1,9 +1,20 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile, precompress, preloadFirstScreen } from './build/vitePlugins.ts'
+
+// Vant's icon font names a fallback on its maker's CDN beside the built-in woff2; the served content security
+// policy allows no such host, so the build keeps the built-in font only.
+const builtInIconFontOnly: Plugin = {
+  name: 'built-in-icon-font-only',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!/[\\/]vant[\\/].*\.css$/.test(id.split('?')[0]!)) return undefined
+    return code.replace(/,\s*url\(["']?\/\/at\.alicdn\.com[^)]*\)\s*format\(["']woff["']\)/g, '')
+  },
+}
 
 // Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
 // The first screen (the route table's first screen) loads beside the entry; every asset ships precompressed.
@@ -11,13 +22,19 @@ const FIRST_SCREEN = 'src/pages/home/home.vue'
 
 export default defineConfig({
   plugins: [
+    builtInIconFontOnly,
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     preloadFirstScreen(FIRST_SCREEN),
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
+    },
+  },
   envDir: '.',
   build: {
     outDir: 'dist',

@@ -1,13 +1,13 @@
 // Performance figures: printed, never asserted, each beside its floor or budget. One build and one stand-in serve
 // every browser figure; add a figure by adding one entry to `figures`.
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import { appRequests, firstCardFigure, HOUSE_LIST } from './firstCard.ts'
 import { filterChangeFigure } from './filterChange.ts'
 import { lighthouseFigure } from './lighthouse.ts'
 import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
+import { serverLoadFigures } from './serverLoad.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 
 interface Figure {
@@ -40,21 +40,6 @@ const bundleSizes: Figure = {
   },
 }
 
-// The listing endpoint under load, in-process: measured by serverLoad.ts (the stand-in's load module).
-const SERVER_LOAD_MODULE = new URL('./serverLoad.ts', import.meta.url)
-const listingEndpointLoad: Figure = {
-  title: 'listing endpoint p50 / p99 in-process (serverLoad.ts)',
-  async run() {
-    if (!existsSync(SERVER_LOAD_MODULE)) return ['not measured: bench/serverLoad.ts is not in this tree yet']
-    const module = (await import(pathToFileURL(SERVER_LOAD_MODULE.pathname).href)) as Record<string, unknown>
-    const measure = [module.default, ...Object.values(module)].find((value) => typeof value === 'function') as (() => Promise<unknown>) | undefined
-    if (!measure) return ['not measured: bench/serverLoad.ts exports no function']
-    const result = await measure()
-    if (Array.isArray(result)) return result.map(String)
-    return typeof result === 'string' ? result.split('\n') : JSON.stringify(result, null, 2).split('\n')
-  },
-}
-
 let listRequests: Awaited<ReturnType<typeof appRequests>> = []
 const figures: Figure[] = [
   bundleSizes,
@@ -69,7 +54,7 @@ const figures: Figure[] = [
   },
   { title: `scrolling 10 pages of the house list (loopback, CPU ${CPU_SLOWDOWN}× slower)`, run: (stand) => scrollingFigure(stand, listRequests) },
   { title: 'Lighthouse mobile (simulated slow 4G, its own CPU slow-down)', run: lighthouseFigure },
-  listingEndpointLoad,
+  { title: 'stand-in server load: listing pages beside the city-id floor (in-process p50 / p99, and over HTTP)', run: () => serverLoadFigures() },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -9,7 +9,7 @@ import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/s
 import { storageEntries } from '../e2e/support/storage.ts'
 import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
-import { testSettings } from '../server/testing.ts'
+import { testSettings } from '../server/testing/testServer.ts'
 
 export const CPU_SLOWDOWN = 4
 export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }

@@ -1,7 +1,7 @@
 import { createDecipheriv } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import type { OAuthOutcomes } from '../src/platform/oauth'
-import { appSetting } from './support/api'
+import { appSetting, basicAuthorization } from './support/api'
 import { expect, openApp, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { screen } from './support/navigation'
 import { chooseOutcomes, usePhone, useSystem } from './support/phone'
@@ -371,6 +371,8 @@ test.describe('SMS form', () => {
     await expect(codeButton(page)).toHaveText('获取验证码')
     expect(await smsRequests(hooks, number)).toHaveLength(1)
 
+    // the page's clock moved on a minute, the stand-in's did not: its one-a-minute limit is set aside
+    await hooks.clearLimits()
     await codeButton(page).click()
     await expect(codeButton(page)).toHaveText('60S')
     await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(2)
@@ -428,6 +430,41 @@ test.describe('SMS form', () => {
     await codeButton(page).click()
     await expect(toast(page, '验证码已发送')).toBeVisible()
     await expect(codeButton(page)).toHaveText(/^\d+S$/)
+  })
+})
+
+test.describe('sign-in limits', () => {
+  const LIMIT = '操作过于频繁,请稍后再试'
+
+  test('a phone that was sent a code a moment ago is told to wait, and the button is given back', async ({ page, appUrl, apiUrl, hooks }) => {
+    const number = '13700000811'
+    // the code another device asked for a moment ago
+    expect((await fetch(`${apiUrl}/admin/mobile/SMS_205275654/${number}`, { headers: basicAuthorization() })).status).toBe(200)
+    await openSmsForm(page, appUrl)
+    await signInScreen(page).getByPlaceholder('请填写手机号').fill(number)
+    await codeButton(page).click()
+    await expect(toast(page, LIMIT)).toBeVisible()
+    await expect(codeButton(page)).toHaveText('获取验证码', { timeout: 3000 })
+    expect((await smsRequests(hooks, number)).map((entry) => entry.status)).toEqual([200, 429])
+  })
+
+  test('after repeated wrong passwords the sign-in screen shows the limit, not a wrong password', async ({ page, appUrl }) => {
+    await usePhone(page, 'ios')
+    await openApp(page, appUrl, SIGN_IN)
+    await chooseRoute(page, '账号密码登录')
+    const sign = signInScreen(page)
+    await sign.getByPlaceholder('请填写账号').fill('13800000000')
+    for (let i = 0; i < 5; i++) {
+      await sign.getByPlaceholder('请填写密码').fill(`wrong-pass-${i}`)
+      await sign.getByRole('button', { name: '登录', exact: true }).click()
+      await expect(toast(page, '用户名或密码错误')).toBeVisible()
+      await expect(toast(page, '用户名或密码错误')).toBeHidden()
+    }
+    await sign.getByPlaceholder('请填写密码').fill('test1234')
+    await sign.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page, LIMIT)).toBeVisible()
+    await expectTop(page, SIGN_IN)
+    expect(await readStorage(page, 'token')).toBe('')
   })
 })
 

@@ -5,12 +5,14 @@ import type { Settings } from './config.ts'
 import type { Db } from './db/index.ts'
 import './lib/context.ts'
 import { errorBody, HttpError } from './lib/http.ts'
+import { registerSignInLimits } from './lib/limits.ts'
 import { SmsCodes } from './lib/sms.ts'
-import { serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
-import { UPLOAD_LIMIT } from './lib/uploads.ts'
+import { boundedCopy, serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
+import { sweepUploads, UPLOAD_LIMIT } from './lib/uploads.ts'
 import { registerFiles } from './files.ts'
 import { registerDocuments } from './documents.ts'
 import { registerIm } from './im/index.ts'
+import { registerSecurityHeaders } from './securityHeaders.ts'
 import { registerWebApp } from './webApp.ts'
 import apiRoutes from './routes/index.ts'
 import testHookRoutes from './testHookRoutes.ts'
@@ -51,7 +53,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       service,
       method: request.method,
       path: request.url.split('?')[0]!,
-      query: { ...(request.query as Record<string, unknown>) },
+      query: boundedCopy({ ...(request.query as Record<string, unknown>) }) as Record<string, unknown>,
       headers: { ...request.headers },
       body: undefined,
       time: Date.now(),
@@ -68,7 +70,7 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
     }
   })
   app.addHook('preHandler', async (request) => {
-    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : request.body
+    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : boundedCopy(request.body)
   })
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode
@@ -81,6 +83,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const testState = options.testState ?? new TestState(settings.testHooks)
   // No logger: query strings and bodies carry SMS codes, passwords and tokens.
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
+  sweepUploads(settings.dataDir, db)
 
   app.decorate('settings', settings)
   app.decorate('db', db)
@@ -90,6 +93,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   addFormParser(app)
   addTestHooks(app, testState, 'app')
+  await registerSecurityHeaders(app, settings, 'app')
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
@@ -110,6 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     allowedHeaders: ['TENANT-ID', 'Authorization', 'Access-Control-Allow-Origin', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION'],
     maxAge: 600,
   })
+  await registerSignInLimits(app, settings.signInLimits)
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 30 } })
 
   await app.register(apiRoutes, { prefix: '/openapi' })

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
+import type { SignInLimitSettings } from './lib/limits.ts'
 
 // Settings of the stand-in, read from the environment after `.env.development`
 // (which never overrides a variable that is already set).
@@ -29,6 +30,9 @@ export interface Settings {
   tokenTtlSeconds: number
   /** The VR provider's viewer page (seed VR links point to it). */
   vrViewerUrl: string
+  signInLimits: SignInLimitSettings
+  /** Origins of the outside hosts the app settings name (API bases, file host, map host, VR, documents). */
+  outsideOrigins: string[]
 }
 
 let envLoaded = false
@@ -77,6 +81,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mapAppOrigins: [...origins],
     tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 43199),
     vrViewerUrl: env.VITE_VR_VIEWER_URL ?? '',
+    outsideOrigins: [...new Set(Object.entries(env)
+      .filter(([name]) => name.startsWith('VITE_') && (name.endsWith('_URL') || name.includes('_URL_') || name.endsWith('_HOST')))
+      .map(([, value]) => origin(value)).filter((value): value is string => value !== null))],
+    signInLimits: {
+      smsPerPhonePerMinute: num(env.LIMIT_SMS_PER_PHONE_PER_MINUTE, 1),
+      smsPerPhonePerHour: num(env.LIMIT_SMS_PER_PHONE_PER_HOUR, 5),
+      smsPerPhonePerDay: num(env.LIMIT_SMS_PER_PHONE_PER_DAY, 10),
+      smsPerAddressPerHour: num(env.LIMIT_SMS_PER_ADDRESS_PER_HOUR, 20),
+      signInsPerAddressPerMinute: num(env.LIMIT_SIGN_INS_PER_ADDRESS_PER_MINUTE, 30),
+      passwordFailuresPerPhone: num(env.LIMIT_PASSWORD_FAILURES_PER_PHONE, 5),
+      failuresPerAddress: num(env.LIMIT_SIGN_IN_FAILURES_PER_ADDRESS, 20),
+      failureWindowMs: num(env.LIMIT_FAILURE_WINDOW_SECONDS, 900) * 1000,
+    },
   }
 }
 

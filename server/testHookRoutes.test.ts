@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_MEMBER } from './db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from './testing.ts'
+import { signInBySms, startTestServer, type TestServer } from './testing/testServer.ts'
 
 let server: TestServer
 afterEach(() => server.close())
@@ -34,6 +34,18 @@ describe('test hooks', () => {
     const call = () => server.app.inject({ method: 'GET', url: `/openapi/admin/sysCity/getCityId/${encodeURIComponent('上海市')}` })
     expect((await call()).statusCode).toBe(500)
     expect((await call()).statusCode).toBe(200)
+  })
+
+  it('a 20,000-deep or very long body is logged as a bounded copy and the log keeps answering', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`
+    await server.app.inject({ method: 'POST', url: '/openapi/housing/housingMemberFollow/house', payload: deep, headers: { 'content-type': 'application/json' } })
+    await server.app.inject({ method: 'POST', url: '/openapi/housing/housingMemberFollow/house', payload: { text: 'x'.repeat(500_000) } })
+    const log = await hook('GET', '/__test/requests')
+    expect(log.statusCode).toBe(200)
+    expect(log.body.length).toBeLessThan(200_000)
+    const [first, second] = log.json().filter((entry: { path: string }) => entry.path === '/openapi/housing/housingMemberFollow/house')
+    expect(JSON.stringify(first.body)).toContain('[…]')
+    expect(second.body.text.length).toBeLessThan(70_000)
   })
 
   it('a delay holds the reply back', async () => {

@@ -57,7 +57,15 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   app.post('/__test/reset', async () => {
     reseed(app.db, { vrViewerUrl: app.settings.vrViewerUrl })
     app.smsCodes.clear()
+    app.signInLimits.clear()
     state.smsOutbox.clear()
+    return { ok: true }
+  })
+
+  // Clears the sign-in limits and wrong-try counts, so each test starts as a fresh client.
+  app.delete('/__test/limits', async () => {
+    app.signInLimits.clear()
+    app.smsCodes.clearWrongTries()
     return { ok: true }
   })
 }

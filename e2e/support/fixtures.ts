@@ -9,6 +9,8 @@ export interface Hooks {
   analytics(): Promise<Array<Record<string, any>>>
   imSend(message: { from: string; to: string; type: string; payload: unknown }): Promise<void>
   reset(): Promise<void>
+  /** clears the sign-in limits, as for a fresh client */
+  clearLimits(): Promise<void>
 }
 
 export interface LoggedRequest {
@@ -17,9 +19,10 @@ export interface LoggedRequest {
   query: Record<string, string>
   headers: Record<string, string>
   body: unknown
+  status?: number
 }
 
-function hooksFor(appUrl: string): Hooks {
+export function hooksFor(appUrl: string): Hooks {
   const call = async (method: string, path: string, body?: unknown) => {
     const reply = await fetch(appUrl + path, {
       method,
@@ -39,14 +42,26 @@ function hooksFor(appUrl: string): Hooks {
     analytics: () => call('GET', '/__test/analytics'),
     imSend: (message) => call('POST', '/__test/im/send', message),
     reset: () => call('POST', '/__test/reset'),
+    clearLimits: () => call('DELETE', '/__test/limits'),
   }
 }
 
 export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }>({
   appUrl: async ({}, use) => use(process.env.E2E_APP_URL!),
   apiUrl: async ({}, use) => use(`${process.env.E2E_APP_URL}/openapi`),
+  // Every story also checks that the served content security policy blocked nothing the app needs.
+  page: async ({ page }, use) => {
+    const violations: string[] = []
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+    })
+    await use(page)
+    expect(violations, 'content security policy violations').toEqual([])
+  },
   hooks: async ({}, use) => {
     const hooks = hooksFor(process.env.E2E_APP_URL!)
+    // Every test signs in from the same address, often the same phones: each starts within the limits.
+    await hooks.clearLimits()
     await use(hooks)
     await hooks.clearFaults()
   },

@@ -31,6 +31,8 @@ async function json(reply: Response, what: string): Promise<any> {
 /** Signs the phone in by SMS code (a new phone signs up) and fetches its messaging signature. */
 export async function signInBySms(apiUrl: string, hooks: Hooks, phone: string): Promise<MemberSession> {
   const basic = basicAuthorization()
+  // The test's own sign-in must not use up the limits of the story it sets up.
+  await hooks.clearLimits()
   const sent = await json(await fetch(`${apiUrl}/admin/mobile/SMS_205275654/${phone}`, { headers: basic }), 'the SMS code')
   if (sent?.code !== 0) throw new Error(`no SMS code for ${phone}: ${sent?.msg}`)
   const code = await hooks.sms(phone)

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { createRandom, seedFromText } from '../lib/random.ts'
+import { nextSeedGeneration } from '../lib/sql.ts'
 import { coreSchema } from './schema.ts'
 import { seedCore, SEED_VERSION, type SeedOptions } from './seed.ts'
 import { tableModules } from './tables/index.ts'
@@ -42,6 +43,7 @@ export function reseed(db: Db, options: SeedOptions): void {
   })()
   configure(db)
   createAndSeed(db, options)
+  nextSeedGeneration(db)
 }
 
 function storedVersion(db: Db): string | undefined {

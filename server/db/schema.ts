@@ -137,7 +137,15 @@ CREATE TABLE houses (             -- every listing: type 1 second-hand, 2 new-bu
   follow_count INTEGER NOT NULL,
   create_time TEXT NOT NULL       -- "YYYY-MM-DD HH:MM:SS"
 );
-CREATE INDEX houses_list ON houses(type, city_id, status, recommend, create_time);
+-- One index per sort order of the house lists, each over a city's listed rows of one type.
+CREATE INDEX houses_list ON houses(type, city_id, status, recommend DESC, create_time DESC);
+CREATE INDEX houses_newest ON houses(type, city_id, status, create_time);
+CREATE INDEX houses_opening ON houses(type, city_id, status, open_time);
+CREATE INDEX houses_money ON houses(type, city_id, status, COALESCE(price, rent_price));
+CREATE INDEX houses_unit ON houses(type, city_id, status, COALESCE(univalent, ck_price));
+CREATE INDEX houses_floorage ON houses(type, city_id, status, floorage);
+-- The count of a city's list reads this index and the facts' listed index only, never the rows.
+CREATE INDEX houses_city_codes ON houses(type, city_id, status, code);
 CREATE INDEX houses_area ON houses(type, area_id);
 CREATE INDEX houses_district ON houses(type, district_id);
 CREATE INDEX houses_xq ON houses(xq_id, type);

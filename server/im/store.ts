@@ -4,7 +4,7 @@ import { findMemberById } from '../lib/members.ts'
 import { stmt } from '../lib/sql.ts'
 import {
   c2cConversationID, type Conversation, type ImMessage, type MessagePayload, type MessageType, type UserProfile,
-} from './protocol.ts'
+} from '../../contracts/im.ts'
 import { imSchema } from './tables.ts'
 
 interface MessageRow {
@@ -77,6 +77,17 @@ export class ImStore {
       gender: (own?.gender ?? 'unknown') as UserProfile['gender'],
       allowType: (own?.allow_type ?? 'allowAny') as UserProfile['allowType'],
     }
+  }
+
+  /**
+   * Whether the member still has a live API token that existed when the signature was issued: once every
+   * token of that session is revoked (logout, deletion), signatures issued under it stop working, even after
+   * a later sign-in.
+   */
+  hasSessionSince(userID: string, issuedAtMs: number, nowMs: number): boolean {
+    if (!userID.startsWith(MEMBER_PREFIX)) return true
+    return stmt(this.db, 'SELECT 1 FROM tokens WHERE member_id = ? AND created_at < ? AND expires_at > ? LIMIT 1')
+      .get(userID.slice(MEMBER_PREFIX.length), issuedAtMs + 1000, nowMs) !== undefined
   }
 
   updateProfile(userID: string, fields: { nick?: string; avatar?: string; gender?: string; allowType?: string }): void {

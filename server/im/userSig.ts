@@ -26,3 +26,8 @@ export function verifyUserSig(secret: string, userId: string, userSig: string, n
   if (!sameSecret(match[2]!, mac(secret, userId, expiresAt))) return 'bad'
   return expiresAt * 1000 > nowMs ? 'ok' : 'expired'
 }
+
+/** When a well-formed signature of the usual lifetime was issued, in ms (to the second). */
+export function userSigIssuedAt(userSig: string, ttlSeconds = USER_SIG_TTL_SECONDS): number {
+  return (Number(userSig.split('.')[0]) - ttlSeconds) * 1000
+}

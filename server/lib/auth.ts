@@ -1,4 +1,5 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { forbidden, unauthorized } from './http.ts'
@@ -14,15 +15,18 @@ export function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
+
+// Only the seed hashes passwords, once at start; checks run on every sign-in and so stay off the event loop.
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
   return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
 }
 
-export function checkPassword(password: string, stored: string | null): boolean {
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const [kind, salt, hash] = stored.split('$')
   if (kind !== 'scrypt' || !salt || !hash) return false
-  return sameSecret(scryptSync(password, salt, 32).toString('hex'), hash)
+  return sameSecret((await scryptAsync(password, salt, 32)).toString('hex'), hash)
 }
 
 export interface IssuedToken {

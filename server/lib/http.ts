@@ -1,4 +1,5 @@
 // Request fields, reply bodies and errors of the brokerage API.
+import type { Envelope } from '../../contracts/reply.ts'
 
 /** A request field as trimmed text: '' when absent, at most `max` characters when given. */
 export function fieldText(value: unknown, max?: number): string {
@@ -8,12 +9,6 @@ export function fieldText(value: unknown, max?: number): string {
 /** A field the stand-in records as sent (a visit, a share, a reminder): trimmed text, 200 characters unless told. */
 export function shortText(value: unknown, max = 200): string {
   return fieldText(value, max)
-}
-
-export interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
 }
 
 /** Success: `code` 0 with the payload. */
@@ -50,3 +45,8 @@ export function errorBody(statusCode: number, message: string, extra: Record<str
   if (statusCode >= 500) return { code: 1, msg: message, data: null, ...extra }
   return { code: 1, msg: message, message, data: null, ...extra }
 }
+
+export const LIMIT_MESSAGE = '操作过于频繁,请稍后再试'
+
+/** A limit reached: 429 with the app's own words and `code` 429. */
+export const tooManyRequests = () => new HttpError(429, LIMIT_MESSAGE, { code: 429 })

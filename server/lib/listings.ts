@@ -4,7 +4,8 @@ import {
   orientationCodes, purposeCodes, renovationCodes, sellStatusCodes, storeyCodes,
 } from './dictionaries.ts'
 import { fieldText } from './http.ts'
-import { likeContains, page, pageInfo, stmt, type Page } from './sql.ts'
+import type { Page } from '../../contracts/reply.ts'
+import { likeContains, pageInfo, seedMemo, stmt, type PageQuery } from './sql.ts'
 
 // Listings as every endpoint returns them, and the search over them. One row builder serves lists, the house
 // screen, follows, history and shares, so a house reads the same everywhere.
@@ -259,48 +260,61 @@ const roomCondition = (room: string, more: string) => `(CASE WHEN h.type = 2
 
 const near = (column: string) => `s.lat BETWEEN ${column}lat - 0.0135 AND ${column}lat + 0.0135 AND s.lng BETWEEN ${column}lng - 0.016 AND ${column}lng + 0.016`
 
-export const SEARCH_WHERE = `h.type = @type AND h.status = @status AND f.housing_status = @housingStatus
-  AND (@cityId IS NULL OR h.city_id = @cityId)
-  AND (@cityName IS NULL OR h.city_id IN (SELECT id FROM cities WHERE name = @cityName OR short_name = @cityName))
-  AND (@xqId IS NULL OR h.xq_id = @xqId)
-  AND (@areaId IS NULL OR h.area_id = @areaId)
-  AND (@countyId IS NULL OR h.district_id = @countyId)
-  AND (@floorId IS NULL OR h.floor_id = @floorId)
-  AND (@exclude IS NULL OR h.code <> @exclude)
-  AND (@nearDistrict IS NULL OR h.district_id = @nearDistrict)
-  AND (@keyword IS NULL OR h.title LIKE @keyword ESCAPE '\\' OR h.xq_name LIKE @keyword ESCAPE '\\' OR h.code = @keywordExact)
-  AND (@stations IS NULL OR EXISTS (SELECT 1 FROM subway_stations s WHERE s.uid IN (SELECT value FROM json_each(@stations)) AND ${near('h.')}))
-  AND (@lineUid IS NULL OR EXISTS (SELECT 1 FROM subway_stations s WHERE s.line_uid = @lineUid AND ${near('h.')}))
-  AND ((@room IS NULL AND @joint IS NULL)
-    OR (@room IS NOT NULL AND (h.type <> 3 OR h.lease_mode = '整租') AND ${roomCondition('@room', '@roomMore')})
-    OR (@joint IS NOT NULL AND h.type = 3 AND h.lease_mode = '合租' AND ${roomCondition('@joint', '@jointMore')}))
-  AND (@minMoney IS NULL OR COALESCE(h.price, h.rent_price) >= @minMoney)
-  AND (@maxMoney IS NULL OR COALESCE(h.price, h.rent_price) <= @maxMoney)
-  AND (@minArea IS NULL OR h.floorage_max >= @minArea)
-  AND (@maxArea IS NULL OR h.floorage <= @maxArea)
-  AND (@minUnit IS NULL OR COALESCE(h.univalent, h.ck_price) >= @minUnit)
-  AND (@maxUnit IS NULL OR COALESCE(h.univalent, h.ck_price) <= @maxUnit)
-  AND (@orientations IS NULL OR h.orientation IN (SELECT value FROM json_each(@orientations)))
-  AND (@storeys IS NULL OR h.storey IN (SELECT value FROM json_each(@storeys)))
-  AND (@renovations IS NULL OR h.renovation IN (SELECT value FROM json_each(@renovations)))
-  AND (@purposes IS NULL OR h.purpose IN (SELECT value FROM json_each(@purposes)))
-  AND (@sellStatuses IS NULL OR h.sell_status IN (SELECT value FROM json_each(@sellStatuses)))
-  AND (@elevators IS NULL OR h.elevator IN (SELECT value FROM json_each(@elevators)))
-  AND (@cqNatures IS NULL OR f.cq_nature IN (SELECT value FROM json_each(@cqNatures)))
-  AND (@buildTypes IS NULL OR f.build_type IN (SELECT value FROM json_each(@buildTypes)))
-  AND (@heatings IS NULL OR f.heating_type IN (SELECT value FROM json_each(@heatings)))
-  AND (@checkIns IS NULL OR f.check_in IN (SELECT value FROM json_each(@checkIns)))
-  AND (@leaseTerms IS NULL OR f.lease_term IN (SELECT value FROM json_each(@leaseTerms)))
-  AND (@features IS NULL OR EXISTS (SELECT 1 FROM json_each(@features) j WHERE instr(',' || h.tags || ',', ',' || j.value || ',') > 0))
-  AND (@ages IS NULL OR EXISTS (SELECT 1 FROM json_each(@ages) j
-    WHERE h.build_year BETWEEN json_extract(j.value, '$[0]') AND json_extract(j.value, '$[1]')))
-  AND (@openings IS NULL OR EXISTS (SELECT 1 FROM json_each(@openings) j
-    WHERE h.open_time BETWEEN json_extract(j.value, '$[0]') AND json_extract(j.value, '$[1]')))`
+// Each condition with the parameters that switch it on. A request's own SQL holds only the conditions it uses,
+// so SQLite can pick an index for its filter and sort; SEARCH_WHERE holds them all behind null checks, for
+// queries that need one text whatever the request.
+const SEARCH_CONDITIONS: Array<[params: string[], sql: string]> = [
+  [[], 'h.type = @type AND h.status = @status AND f.housing_status = @housingStatus'],
+  [['cityId'], 'h.city_id = @cityId'],
+  [['cityName'], 'h.city_id IN (SELECT id FROM cities WHERE name = @cityName OR short_name = @cityName)'],
+  [['xqId'], 'h.xq_id = @xqId'],
+  [['areaId'], 'h.area_id = @areaId'],
+  [['countyId'], 'h.district_id = @countyId'],
+  [['floorId'], 'h.floor_id = @floorId'],
+  [['exclude'], 'h.code <> @exclude'],
+  [['nearDistrict'], 'h.district_id = @nearDistrict'],
+  [['keyword'], "h.title LIKE @keyword ESCAPE '\\' OR h.xq_name LIKE @keyword ESCAPE '\\' OR h.code = @keywordExact"],
+  [['stations'], `EXISTS (SELECT 1 FROM subway_stations s WHERE s.uid IN (SELECT value FROM json_each(@stations)) AND ${near('h.')})`],
+  [['lineUid'], `EXISTS (SELECT 1 FROM subway_stations s WHERE s.line_uid = @lineUid AND ${near('h.')})`],
+  [['room', 'joint'], `(@room IS NOT NULL AND (h.type <> 3 OR h.lease_mode = '整租') AND ${roomCondition('@room', '@roomMore')})
+    OR (@joint IS NOT NULL AND h.type = 3 AND h.lease_mode = '合租' AND ${roomCondition('@joint', '@jointMore')})`],
+  [['minMoney'], 'COALESCE(h.price, h.rent_price) >= @minMoney'],
+  [['maxMoney'], 'COALESCE(h.price, h.rent_price) <= @maxMoney'],
+  [['minArea'], 'h.floorage_max >= @minArea'],
+  [['maxArea'], 'h.floorage <= @maxArea'],
+  [['minUnit'], 'COALESCE(h.univalent, h.ck_price) >= @minUnit'],
+  [['maxUnit'], 'COALESCE(h.univalent, h.ck_price) <= @maxUnit'],
+  [['orientations'], 'h.orientation IN (SELECT value FROM json_each(@orientations))'],
+  [['storeys'], 'h.storey IN (SELECT value FROM json_each(@storeys))'],
+  [['renovations'], 'h.renovation IN (SELECT value FROM json_each(@renovations))'],
+  [['purposes'], 'h.purpose IN (SELECT value FROM json_each(@purposes))'],
+  [['sellStatuses'], 'h.sell_status IN (SELECT value FROM json_each(@sellStatuses))'],
+  [['elevators'], 'h.elevator IN (SELECT value FROM json_each(@elevators))'],
+  [['cqNatures'], 'f.cq_nature IN (SELECT value FROM json_each(@cqNatures))'],
+  [['buildTypes'], 'f.build_type IN (SELECT value FROM json_each(@buildTypes))'],
+  [['heatings'], 'f.heating_type IN (SELECT value FROM json_each(@heatings))'],
+  [['checkIns'], 'f.check_in IN (SELECT value FROM json_each(@checkIns))'],
+  [['leaseTerms'], 'f.lease_term IN (SELECT value FROM json_each(@leaseTerms))'],
+  [['features'], "EXISTS (SELECT 1 FROM json_each(@features) j WHERE instr(',' || h.tags || ',', ',' || j.value || ',') > 0)"],
+  [['ages'], `EXISTS (SELECT 1 FROM json_each(@ages) j
+    WHERE h.build_year BETWEEN json_extract(j.value, '$[0]') AND json_extract(j.value, '$[1]'))`],
+  [['openings'], `EXISTS (SELECT 1 FROM json_each(@openings) j
+    WHERE h.open_time BETWEEN json_extract(j.value, '$[0]') AND json_extract(j.value, '$[1]'))`],
+]
 
-// Sort values of the sort dictionaries; nearby searches put the same neighbourhood and area first.
+export const SEARCH_WHERE = SEARCH_CONDITIONS.map(([names, sql]) =>
+  names.length ? `(${names.map((name) => `@${name} IS NULL`).join(' AND ')} OR (${sql}))` : sql).join('\n  AND ')
+
+/** The conditions of this request only. */
+export function searchWhere(params: SearchParams): string {
+  return SEARCH_CONDITIONS.filter(([names]) => names.length === 0 || names.some((name) => params[name] !== null && params[name] !== undefined))
+    .map(([names, sql]) => (names.length ? `(${sql})` : sql)).join('\n  AND ')
+}
+
+// Sort values of the sort dictionaries, each the order of an index over the city's listed rows.
 const ORDERS: Record<string, string> = {
   '0': 'h.recommend DESC, h.create_time DESC',
-  '1': 'CASE WHEN h.type = 2 THEN h.open_time ELSE h.create_time END DESC',
+  '1': 'h.create_time DESC',
   '2': 'COALESCE(h.price, h.rent_price) ASC',
   '3': 'COALESCE(h.price, h.rent_price) DESC',
   '4': 'COALESCE(h.univalent, h.ck_price) ASC',
@@ -308,7 +322,13 @@ const ORDERS: Record<string, string> = {
   '6': 'h.floorage ASC',
   '7': 'h.floorage DESC',
 }
-const orderBy = (sort: string) => `(h.xq_id = @nearXq) DESC, (h.area_id = @nearArea) DESC, ${own(ORDERS, sort) ?? ORDERS['0']}, h.code`
+
+/** The ORDER BY of a search: nearby searches put the reference neighbourhood and area first; new-builds are newest by opening. */
+function orderBy(sort: string, params: SearchParams): string {
+  const main = sort === '1' && params.type === 2 ? 'h.open_time DESC' : own(ORDERS, sort) ?? ORDERS['0']
+  const near = [params.nearXq !== null ? '(h.xq_id = @nearXq) DESC' : '', params.nearArea !== null ? '(h.area_id = @nearArea) DESC' : '']
+  return [...near.filter(Boolean), main, 'h.code'].join(', ')
+}
 
 export type SearchParams = Record<string, string | number | null>
 
@@ -384,6 +404,11 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
     ages: json(ages),
     openings: json(openings),
   }
+  // A city by name is its id, so the city's sort indexes serve the request.
+  if (params.cityName !== null) {
+    const ids = stmt(db, 'SELECT id FROM cities WHERE name = ? OR short_name = ?').pluck().all(params.cityName, params.cityName) as string[]
+    if (ids.length === 1) [params.cityId, params.cityName] = [ids[0]!, null]
+  }
   // The two typed bounds may come swapped; a band is always low to high.
   for (const [low, high] of [['minMoney', 'maxMoney'], ['minArea', 'maxArea'], ['minUnit', 'maxUnit']] as const) {
     const a = params[low] as number | null
@@ -409,32 +434,86 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
   return params
 }
 
-function ranked(sort: string): string {
-  return `WITH ranked AS (
-    SELECT h.code AS code,
-      ROW_NUMBER() OVER (PARTITION BY h.xq_id ORDER BY ${orderBy(sort)}) AS in_xq,
-      ROW_NUMBER() OVER (ORDER BY ${orderBy(sort)}) AS pos
-    FROM houses h JOIN house_facts f ON f.code = h.code
-    WHERE ${SEARCH_WHERE})`
+export interface SearchPage extends Page<Record<string, unknown>> {}
+
+const SEARCH_FROM = 'FROM houses h JOIN house_facts f ON f.code = h.code'
+
+/** The SQL of one search: its count, and its codes in order (with the neighbourhood for the per-neighbourhood cap). */
+export function searchSql(params: SearchParams, sort: string): { count: string; rows: string } {
+  const where = searchWhere(params)
+  return {
+    count: `SELECT COUNT(*) ${SEARCH_FROM} WHERE ${where}`,
+    rows: `SELECT h.code AS code, h.xq_id AS xq ${SEARCH_FROM} WHERE ${where} ORDER BY ${orderBy(sort, params)}`,
+  }
 }
 
-export interface SearchPage extends Page<Record<string, unknown>> {}
+// Listings and the rows they join are written by the seed only: a search's count and a house's list record are
+// made once per seed, so a page costs its index read and little more.
+function searchCount(db: Db, sql: string, params: SearchParams): number {
+  const counts = seedMemo<number>(db, 'search counts', 1000)
+  const key = `${sql}\n${JSON.stringify(params)}`
+  let total = counts.get(key)
+  if (total === undefined) {
+    total = Number(stmt(db, sql).pluck().get(params))
+    counts.set(key, total)
+  }
+  return total
+}
+
+/** Every code of a capped search in order, at most `limit` of one neighbourhood: read once per seed. */
+function cappedCodes(db: Db, sql: string, params: SearchParams, limit: number): string[] {
+  const kept = seedMemo<string[]>(db, 'capped searches', 200)
+  const key = `${limit}\n${sql}\n${JSON.stringify(params)}`
+  let codes = kept.get(key)
+  if (!codes) {
+    codes = []
+    const seen = new Map<string, number>()
+    for (const row of stmt(db, sql).all(params) as Array<{ code: string; xq: string }>) {
+      const inXq = (seen.get(row.xq) ?? 0) + 1
+      seen.set(row.xq, inXq)
+      if (inXq <= limit) codes.push(row.code)
+    }
+    kept.set(key, codes)
+  }
+  return codes
+}
+
+/** The list records of these codes, in order; copies, so a caller may add to its own. */
+function listRecords(db: Db, codes: string[]): Array<Record<string, unknown>> {
+  const records = seedMemo<Record<string, unknown>>(db, 'list records', 10_000)
+  const missing = codes.filter((code) => !records.has(code))
+  for (const row of housesByCodes(db, missing)) records.set(row.code, houseRecord(row))
+  return codes.flatMap((code) => {
+    const record = records.get(code)
+    return record ? [{ ...record, isTag: [...(record.isTag as string[])] }] : []
+  })
+}
 
 /**
  * One page of listings. `cabinet` picks the sort order; `limit` caps the listings of any one neighbourhood in the
- * result (not applied to a search of one neighbourhood), so a big estate does not fill the whole list.
+ * result (not applied to a search of one neighbourhood), so a big estate does not fill the whole list. A page is
+ * read in index order only as far as it reaches, with the count from one query; a capped search is ranked once.
  */
 export function searchHouses(db: Db, query: Query, options: SearchOptions): SearchPage {
   const params = searchParams(db, query, options)
   const sort = own(ORDERS, String(query.cabinet ?? '0')) ? String(query.cabinet ?? '0') : '0'
-  const limit = num(query.limit)
-  const bound = { ...params, limit: limit !== null && limit >= 1 && !params.xqId ? Math.floor(limit) : null }
-  const found = page<{ code: string }>(db, query as { current?: unknown; size?: unknown },
-    `${ranked(sort)} SELECT COUNT(*) FROM ranked WHERE (@limit IS NULL OR in_xq <= @limit)`,
-    `${ranked(sort)} SELECT code FROM ranked WHERE (@limit IS NULL OR in_xq <= @limit) ORDER BY pos`,
-    bound)
-  const rows = housesByCodes(db, found.records.map((r) => r.code))
-  return { ...found, records: rows.map((row) => houseRecord(row)) }
+  const cap = num(query.limit)
+  const limit = cap !== null && cap >= 1 && !params.xqId ? Math.floor(cap) : null
+  const { current, size } = pageInfo(query as PageQuery)
+  const sql = searchSql(params, sort)
+  const offset = (current - 1) * size
+  let total: number
+  let codes: string[]
+  if (limit === null) {
+    total = searchCount(db, sql.count, params)
+    codes = (stmt(db, `${sql.rows} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params, pageLimit: size, pageOffset: offset }) as Array<{ code: string }>)
+      .map((row) => row.code)
+  } else {
+    const kept = cappedCodes(db, sql.rows, params, limit)
+    total = kept.length
+    codes = kept.slice(offset, offset + size)
+  }
+  return { records: listRecords(db, codes), total, current, size, pages: Math.ceil(total / size) }
 }
 
 /** The page fields of a request, for endpoints that page by hand. */

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3'
+import type { Page } from '../../contracts/reply.ts'
 
 // Every query goes through a prepared statement; statements are kept per database and SQL text.
 const cache = new WeakMap<Database, Map<string, Statement>>()
@@ -17,6 +18,37 @@ export function stmt(db: Database, sql: string): Statement {
   return prepared
 }
 
+const generations = new WeakMap<Database, number>()
+
+/** A number that changes whenever the database is seeded again, for values kept between requests. */
+export function seedGeneration(db: Database): number {
+  return generations.get(db) ?? 0
+}
+
+export function nextSeedGeneration(db: Database): void {
+  generations.set(db, seedGeneration(db) + 1)
+}
+
+const memos = new WeakMap<Database, { generation: number; byName: Map<string, Map<string, unknown>> }>()
+
+/**
+ * A map of values derived from seeded rows that no request changes (listings and what they join), kept until
+ * the database is seeded again. `limit` bounds it: when full it starts over.
+ */
+export function seedMemo<V>(db: Database, name: string, limit: number): Map<string, V> {
+  let memo = memos.get(db)
+  if (!memo || memo.generation !== seedGeneration(db)) {
+    memo = { generation: seedGeneration(db), byName: new Map() }
+    memos.set(db, memo)
+  }
+  let map = memo.byName.get(name)
+  if (!map || map.size >= limit) {
+    map = new Map()
+    memo.byName.set(name, map)
+  }
+  return map as Map<string, V>
+}
+
 /** Escapes LIKE wildcards; use with `LIKE ? ESCAPE '\'`. */
 export function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (c) => `\\${c}`)
@@ -30,14 +62,6 @@ export function likeContains(text: string): string {
 export interface PageQuery {
   current?: unknown
   size?: unknown
-}
-
-export interface Page<T> {
-  records: T[]
-  total: number
-  current: number
-  size: number
-  pages: number
 }
 
 const MAX_SIZE = 100

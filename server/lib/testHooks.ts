@@ -21,6 +21,48 @@ export interface Fault {
 }
 
 const LOG_LIMIT = 2000
+const BODY_DEPTH = 12
+const BODY_SIZE = 64 * 1024
+
+/**
+ * A copy of a request body for the log, cut at `maxDepth` levels and about `maxSize` characters, so a hostile
+ * body (thousands of levels deep, megabytes long) cannot break the log or its reply.
+ */
+export function boundedCopy(value: unknown, maxDepth = BODY_DEPTH, maxSize = BODY_SIZE): unknown {
+  let budget = maxSize
+  const copy = (item: unknown, depth: number): unknown => {
+    if (budget <= 0) return '[…]'
+    if (typeof item === 'string') {
+      const kept = item.length > budget ? `${item.slice(0, budget)}…` : item
+      budget -= kept.length
+      return kept
+    }
+    if (item === null || typeof item !== 'object') {
+      budget -= 8
+      return item
+    }
+    if (depth >= maxDepth) {
+      budget -= 3
+      return '[…]'
+    }
+    if (Array.isArray(item)) {
+      const out: unknown[] = []
+      for (const element of item) {
+        if (budget <= 0) { out.push('[…]'); break }
+        out.push(copy(element, depth + 1))
+      }
+      return out
+    }
+    const out: Record<string, unknown> = {}
+    for (const [key, element] of Object.entries(item)) {
+      if (budget <= 0) { out['…'] = '[…]'; break }
+      budget -= key.length
+      out[key.slice(0, 200)] = copy(element, depth + 1)
+    }
+    return out
+  }
+  return copy(value, 0)
+}
 
 /** The path as the app names it: without the query and without the "/openapi" prefix. */
 export function serverPath(url: string): string {

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
+import type { Db } from '../db/index.ts'
 import type { MemberRow } from './members.ts'
 import { stmt } from './sql.ts'
 
@@ -27,6 +28,22 @@ export function uploadsDir(dataDir: string): string {
   return join(dataDir, 'uploads')
 }
 
+const TEMPORARY_PREFIX = '.partial-'
+
+/** Removes files of the uploads folder that no row names: uploads cut off before their row was stored. */
+export function sweepUploads(dataDir: string, db: Db): number {
+  const dir = uploadsDir(dataDir)
+  if (!existsSync(dir)) return 0
+  const known = stmt(db, 'SELECT 1 FROM uploads WHERE name = ?').pluck()
+  let removed = 0
+  for (const file of readdirSync(dir)) {
+    if (uploadNamePattern.test(file) && known.get(file) !== undefined) continue
+    rmSync(join(dir, file), { force: true, recursive: true })
+    removed += 1
+  }
+  return removed
+}
+
 export type UploadResult =
   | { ok: true; name: string; url: string; mime: string; size: number }
   | { ok: false; status: 400 | 500; message: string }
@@ -50,12 +67,19 @@ export async function savePicture(request: FastifyRequest, member: MemberRow): P
   if (!kind) return { ok: false, status: 400, message: '只能上传图片(jpg、png、gif、webp)' }
   const { settings, db, now } = request.server
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
+  const dir = uploadsDir(settings.dataDir)
+  // Written under a temporary name and moved into place only once its row is stored: a kill at any point
+  // leaves no served file without a row, and the start-up sweep removes what it does leave.
+  const temporary = join(dir, `${TEMPORARY_PREFIX}${name}`)
   try {
-    const dir = uploadsDir(settings.dataDir)
     mkdirSync(dir, { recursive: true })
-    writeFileSync(join(dir, name), bytes)
-    stmt(db, 'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, kind.mime, bytes.length, now())
+    writeFileSync(temporary, bytes)
+    db.transaction(() => {
+      stmt(db, 'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, kind.mime, bytes.length, now())
+      renameSync(temporary, join(dir, name))
+    })()
   } catch (error) {
+    rmSync(temporary, { force: true })
     console.error(`[server] upload not stored: ${(error as Error).message}`)
     return { ok: false, status: 500, message: '文件保存失败' }
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { placeholderPng } from '../../lib/pictures.ts'
-import { bearerFor, getJson, signInBySms, startMemberServer, type MemberServer } from '../../testing.ts'
+import { bearerFor, getJson, signInBySms, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeEach(async () => { server = await startMemberServer() })
@@ -52,6 +52,8 @@ describe('nickname and picture', () => {
 
 describe('account deletion', () => {
   const sendCode = async () => {
+    // one code a minute per phone: the sign-in of the test server took this minute's
+    server.clock.advance(61_000)
     await server.app.inject({ url: `/openapi/admin/mobile/SMS_205275654/${TEST_MEMBER.phone}` })
     return server.testState.smsOutbox.get(TEST_MEMBER.phone)!
   }

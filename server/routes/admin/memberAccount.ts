@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, bearerToken, digest, requireMember } from '../../lib/auth.ts'
-import { fail, fieldText, ok } from '../../lib/http.ts'
+import { fail, fieldText, ok, tooManyRequests } from '../../lib/http.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { stmt } from '../../lib/sql.ts'
 import { savePicture } from '../../lib/uploads.ts'
@@ -34,6 +34,7 @@ export default async function memberAccountRoutes(app: FastifyInstance): Promise
     const code = String(request.query.code ?? '')
     if (!code) return fail('请填写验证码')
     const check = app.smsCodes.verify(member.phone, code)
+    if (check === 'locked') throw tooManyRequests()
     if (check !== 'ok') return fail(smsMessages[check])
     const current = digest(bearerToken(request))
     app.db.transaction(() => {

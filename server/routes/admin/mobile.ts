@@ -6,6 +6,7 @@ export default async function mobileRoutes(app: FastifyInstance): Promise<void> 
   app.get<{ Params: { mobile: string } }>('/admin/mobile/SMS_205275654/:mobile', async (request) => {
     const { mobile } = request.params
     if (!/^1\d{10}$/.test(mobile)) return fail('手机号码格式不正确')
+    await app.signInLimits.smsRequest(request, mobile)
     const code = app.smsCodes.send(mobile)
     app.testState.recordSms(mobile, code)
     return ok(true, '验证码已发送')

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { encipherPassword } from '../../lib/passwordCipher.ts'
-import { form, formHeaders, startTestServer, type TestServer } from '../../testing.ts'
+import { SMS_TTL_MS } from '../../lib/sms.ts'
+import { form, formHeaders, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
 beforeEach(async () => { server = await startTestServer() })
 afterEach(() => server.close())
+
+const LIMIT_BODY = { code: 429, msg: '操作过于频繁,请稍后再试', message: '操作过于频繁,请稍后再试', data: null }
 
 const tokenUrl = (grant: string, extra = '') => `/openapi/auth/oauth/token?grant_type=${grant}${extra}`
 
@@ -132,13 +135,14 @@ describe('refusals', () => {
     expect(reply.json().msg).toBe('验证码已失效,请重新获取')
   })
 
-  it('the fifth wrong try discards the code', async () => {
+  it('the fifth wrong try locks the phone: 429 with the limit\'s words, and the right code no longer works', async () => {
     const code = await sendCode(TEST_MEMBER.phone)
     const wrong = code === '0000' ? '1111' : '0000'
-    const messages = []
-    for (let i = 0; i < 5; i++) messages.push((await smsSignIn(TEST_MEMBER.phone, wrong)).json().msg)
-    expect(messages).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多,请重新获取'])
-    expect((await smsSignIn(TEST_MEMBER.phone, code)).statusCode).toBe(400)
+    const replies = []
+    for (let i = 0; i < 5; i++) replies.push(await smsSignIn(TEST_MEMBER.phone, wrong))
+    expect(replies.map((reply) => reply.statusCode)).toEqual([400, 400, 400, 400, 429])
+    expect(replies[4]!.json()).toEqual(LIMIT_BODY)
+    expect((await smsSignIn(TEST_MEMBER.phone, code)).statusCode).toBe(429)
   })
 
   it('a code is kept per phone: a code sent to another phone leaves it valid', async () => {
@@ -162,6 +166,92 @@ describe('refusals', () => {
     const reply = await server.app.inject({ method: 'GET', url: '/openapi/admin/mobile/SMS_205275654/12345' })
     expect(reply.statusCode).toBe(200)
     expect(reply.json()).toEqual({ code: 1, msg: '手机号码格式不正确', data: null })
+  })
+})
+
+describe('sign-in abuse', () => {
+  const requestCode = (phone: string) => server.app.inject({ method: 'GET', url: `/openapi/admin/mobile/SMS_205275654/${phone}` })
+  const issuedTokens = () => server.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()
+
+  it('the request-a-code, guess-four-times loop is stopped within a few rounds and never signs in', async () => {
+    const statuses: number[] = []
+    for (let round = 0; round < 4; round++) {
+      const sent = await requestCode(TEST_MEMBER.phone)
+      if (sent.statusCode === 200) {
+        const code = server.testState.smsOutbox.get(TEST_MEMBER.phone)!
+        // guesses that are certainly wrong: a lucky guess would only prove the test, not the limit
+        const guesses = ['0000', '1111', '2222', '3333', '4444'].filter((guess) => guess !== code).slice(0, 4)
+        for (const guess of guesses) statuses.push((await smsSignIn(TEST_MEMBER.phone, guess)).statusCode)
+      }
+      server.clock.advance(61_000)
+    }
+    // five wrong tries for the phone in the code's lifetime, whatever codes it was sent; then only 429s
+    expect(statuses.filter((status) => status === 400)).toHaveLength(4)
+    expect(statuses.slice(5).every((status) => status === 429)).toBe(true)
+    expect(issuedTokens()).toBe(0)
+    // the right code of the newest request is refused while the phone is locked
+    expect((await smsSignIn(TEST_MEMBER.phone, server.testState.smsOutbox.get(TEST_MEMBER.phone)!)).statusCode).toBe(429)
+  })
+
+  it('the lock ends with the code\'s lifetime window and the member signs in again', async () => {
+    await sendCode(TEST_MEMBER.phone)
+    for (let i = 0; i < 5; i++) await smsSignIn(TEST_MEMBER.phone, 'abcd')
+    server.clock.advance(SMS_TTL_MS + 1)
+    expect((await smsSignIn(TEST_MEMBER.phone, await sendCode(TEST_MEMBER.phone))).statusCode).toBe(200)
+  })
+
+  it('a burst of code requests to one phone sends one a minute and a few an hour', async () => {
+    const burst = await Promise.all(Array.from({ length: 10 }, () => requestCode(OTHER_MEMBER.phone)))
+    expect(burst.map((reply) => reply.statusCode).sort()).toEqual([200, ...Array(9).fill(429)])
+    expect(burst.find((reply) => reply.statusCode === 429)!.json()).toEqual(LIMIT_BODY)
+    const hourly: number[] = []
+    for (let minute = 0; minute < 8; minute++) {
+      server.clock.advance(61_000)
+      hourly.push((await requestCode(OTHER_MEMBER.phone)).statusCode)
+    }
+    expect(hourly).toEqual([200, 200, 200, 200, 429, 429, 429, 429])
+    // and a few a day, so the hourly windows do not add up to many guesses
+    const daily: number[] = []
+    for (let hour = 0; hour < 3; hour++) {
+      server.clock.advance(3_600_000)
+      for (let minute = 0; minute < 5; minute++) {
+        daily.push((await requestCode(OTHER_MEMBER.phone)).statusCode)
+        server.clock.advance(61_000)
+      }
+    }
+    expect(daily.filter((status) => status === 200)).toHaveLength(server.settings.signInLimits.smsPerPhonePerDay - 5)
+  })
+
+  it('one address asking codes for many phones is limited too', async () => {
+    const statuses = []
+    for (let i = 0; i < 25; i++) statuses.push((await requestCode(`139000000${String(i).padStart(2, '0')}`)).statusCode)
+    expect(statuses.filter((status) => status === 200)).toHaveLength(server.settings.signInLimits.smsPerAddressPerHour)
+    expect(statuses.at(-1)).toBe(429)
+  })
+
+  it('repeated wrong passwords lock the phone, the right password included, until the window ends', async () => {
+    const { passwordFailuresPerPhone, failureWindowMs } = server.settings.signInLimits
+    for (let i = 0; i < passwordFailuresPerPhone; i++) expect((await passwordSignIn(TEST_MEMBER.phone, `wrong-${i}`)).statusCode).toBe(400)
+    const locked = await passwordSignIn(TEST_MEMBER.phone, TEST_MEMBER.password)
+    expect(locked.statusCode).toBe(429)
+    expect(locked.json()).toEqual(LIMIT_BODY)
+    // another member is not locked by this phone's failures
+    expect((await passwordSignIn(OTHER_MEMBER.phone, OTHER_MEMBER.password)).statusCode).toBe(200)
+    server.clock.advance(failureWindowMs)
+    expect((await passwordSignIn(TEST_MEMBER.phone, TEST_MEMBER.password)).statusCode).toBe(200)
+  })
+
+  it('one address sending wrong passwords for many phones is locked', async () => {
+    const { failuresPerAddress } = server.settings.signInLimits
+    for (let i = 0; i < failuresPerAddress; i++) await passwordSignIn(`1370000${String(i).padStart(4, '0')}`, 'wrong')
+    expect((await passwordSignIn(TEST_MEMBER.phone, TEST_MEMBER.password)).statusCode).toBe(429)
+  })
+
+  it('the reset hook clears the limits', async () => {
+    await requestCode(TEST_MEMBER.phone)
+    expect((await requestCode(TEST_MEMBER.phone)).statusCode).toBe(429)
+    expect((await server.app.inject({ method: 'DELETE', url: '/__test/limits' })).statusCode).toBe(200)
+    expect((await requestCode(TEST_MEMBER.phone)).statusCode).toBe(200)
   })
 })
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { checkPassword, hasClientCredential, issueToken } from '../../lib/auth.ts'
-import { HttpError } from '../../lib/http.ts'
+import { HttpError, tooManyRequests } from '../../lib/http.ts'
 import { createMember, findMemberById, findMemberByPhone, formatTime, userInfo, type MemberRow } from '../../lib/members.ts'
 import { decipherPassword } from '../../lib/passwordCipher.ts'
 import { smsMessages } from '../../lib/sms.ts'
@@ -31,11 +31,11 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     return findMemberByPhone(app.db, phone) ?? createMember(app.db, phone, app.now())
   }
 
-  function passwordGrant(form: Form): MemberRow {
+  async function passwordGrant(form: Form): Promise<MemberRow> {
     const username = text(form.username)
     const plain = decipherPassword(text(form.password), app.settings.passwordKey)
     const member = username ? findMemberByPhone(app.db, username) : undefined
-    if (!member || plain === undefined || !checkPassword(plain, member.password_hash)) throw refuse('用户名或密码错误')
+    if (!member || plain === undefined || !(await checkPassword(plain, member.password_hash))) throw refuse('用户名或密码错误')
     return member
   }
 
@@ -45,6 +45,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     if (!phonePattern.test(mobile)) throw refuse('手机号码格式不正确')
     if (!code) throw refuse('请填写验证码')
     const check = app.smsCodes.verify(mobile, code)
+    if (check === 'locked') throw tooManyRequests()
     if (check !== 'ok') throw refuse(smsMessages[check])
     const member = memberForPhone(mobile)
     // A refused WeChat or Apple sign-in left its code pending: this sign-in ties that account to the phone.
@@ -77,11 +78,19 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     const form: Form = request.body && typeof request.body === 'object' ? request.body : {}
     const grantType = text(query.grant_type) || text(form.grant_type)
     const res = text(form.res) || text(query.res)
+    // Limits come before any password hashing, so a locked phone or address costs nothing.
+    const phone = grantType === 'member_password' ? text(form.username) : grantType === 'member_mobile_code' ? text(form.mobile) || text(query.username) : ''
+    await app.signInLimits.signInAttempt(request, phone)
     let member: MemberRow
-    if (grantType === 'member_password') member = passwordGrant(form)
-    else if (grantType === 'member_mobile_code') member = mobileCodeGrant(form, query)
-    else if (grantType === 'member_social_code') member = socialGrant(form)
-    else throw refuse('不支持的授权类型')
+    try {
+      if (grantType === 'member_password') member = await passwordGrant(form)
+      else if (grantType === 'member_mobile_code') member = mobileCodeGrant(form, query)
+      else if (grantType === 'member_social_code') member = socialGrant(form)
+      else throw refuse('不支持的授权类型')
+    } catch (error) {
+      if (error instanceof HttpError && error.statusCode === 400) await app.signInLimits.signInRefused(request, phone, grantType === 'member_password')
+      throw error
+    }
     return tokenReply(reply, member, grantType, res)
   })
 }

@@ -146,7 +146,7 @@ function neighbourhoodRecord(db: Db, id: string) {
 }
 
 /** Paths of pictures this stand-in serves; a share picture is one of them. */
-const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,4}\.svg|uploads\/[0-9a-f]{32}\.(png|jpe?g|gif|webp))$/
+const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,6}\.svg|uploads\/[0-9a-f]{32}\.(png|jpe?g|gif|webp))$/
 
 // The house screen: the house record, its media, highlights and layouts; whether it is still listed; the share
 // picture; and the neighbourhood profile.

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app.ts'
-import { loadEnvFile, readSettings, type Settings } from './config.ts'
-import { openTestDatabase, type Db } from './db/index.ts'
-import { OTHER_MEMBER, TEST_MEMBER } from './db/seed.ts'
-import { TestState } from './lib/testHooks.ts'
+import { buildApp } from '../app.ts'
+import { loadEnvFile, readSettings, type Settings } from '../config.ts'
+import { openTestDatabase, type Db } from '../db/index.ts'
+import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
+import { TestState } from '../lib/testHooks.ts'
 
 // Helpers for server tests: an app on a seeded in-memory database, a temp data folder and a clock the test moves.
 
@@ -51,6 +51,8 @@ export const form = (fields: Record<string, string>) => new URLSearchParams(fiel
 
 /** Signs a member in by SMS code through the real endpoints; returns the token reply. */
 export async function signInBySms(app: FastifyInstance, phone: string) {
+  // A helper sign-in is a fresh client: the limits of earlier ones in the test do not count.
+  app.signInLimits.clear()
   await app.inject({ method: 'GET', url: `/openapi/admin/mobile/SMS_205275654/${phone}` })
   const code = app.testState.smsOutbox.get(phone)!
   const reply = await app.inject({
