@@ -87,8 +87,14 @@ export async function appRequests(stand: BenchStandIn, screen: Screen): Promise<
 
 async function timeFirst(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForFunction('window.__firstCard !== undefined', null, { timeout: 60_000, polling: 50 })
-  return Number(await page.evaluate('window.__firstCard'))
+  // polled from here: waitForFunction would evaluate text in the page, which the app's policy forbids
+  const deadline = Date.now() + 60_000
+  for (;;) {
+    const at = await page.evaluate('window.__firstCard')
+    if (typeof at === 'number') return at
+    if (Date.now() > deadline) throw new Error(`no first card at ${url}`)
+    await page.waitForTimeout(50)
+  }
 }
 
 /** Median ms to the first card: `visit` 'first' in an empty cache, 'returning' after one earlier visit. */

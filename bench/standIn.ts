@@ -54,6 +54,8 @@ export async function startBenchStandIn(): Promise<BenchStandIn> {
   app.get('/__bench/*', async (request, reply) => {
     const page = pages.get(request.url.split('?')[0]!)
     if (!page) return reply.code(404).send('no such floor page')
+    // A floor page writes its cards with an inline script, which the app's own policy forbids.
+    reply.removeHeader('content-security-policy')
     return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(page())
   })
   await app.listen({ port: ports.app, host: settings.host })
