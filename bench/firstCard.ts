@@ -98,7 +98,13 @@ async function timeFirst(page: Page, url: string): Promise<number> {
 }
 
 /** Median ms to the first card: `visit` 'first' in an empty cache, 'returning' after one earlier visit. */
-async function firstCardTimes(stand: BenchStandIn, url: string, selector: string, network: NetworkProfile, visit: 'first' | 'returning'): Promise<number[]> {
+async function firstCardTimes(
+  stand: BenchStandIn,
+  url: string,
+  selector: string,
+  network: NetworkProfile,
+  visit: 'first' | 'returning',
+): Promise<number[]> {
   const times: number[] = []
   for (let run = 0; run < RUNS[network.name]!; run += 1) {
     const { context, page } = await phonePage(stand.browser, network)
@@ -125,10 +131,12 @@ export async function firstCardFigure(stand: BenchStandIn): Promise<string[]> {
       for (const visit of ['first', 'returning'] as const) {
         const app = await firstCardTimes(stand, stand.origin + screen.path, screen.card, network, visit)
         const floor = await firstCardTimes(stand, stand.origin + floorPath, screen.card, network, visit)
-        lines.push(`${screen.name.padEnd(10)} ${network.name.padEnd(8)} ${visit.padEnd(9)} app ${spread(app)}  floor ${spread(floor)}  ratio ${ratio(median(app), median(floor))}`)
+        const label = `${screen.name.padEnd(10)} ${network.name.padEnd(8)} ${visit.padEnd(9)}`
+        lines.push(`${label} app ${spread(app)}  floor ${spread(floor)}  ratio ${ratio(median(app), median(floor))}`)
       }
     }
-    lines.push(`${screen.name}: the floor sends ${requests.length} request(s) of the app (${requests.map((r) => new URL(r.url).pathname.split('/').pop()).join(', ')})`)
+    const names = requests.map((request) => new URL(request.url).pathname.split('/').pop()).join(', ')
+    lines.push(`${screen.name}: the floor sends ${requests.length} request(s) of the app (${names})`)
   }
   return lines
 }

@@ -42,7 +42,8 @@ export async function lighthouseFigure(stand: BenchStandIn): Promise<string[]> {
       const score = Math.round((lhr.categories.performance?.score ?? 0) * 100)
       const audit = (id: string) => lhr.audits[id]?.displayValue ?? '–'
       lines.push(`${screen.name.padEnd(10)} performance ${String(score).padStart(3)} (goal ${GOAL}: ${(score / GOAL).toFixed(2)}×)  ` +
-        `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
+        `FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, ` +
+        `TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
     }
   } finally {
     await context.close()

@@ -67,10 +67,12 @@ function mapWebAppFiles(distDir: string): string[] | null {
 }
 
 function sizeLine(name: string, distDir: string, files: string[], budget: number): string {
-  const sum = (ext: string, kind: 'gzip' | 'brotli') => files.filter((file) => file.endsWith(ext)).reduce((total, file) => total + servedBytes(distDir, file)[kind], 0)
+  const sum = (ext: string, kind: 'gzip' | 'brotli') =>
+    files.filter((file) => file.endsWith(ext)).reduce((total, file) => total + servedBytes(distDir, file)[kind], 0)
   const gzip = sum('.js', 'gzip') + sum('.css', 'gzip')
   const brotli = sum('.js', 'brotli') + sum('.css', 'brotli')
-  return `${name.padEnd(16)} ${String(files.length).padStart(3)} files  JS ${kb(sum('.js', 'gzip')).padStart(9)} + CSS ${kb(sum('.css', 'gzip')).padStart(8)} = ${kb(gzip).padStart(9)} gzip` +
+  return `${name.padEnd(16)} ${String(files.length).padStart(3)} files  ` +
+    `JS ${kb(sum('.js', 'gzip')).padStart(9)} + CSS ${kb(sum('.css', 'gzip')).padStart(8)} = ${kb(gzip).padStart(9)} gzip` +
     ` (${kb(brotli)} br)  budget ${kb(budget)}: ${ratio(gzip, budget)}`
 }
 
@@ -81,6 +83,8 @@ export async function routeSizesFigure(stand: BenchStandIn): Promise<string[]> {
     lines.push(loaded.built ? sizeLine(route.name, stand.distDir, loaded.files, route.budget) : `${route.name.padEnd(16)} not built yet`)
   }
   const mapFiles = mapWebAppFiles(stand.distDir)
-  lines.push(mapFiles ? sizeLine('map web app', stand.distDir, mapFiles, MAP_WEB_APP_BUDGET) + ' (its index page)' : `${'map web app'.padEnd(16)} not built yet`)
+  lines.push(mapFiles
+    ? `${sizeLine('map web app', stand.distDir, mapFiles, MAP_WEB_APP_BUDGET)} (its index page)`
+    : `${'map web app'.padEnd(16)} not built yet`)
   return lines
 }

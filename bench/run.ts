@@ -52,9 +52,15 @@ const figures: Figure[] = [
       return filterChangeFigure(stand, listRequests)
     },
   },
-  { title: `scrolling 10 pages of the house list (loopback, CPU ${CPU_SLOWDOWN}× slower)`, run: (stand) => scrollingFigure(stand, listRequests) },
+  {
+    title: `scrolling 10 pages of the house list (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
+    run: (stand) => scrollingFigure(stand, listRequests),
+  },
   { title: 'Lighthouse mobile (simulated slow 4G, its own CPU slow-down)', run: lighthouseFigure },
-  { title: 'stand-in server load: listing pages beside the city-id floor (in-process p50 / p99, and over HTTP)', run: () => serverLoadFigures() },
+  {
+    title: 'stand-in server load: listing pages beside the city-id floor (in-process p50 / p99, and over HTTP)',
+    run: () => serverLoadFigures(),
+  },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -49,7 +49,8 @@ async function scrollRun(stand: BenchStandIn, url: string, scroller: string | nu
     await page.locator(HOUSE_LIST.card).first().waitFor({ timeout: 30_000 })
     await page.waitForTimeout(1_000)
     await page.evaluate(SCROLL_RUN)
-    return (await page.evaluate(`window.__scrollRun(${JSON.stringify(scroller)}, ${PAGES * PAGE_SIZE}, ${STEP_PX}, ${MAX_MS})`)) as ScrollRun
+    const call = `window.__scrollRun(${JSON.stringify(scroller)}, ${PAGES * PAGE_SIZE}, ${STEP_PX}, ${MAX_MS})`
+    return (await page.evaluate(call)) as ScrollRun
   } finally {
     await context.close()
   }

@@ -25,7 +25,12 @@ export interface NetworkProfile {
 
 export const LOOPBACK: NetworkProfile = { name: 'loopback', latency: 0, download: 0, upload: 0 }
 // Lighthouse's slow 4G: 150 ms RTT × 3.75, 1.6 Mbps × 0.9 down, 750 kbps × 0.9 up.
-export const SLOW_4G: NetworkProfile = { name: 'slow 4G', latency: 562.5, download: (1.47456 * 1024 * 1024) / 8, upload: (0.675 * 1024 * 1024) / 8 }
+export const SLOW_4G: NetworkProfile = {
+  name: 'slow 4G',
+  latency: 562.5,
+  download: (1.47456 * 1024 * 1024) / 8,
+  upload: (0.675 * 1024 * 1024) / 8,
+}
 
 /** A member who agreed to the terms earlier: the consent popup stays away, as for most starts. */
 export const CONSENT_SCRIPT = `(() => { const entries = ${JSON.stringify(storageEntries({ has_read_privacy: true }))};
@@ -59,7 +64,11 @@ export async function startBenchStandIn(): Promise<BenchStandIn> {
     return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(page())
   })
   await app.listen({ port: ports.app, host: settings.host })
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
   const origin = `http://localhost:${ports.app}`
   return {
     origin,

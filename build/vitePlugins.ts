@@ -105,9 +105,10 @@ export function preloadFirstScreen(screen: string): Plugin {
           chunk.imports.forEach(visit)
         }
         visit(screenChunk.fileName)
+        const link = (rel: string, fileName: string) => `<link rel="${rel}" crossorigin href="${base}${fileName}">`
         const tags = [
-          ...[...css].filter((sheet) => !html.includes(sheet)).map((sheet) => `<link rel="stylesheet" crossorigin href="${base}${sheet}">`),
-          ...wanted.filter((fileName) => !entries.has(fileName)).map((fileName) => `<link rel="modulepreload" crossorigin href="${base}${fileName}">`),
+          ...[...css].filter((sheet) => !html.includes(sheet)).map((sheet) => link('stylesheet', sheet)),
+          ...wanted.filter((fileName) => !entries.has(fileName)).map((fileName) => link('modulepreload', fileName)),
         ]
         return html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`)
       },

@@ -10,6 +10,7 @@ type Done = { errMsg: string }
 export const PULL_TRIGGER_DISTANCE = 50
 export const REACH_BOTTOM_DISTANCE = 50
 
+/** Sets the top screen's title-bar text in place of the route table's. */
 export function setNavigationBarTitle(options: { title: string } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     const top = topEntry()
@@ -25,6 +26,7 @@ export function beginRefresh(entry: ScreenEntry): void {
   callHook(entry.$vm, 'onPullDownRefresh')
 }
 
+/** Shows the pull-down indicator of the top screen and calls its `onPullDownRefresh`. */
 export function startPullDownRefresh(options?: CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     const top = topEntry()
@@ -38,6 +40,7 @@ export function startPullDownRefresh(options?: CallbackOptions<Done>): Promise<D
 }
 
 // A list may finish reloading after another screen was pushed over it, so every indicator stops.
+/** Stops every pull-down indicator. */
 export function stopPullDownRefresh(): void {
   for (const entry of shell.alive) {
     entry.view.refreshing = false
@@ -48,7 +51,9 @@ export function stopPullDownRefresh(): void {
 /** Runs `task` at the next frame, once however often it is asked for before then. */
 export function oncePerFrame(task: () => void): { request(): void; cancel(): void } {
   let pending: number | null = null
-  const schedule = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16) as unknown as number
+  const schedule = typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame
+    : (run: () => void) => setTimeout(run, 16) as unknown as number
   const unschedule = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id: number) => clearTimeout(id)
   return {
     request() {
@@ -102,6 +107,7 @@ export interface PageScrollToOptions extends CallbackOptions<Done> {
   duration?: number
 }
 
+/** Scrolls the top screen to `scrollTop` or to the element of `selector`, over `duration` ms. */
 export function pageScrollTo(options: PageScrollToOptions): Promise<Done> {
   return settle(options, async () => {
     const scroller = topEntry()?.scroller
@@ -147,6 +153,10 @@ function matches(root: Element, selector: string): Element[] {
   return root.matches(selector) ? [root, ...found] : found
 }
 
+/**
+ * The rectangle of the first element matching `selector` (in `vm`, else the top screen), measured from the top-left
+ * of the screen area below the title bar; null when none matches.
+ */
 export async function getElementRect(selector: string, vm?: ComponentPublicInstance | null): Promise<ElementRect | null> {
   const root = searchRoot(vm)
   const element = root && matches(root, selector)[0]
@@ -164,6 +174,7 @@ function checkedIndex(operation: string, index: number): number {
   return at
 }
 
+/** Hides the native tab bar (its state is kept for tests: `tabBarState`). */
 export function hideTabBar(options?: CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.hidden = true
@@ -178,6 +189,7 @@ export function showTabBar(options?: CallbackOptions<Done>): Promise<Done> {
   }, 'showTabBar:fail')
 }
 
+/** Sets the badge text of tab `index`. */
 export function setTabBarBadge(options: { index: number; text: string } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.badges[checkedIndex('setTabBarBadge', options.index)] = String(options.text)
@@ -185,6 +197,7 @@ export function setTabBarBadge(options: { index: number; text: string } & Callba
   }, 'setTabBarBadge:fail')
 }
 
+/** Removes the badge of tab `index`. */
 export function removeTabBarBadge(options: { index: number } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.badges[checkedIndex('removeTabBarBadge', options.index)] = null
@@ -192,6 +205,7 @@ export function removeTabBarBadge(options: { index: number } & CallbackOptions<D
   }, 'removeTabBarBadge:fail')
 }
 
+/** Shows the red dot of tab `index`. */
 export function showTabBarRedDot(options: { index: number } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.redDots[checkedIndex('showTabBarRedDot', options.index)] = true
@@ -199,6 +213,7 @@ export function showTabBarRedDot(options: { index: number } & CallbackOptions<Do
   }, 'showTabBarRedDot:fail')
 }
 
+/** Hides the red dot of tab `index`. */
 export function hideTabBarRedDot(options: { index: number } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.redDots[checkedIndex('hideTabBarRedDot', options.index)] = false
@@ -217,6 +232,9 @@ export function tabBarState(): TabBarState {
 }
 
 /** Calls a lifecycle option of the top screen (the share menu asks it for onShareAppMessage). */
-export function callTopScreen(name: 'onShareAppMessage' | 'onNavigationBarButtonTap' | 'onPullDownRefresh' | 'onReachBottom', ...args: unknown[]): unknown[] {
+export function callTopScreen(
+  name: 'onShareAppMessage' | 'onNavigationBarButtonTap' | 'onPullDownRefresh' | 'onReachBottom',
+  ...args: unknown[]
+): unknown[] {
   return callHook(topEntry()?.$vm, name, ...args)
 }
