@@ -9,6 +9,7 @@ import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
+import { calculatorFigure } from './calculator.ts'
 
 interface Figure {
   title: string
@@ -61,6 +62,7 @@ const figures: Figure[] = [
     title: 'stand-in server load: listing pages beside the city-id floor (in-process p50 / p99, and over HTTP)',
     run: () => serverLoadFigures(),
   },
+  { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { basename, join, relative, resolve, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { errorBody } from './lib/http.ts'
+import { replyNotFound } from './lib/errorReplies.ts'
 
 /** Cache rule of every answer of the app's files: one year for the build's hashed assets, revalidated otherwise. */
 export const IMMUTABLE_ASSET = 'public, max-age=31536000, immutable'
@@ -47,6 +47,6 @@ export async function registerWebApp(app: FastifyInstance, root: string, entries
     const path = request.url.split('?')[0]!
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/openapi') && !path.startsWith('/__test') && !/\.\w+$/.test(path)
     if (isPage && entry) return reply.sendFile(entry, dir)
-    return reply.code(404).send(errorBody(404, `no such path: ${path}`))
+    return replyNotFound(request, reply)
   })
 }
