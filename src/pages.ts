@@ -33,6 +33,7 @@ export const subViews: Record<string, SubViewRecord> = {
   ambitusMap: {
     id: 'ambitusMap',
     route: 'pages_a/other/ambitusMap',
+    component: () => import('./pages_a/other/ambitusMap.vue'),
     style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '60%', background: 'transparent' },
   },
 }
@@ -85,6 +86,7 @@ export const routes: RouteRecord[] = [
     scroll: false,
     titleButtons: [glyph('\ue797')],
     subViews: [subViews.ambitusMap],
+    component: () => import('./pages_a/other/ambitus.vue'),
   },
   { path: 'pages_a/mine/houseResourceRemind', title: '房源提醒', pullDown: true },
   { path: 'pages_a/other/search', title: '搜索', bounce: false, component: () => import('./pages_a/other/search.vue') },

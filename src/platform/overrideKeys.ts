@@ -9,3 +9,7 @@ export const SYSTEM_OVERRIDE_KEY = '__system'
 export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 /** The JSON text of an OAuthOutcomes record: the sign-in providers' outcomes. */
 export const OAUTH_OUTCOME_KEY = '__oauth'
+/** JSON list of the outside apps the phone has, by Android package or iOS scheme ("com.autonavi.minimap", "iosamap://"). */
+export const INSTALLED_APPS_KEY = '__installedApps'
+/** JSON list of the outside-app links the app opened (`openURL`), for browser tests. */
+export const OPENED_LINKS_KEY = '__openedLinks'
