@@ -32,7 +32,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_CALLER_ID: string
   readonly VITE_MAP_CALLER_ID_IOS: string
   /** The Apple Maps web link iOS opens. */
-  readonly VITE_APPLE_MAPS_URL: string
+  readonly VITE_APPLE_MAPS_LINK: string
   /** Base-map tiles, "…/{z}/{x}/{y}". */
   readonly VITE_MAP_TILE_URL: string
   readonly VITE_IM_SDK_APP_ID: string

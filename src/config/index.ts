@@ -68,7 +68,7 @@ export const mapKey = setting('VITE_MAP_KEY')
 export const mapCallerId = setting('VITE_MAP_CALLER_ID')
 export const mapCallerIdIos = setting('VITE_MAP_CALLER_ID_IOS')
 /** The Apple Maps web link that iOS hands to its map app. */
-export const appleMapsUrl = withoutTrailingSlash(setting('VITE_APPLE_MAPS_URL'))
+export const appleMapsUrl = withoutTrailingSlash(setting('VITE_APPLE_MAPS_LINK'))
 /** Base-map tiles, "…/{z}/{x}/{y}". */
 export const mapTileUrl = setting('VITE_MAP_TILE_URL')
 /** Origin of the map web app shown by the map search screen. */
