@@ -155,7 +155,9 @@ try {
   mkdirSync(out, { recursive: true })
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   for (const shot of shots.filter((s) => s.name.includes(only))) {
-    const context = await browser.newContext({ ...devices['iPhone 12'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      ...devices['iPhone 12'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN',
+    })
     const page = await context.newPage()
     if (shot.consent !== false) {
       await page.addInitScript((entries) => {

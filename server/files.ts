@@ -65,7 +65,8 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
   app.get('/vr/viewer.html', async (_request, reply) => {
     return reply.header('content-type', 'text/html; charset=utf-8').send(
       '<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-      '<title>VR</title><body style="margin:0;display:grid;place-items:center;height:100vh;background:#222;color:#fff;font:16px sans-serif">' +
+      '<title>VR</title>' +
+      '<body style="margin:0;display:grid;place-items:center;height:100vh;background:#222;color:#fff;font:16px sans-serif">' +
       '<p>VR 看房</p></body>')
   })
   app.get<{ Params: { hid: string } }>('/vr/cover/:hid/CoverImage/Cover.jpg', async (request, reply) => {

@@ -35,7 +35,7 @@ describe('seed', () => {
     expect(count("SELECT COUNT(*) FROM neighbourhoods WHERE city_id = '310100'")).toBeGreaterThanOrEqual(200)
     expect(count("SELECT COUNT(DISTINCT xq_id) FROM houses WHERE city_id = '310100' AND type IN (1, 3)")).toBeGreaterThanOrEqual(200)
     expect(count("SELECT COUNT(*) FROM districts WHERE city_id = '310100'")).toBe(16)
-    expect(count("SELECT COUNT(DISTINCT city_id) FROM houses")).toBe(3)
+    expect(count('SELECT COUNT(DISTINCT city_id) FROM houses')).toBe(3)
   })
 
   it.each([

@@ -35,6 +35,7 @@ export class HttpError extends Error {
   }
 }
 
+/** Errors the error handler answers with their status as `{ code: 1, msg, message, data: null }`. */
 export const badRequest = (message: string) => new HttpError(400, message)
 export const unauthorized = (message = '登录已过期,请重新登录') => new HttpError(401, message)
 export const forbidden = (message = '无权访问其他会员的数据') => new HttpError(403, message)

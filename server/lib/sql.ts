@@ -4,6 +4,7 @@ import type { Page } from '../../contracts/reply.ts'
 // Every query goes through a prepared statement; statements are kept per database and SQL text.
 const cache = new WeakMap<Database, Map<string, Statement>>()
 
+/** The prepared statement of `sql` on `db`, prepared once; handlers use it in place of `db.prepare`. */
 export function stmt(db: Database, sql: string): Statement {
   let byText = cache.get(db)
   if (!byText) {
