@@ -135,7 +135,8 @@ test.describe('the mine tab', () => {
 })
 
 test.describe('logging out', () => {
-  test('relaunches the mine tab with clearDot, keeps the consent, and the next member sees nothing of the first', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('relaunches the mine tab with clearDot, keeps the consent; the next member sees nothing of the first',
+    async ({ page, appUrl, apiUrl, hooks }) => {
     await signIn(page, { apiUrl, hooks }, '13800000000')
     await openApp(page, appUrl, MINE)
     await expect(header(page)).toContainText('测试会员')
@@ -177,7 +178,8 @@ test.describe('logging out', () => {
 })
 
 test.describe('deleting the account', () => {
-  test('a wrong code keeps the screen; the right one ends on the success screen, then home, and the phone signs up anew', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a wrong code keeps the screen; the right one ends on the success screen, then home; the phone signs up anew',
+    async ({ page, appUrl, apiUrl, hooks }) => {
     const phone = '13900000177'
     const session = await signIn(page, { apiUrl, hooks }, phone)
     await page.clock.install()

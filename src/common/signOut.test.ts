@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { signIn } from '@/testing/signIn'
-import { setImClient } from './imClient'
+import { setImClient } from '@/utils/imClient'
 import { signOut } from './signOut'
 import type { ImClient } from '@/platform/im'
 

@@ -2,7 +2,7 @@
 // local storage cleared but the privacy consent, and the app-wide store emptied.
 import type { Store } from 'vuex'
 import { loginOutClearInfo } from '@/api/login'
-import { getImClient } from './imClient'
+import { getImClient } from '@/utils/imClient'
 import { clearStorageKeepingConsent } from '@/utils/session'
 
 /**
