@@ -70,7 +70,9 @@ describe('mine tab', () => {
   it('a reply that comes after the member signed out is not shown', async () => {
     signIn({ member: { id: '7', phone: '13800000007', name: '小澄', type: '1' } })
     let answer!: (value: unknown) => void
-    member.getCurrentUserInfo.mockReturnValue(new Promise((resolve) => { answer = resolve }))
+    member.getCurrentUserInfo.mockReturnValue(new Promise((resolve) => {
+      answer = resolve
+    }))
     const test = await start()
     await settle()
     localStorage.clear()
