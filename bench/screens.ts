@@ -128,6 +128,10 @@ const shots: Shot[] = [
     await page.locator('.van-field__control').fill('')
     await tap('.nickname__submit button')(page)
   } },
+  { name: 'myShop-1', route: 'pages/mine/myShop?type=1', member: true },
+  { name: 'myShop-2', route: 'pages/mine/myShop?type=2', member: true },
+  { name: 'myShop-3', route: 'pages/mine/myShop?type=3&id=2001&houseNo=H1' },
+  { name: 'myShop-4', route: 'pages/mine/myShop?type=4', member: true },
   { name: 'agreement', route: 'pages_c/systemOption/agreement' },
   { name: 'policy', route: 'pages_c/systemOption/policy' },
 ]

@@ -48,7 +48,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/follow/follow', title: '关注', tab: true, quit: true, bounce: false, component: () => import('./pages/follow/follow.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true },
-  { path: 'pages/mine/myShop', title: '', pullDown: true },
+  { path: 'pages/mine/myShop', title: '', pullDown: true, component: () => import('./pages/mine/myShop.vue') },
   { path: 'pages/message/message', title: '消息', tab: true, quit: true },
   { path: 'pages/mine/personInfoDetail', title: '个人信息', component: () => import('./pages/mine/personInfoDetail.vue') },
   { path: 'pages/mine/systemOption', title: '系统设置' },
