@@ -11,7 +11,8 @@ function rows(page: Page) {
 }
 
 async function rowsOf(apiUrl: string, session: MemberSession, path: string, query: Record<string, string | number | boolean>) {
-  return (await memberRequest(apiUrl, session, path, { query: { current: 1, size: 10, ...query } })).data.records as Array<Record<string, any>>
+  const reply = await memberRequest(apiUrl, session, path, { query: { current: 1, size: 10, ...query } })
+  return reply.data.records as Array<Record<string, any>>
 }
 
 async function lastPush(page: Page) {
@@ -26,7 +27,8 @@ test.beforeEach(async ({ page, hooks }) => {
 })
 
 test.describe('the member\'s lists from the mine tab', () => {
-  test('deals by tab, own houses and entrusts list the stand-in\'s rows and open their screens', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('deals by tab, own houses and entrusts list the stand-in\'s rows and open their screens',
+    async ({ page, appUrl, apiUrl, hooks }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13800000000')
     await openApp(page, appUrl, MINE)
 
@@ -93,12 +95,13 @@ test.describe('an agent\'s shop', () => {
     await expect(card).toContainText(agent.name)
     await expect(card).toContainText(`服务客户数：${agent.serviceNum ?? 0}`)
     await expect(card).toContainText(`成交记录：二手房${agent.esHouseNum ?? 0}套 | 租赁${agent.rentHouseNum ?? 0}套`)
-    const sale = await rowsOf(apiUrl, session, '/housing/housingResourcesAgent/getHouseResourcesAgentInfo', { userId: '2001', isEsFlag: true })
+    const listings = '/housing/housingResourcesAgent/getHouseResourcesAgentInfo'
+    const sale = await rowsOf(apiUrl, session, listings, { userId: '2001', isEsFlag: true })
     expect(sale.length).toBeGreaterThan(0)
     await expect(rows(page)).toHaveCount(Math.min(sale.length, 10))
 
     await screen(page, SHOP).getByRole('tab', { name: '租房' }).click()
-    const rent = await rowsOf(apiUrl, session, '/housing/housingResourcesAgent/getHouseResourcesAgentInfo', { userId: '2001', isEsFlag: false })
+    const rent = await rowsOf(apiUrl, session, listings, { userId: '2001', isEsFlag: false })
     expect(rent.length).toBeGreaterThan(0)
     await expect(rows(page)).toHaveCount(Math.min(rent.length, 10))
     await rows(page).first().click()
