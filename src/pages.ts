@@ -51,7 +51,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/mine/myShop', title: '', pullDown: true, component: () => import('./pages/mine/myShop.vue') },
   { path: 'pages/message/message', title: '消息', tab: true, quit: true },
   { path: 'pages/mine/personInfoDetail', title: '个人信息', component: () => import('./pages/mine/personInfoDetail.vue') },
-  { path: 'pages/mine/systemOption', title: '系统设置' },
+  { path: 'pages/mine/systemOption', title: '系统设置', component: () => import('./pages/mine/systemOption.vue') },
   {
     path: AVATAR_CROPPER_ROUTE,
     title: '头像裁剪',

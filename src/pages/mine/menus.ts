@@ -48,3 +48,15 @@ export const agentList: readonly MenuEntry[] = [
   { img: servicePhoneIcon, path: '', label: '客服电话', required: false, phoneNumber: servicePhone },
   { img: aboutUs, path: '../../pages_c/systemOption/aboutUs', label: '关于我们', required: false },
 ]
+
+export interface OptionEntry {
+  path: string
+  label: string
+}
+
+export const systemOptionList: readonly OptionEntry[] = [
+  { path: '/pages_c/systemOption/aboutUs', label: '关于我们' },
+  { path: '/pages_c/systemOption/agreement', label: '澄岫用户服务协议' },
+  { path: '/pages_c/systemOption/policy', label: '澄岫隐私政策' },
+  { path: '/pages_c/systemOption/policyOption', label: '隐私设置' },
+]
