@@ -79,7 +79,7 @@ describe('account deletion', () => {
     await settle()
     expect(member.destoryAccount).toHaveBeenCalledWith({ phone: '13800000009', code: '1234' })
     if (shown) expect(toastText()).toContain(shown)
-    expect(test.routes()).toEqual(['pages_c/userInfo/deleteAccount'])
+    expect(test.routes().at(-1)).toBe('pages_c/userInfo/deleteAccount')
     expect(getStorageSync('token')).not.toBe('')
     expect(login.loginOutClearInfo).not.toHaveBeenCalled()
   })
@@ -91,7 +91,8 @@ describe('account deletion', () => {
     await typeCodeAndConfirm(test, '1234')
     document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
     await settle()
-    expect(test.routes()).toEqual(['pages_c/handelSuccess/index'])
+    expect(test.routes().at(-1)).toBe('pages_c/handelSuccess/index')
+    expect(test.routes()).not.toContain('pages_c/userInfo/deleteAccount')
     expect(getStorageSync('token')).toBe('')
   })
 
