@@ -246,8 +246,9 @@ test.describe('the picture and the nickname', () => {
     await expect(frame.locator('img')).toBeVisible()
     await screen(page, CROPPER).getByRole('button', { name: '确定' }).click()
 
-    await expectTop(page, AVATAR)
+    // the cropper goes back to the avatar screen, which uploads once and goes back in turn
     await expect.poll(async () => (await requestsTo(hooks, '/admin/memberInfo/updateAvatar')).length).toBe(1)
+    await expect(page).not.toHaveURL(/avatarCropper|userInfo\/avatar/)
     await page.goto(`${appUrl}/#/${MINE}`)
     await expect(header(page).locator('img')).toHaveAttribute('src', /\/openapi\/uploads\/[a-f0-9]{32}\.png\?\d+$/)
     const size = await header(page).locator('img').evaluate(async (img: HTMLImageElement) => {
