@@ -10,6 +10,7 @@ import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
+import { surroundingsMarkersFigure } from './surroundingsMarkers.ts'
 
 interface Figure {
   title: string
@@ -63,6 +64,7 @@ const figures: Figure[] = [
     run: () => serverLoadFigures(),
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
+  { title: `surroundings screen: 100 markers with callouts drawn (loopback, CPU ${CPU_SLOWDOWN}× slower)`, run: surroundingsMarkersFigure },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.
