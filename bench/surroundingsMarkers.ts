@@ -20,7 +20,8 @@ function places(word: string) {
     name: `${word}${i + 1}`,
     uid: `${word}-${i}`,
     address: `测试路${i + 1}号`,
-    location: { lat: HOUSE.latitude + Math.sin(i) * 0.012 * ((i % 10) + 1) / 10, lng: HOUSE.longitude + Math.cos(i) * 0.014 * ((i % 10) + 1) / 10 },
+    // rings of ten around the house, out to about 1.3 km
+    location: { lat: HOUSE.latitude + Math.sin(i) * 0.0012 * ((i % 10) + 1), lng: HOUSE.longitude + Math.cos(i) * 0.0014 * ((i % 10) + 1) },
   }))
 }
 
