@@ -207,9 +207,9 @@ test.describe('handing the house to an outside map app', () => {
     await sheet.locator('.van-action-sheet__item', { hasText: '百度地图' }).click()
     await expect.poll(async () => (await opened(page)).at(-1)).toMatch(/^baidumap:\/\/map\/marker\?location=.*&src=ios\.chengxiu\.zhaofang&coord_type=gcj02$/)
 
-    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(['baidumap://'])), INSTALLED_APPS_KEY)
-    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(['baidumap://', 'iosamap://'])), INSTALLED_APPS_KEY)
+    // Amap is listed when the sheet opens and gone by the time it is chosen
     await ambitus.locator('.shell-titlebar__button').click()
+    await expect(sheet.locator('.van-action-sheet__name')).toHaveText(['Apple地图', '百度地图', '高德地图'])
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(['baidumap://'])), INSTALLED_APPS_KEY)
     await sheet.locator('.van-action-sheet__item', { hasText: '高德地图' }).click()
     await expect(page.getByText('本机未安装指定的地图应用')).toBeVisible()
