@@ -71,6 +71,10 @@ export const mapAppUrl = withoutTrailingSlash(setting('VITE_MAPAPP_URL'))
 export const vrViewerUrl = setting('VITE_VR_VIEWER_URL')
 export const vrCoverUrl = setting('VITE_VR_COVER_URL')
 
+/** Share cards: the app logo picture (the fallback of every card) and the agent shop card's picture, on the maker's hosts. */
+export const shareLogoUrl = setting('VITE_SHARE_LOGO_URL')
+export const agentSharePictureUrl = setting('VITE_AGENT_SHARE_PICTURE_URL')
+
 /** Customer-service number of the menus and the about screen. */
 export const servicePhone = setting('VITE_SERVICE_PHONE')
 
@@ -100,6 +104,8 @@ const config = Object.freeze({
   mapAppUrl,
   vrViewerUrl,
   vrCoverUrl,
+  shareLogoUrl,
+  agentSharePictureUrl,
   servicePhone,
   agreementUrl,
   privacyUrl,

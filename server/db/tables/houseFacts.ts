@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { formatTime } from '../../lib/members.ts'
-import type { Random } from '../../lib/random.ts'
+import { seedFromText, type Random } from '../../lib/random.ts'
 import type { TableModule } from './index.ts'
 
 // Facts of every listing beyond the core row (title, owner prices, deal state, codes the filters use),
@@ -39,7 +39,7 @@ CREATE TABLE house_media (
   code TEXT NOT NULL REFERENCES houses(code),
   sort INTEGER NOT NULL,
   resource_type TEXT NOT NULL,      -- "1" VR, "2" video, "3" layout, "4" picture
-  url TEXT NOT NULL,                -- VR viewer link or video address
+  url TEXT NOT NULL,                -- VR viewer link, or a video's path on the file host
   cover_image_url TEXT NOT NULL,    -- server-relative picture path
   thumbnail_image TEXT NOT NULL,    -- a full address when there is one, else ""
   PRIMARY KEY (code, sort)
@@ -78,6 +78,9 @@ interface SeedHouse {
   create_time: string
   house: string
 }
+
+/** The tour video's path on the file host (served from server/assets). */
+export const HOUSE_TOUR_VIDEO = 'video/house-tour.webm'
 
 const ownerTexts = [
   '房子保养得很好,采光充足,小区安静,楼下就是公园,适合一家人居住。',
@@ -147,6 +150,8 @@ function seed(db: Database, random: Random): void {
       const path = `/static-seed/${kind}/${((picture++ + 7) % span) + 1}.svg`
       if (path !== h.housing_image) media.run(h.code, sort++, '4', '', path, '')
     }
+    // One listing in three has a short tour video; the code decides, so the generator's draws stay as they were.
+    if (seedFromText(h.code) % 3 === 0) media.run(h.code, sort++, '2', HOUSE_TOUR_VIDEO, h.housing_image, '')
     if (!project) media.run(h.code, sort++, '3', '', `/static-seed/layout/${(picture % 12) + 1}.svg`, '')
     if (h.is_vr && h.vr_url) media.run(h.code, sort++, '1', h.vr_url, '', '')
     if (project) {

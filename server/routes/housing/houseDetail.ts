@@ -162,7 +162,13 @@ export default async function houseDetailRoutes(app: FastifyInstance): Promise<v
     if (!house) return ok([])
     const rows = stmt(app.db, 'SELECT resource_type, url, cover_image_url, thumbnail_image FROM house_media WHERE code = ? ORDER BY sort')
       .all(house.code) as Array<{ resource_type: string; url: string; cover_image_url: string; thumbnail_image: string }>
-    return ok(rows.map((r) => ({ resourceType: r.resource_type, url: r.url, coverImageUrl: r.cover_image_url, thumbnailImage: r.thumbnail_image })))
+    return ok(rows.map((r) => ({
+      resourceType: r.resource_type,
+      // A video is kept as its path on the file host, so the address follows the host's setting.
+      url: r.resource_type === '2' ? `${app.settings.ossUrl}${r.url}` : r.url,
+      coverImageUrl: r.cover_image_url,
+      thumbnailImage: r.thumbnail_image,
+    })))
   })
 
   app.get<{ Querystring: Query }>('/housing/housingFloorCommentLatitude/queryHousingHighlights', async (request) => {

@@ -1,0 +1,110 @@
+// The house-share mixin: the card the shell's share menu asks for (friends and moments) and its `HouseShare` event.
+import { defineComponent } from 'vue'
+import { shareLogoUrl } from '@/config'
+import { showShareMenu, type ShareCard, type ShareMenu } from '@/platform/device'
+import { getApp, type ShareAppMessageEvent } from '@/platform/shell'
+import { showToast } from '@/utils/utils'
+import { isEmptyValue } from '@/utils/values'
+
+type Fields = Record<string, unknown>
+
+/** What the house-share mixin reads of its host beside its own fields. */
+export interface ShareInfoHost {
+  houseInfo: Fields
+  pType: string | number
+  shareType: string | number
+  agentId: string | number
+  /** seconds on the screen */
+  shareTime: number
+  shareMember: string
+  shareMemberTime: string | number
+  bambooShareId: string | number
+  sharePath: string
+  shareQuery: string
+  userId: string | number
+  shareTitle: string
+  imgUrl: string
+}
+
+const HOUSE_EVENT_FIELDS = [
+  'areaId', 'areaName', 'cityId', 'cityName', 'ckPrice', 'countyId', 'countyName', 'cqNature', 'cqYears', 'floorShow',
+  'floorage', 'house', 'houseShow', 'longitudeLatitude', 'mjYears', 'mortgageInfo', 'orientation', 'price', 'purpose',
+  'renovation', 'rentPrice', 'rentType', 'thShow', 'type', 'unitName', 'univalent', 'viewCount', 'xqId', 'xqName',
+] as const
+
+const TRAILING_HOUSE_FIELDS = ['title', 'renovationCode', 'purposeCode', 'buildingStructureCode', 'buildingStructure'] as const
+
+const BIZ_TYPES: Record<string, string> = { 1: '二手房', 2: '新房', 3: '租房' }
+
+const firstPresent = (...values: unknown[]): string => String(values.find((value) => !isEmptyValue(value)) ?? '')
+
+/** The channel name of a share type, that of 0 when the type is empty. */
+export function sourceTypeOf(shareType: unknown): unknown {
+  const names = (getApp()?.globalData?.shareTypeMap ?? {}) as Record<string, unknown>
+  return names[isEmptyValue(shareType) ? 0 : String(shareType)]
+}
+
+/** Sends `HouseShare` when the analytics client exists. */
+export function trackShare(properties: Fields): void {
+  const sensors = getApp()?.globalData?.sensors as { track?: (name: string, props: Fields) => void } | undefined
+  sensors?.track?.('HouseShare', properties)
+}
+
+/** The friend card's result handler: the member's share outcome as a toast. */
+export function shareResultHandlers(): Pick<ShareCard, 'success' | 'fail'> {
+  return {
+    success: () => showToast('分享成功'),
+    fail: () => showToast('分享失败', 'none'),
+  }
+}
+
+export function askForShareMenu(menus: ShareMenu[]): void {
+  showShareMenu({ withShareTicket: true, menus })
+}
+
+export function houseCardTitle(host: Pick<ShareInfoHost, 'houseInfo' | 'shareTitle'>): string {
+  return firstPresent(host.houseInfo?.title, host.houseInfo?.xqName, host.shareTitle)
+}
+
+export function houseCardPicture(host: Pick<ShareInfoHost, 'houseInfo' | 'imgUrl'>): string {
+  return firstPresent(host.houseInfo?.shareBannerUrl, host.imgUrl, shareLogoUrl)
+}
+
+/** The event's properties in their order; `lifecycle` and `channel` tell the friend share from the moments share. */
+export function houseShareProperties(host: ShareInfoHost, lifecycle: string, channel: 0 | '7'): Fields {
+  const house = host.houseInfo ?? {}
+  const properties: Fields = {
+    biz_type: BIZ_TYPES[String(host.pType)] ?? '未识别',
+    source_type: sourceTypeOf(host.shareType),
+    house_id: house.code,
+    agent_id: host.agentId,
+    shareType: host.shareType,
+    pType: host.pType,
+  }
+  for (const field of HOUSE_EVENT_FIELDS) properties[field] = house[field]
+  properties.event_duration = host.shareTime
+  properties.event_lifecycle = lifecycle
+  properties.shareMember = host.shareMember
+  properties.shareTime = host.shareMemberTime
+  properties.bambooShareId = host.bambooShareId
+  for (const field of TRAILING_HOUSE_FIELDS) properties[field] = house[field]
+  properties.shareChannel = channel
+  return properties
+}
+
+export default defineComponent({
+  data: () => ({ shareTitle: '', sharePath: '', imgUrl: '', query: {} as Fields }),
+  onLoad() {
+    askForShareMenu(['shareAppMessage', 'shareTimeline'])
+  },
+  onShareAppMessage(event: ShareAppMessageEvent): ShareCard {
+    const host = this as unknown as ShareInfoHost
+    trackShare(houseShareProperties(host, `onShareAppMessage:${event?.from ?? ''}`, 0))
+    return { title: houseCardTitle(host), path: `${host.sharePath}&shareType=0`, imageUrl: houseCardPicture(host), ...shareResultHandlers() }
+  },
+  onShareTimeline(event: ShareAppMessageEvent): ShareCard {
+    const host = this as unknown as ShareInfoHost
+    trackShare(houseShareProperties(host, `onShareTimeline${event?.from ?? ''}`, '7'))
+    return { title: houseCardTitle(host), query: `${host.shareQuery}&shareType=7&shareMember=${host.userId}`, imageUrl: houseCardPicture(host) }
+  },
+})
