@@ -73,7 +73,12 @@ export const routes: RouteRecord[] = [
 
   // Sub-package pages_a
   { path: 'pages_a/houses/housePropertyDetail', title: '' },
-  { path: 'pages_a/houses/houseDetail', title: '', subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns] },
+  {
+    path: 'pages_a/houses/houseDetail',
+    title: '',
+    subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns],
+    component: () => import('./pages_a/houses/houseDetail.vue'),
+  },
   { path: 'pages_a/houses/houseNighbourhoodDetail', title: '' },
   { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
   { path: 'pages_a/message/complaint', title: '举报' },
@@ -132,8 +137,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages_d/marketing/index', title: '' },
 
   // Sub-package pages_e
-  { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false },
-  { path: 'pages_e/webViewPage/index', title: 'VR看房' },
+  { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false, component: () => import('./pages_e/video/cvideo.vue') },
+  { path: 'pages_e/webViewPage/index', title: 'VR看房', component: () => import('./pages_e/webViewPage/index.vue') },
   { path: 'pages_e/mine/myVisitor', title: '我的访客' },
 ]
 

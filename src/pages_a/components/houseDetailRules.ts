@@ -1,7 +1,7 @@
 // The house screen's rules that need no screen: route defaults, the working tables, the price block, the base
 // rows, highlights, trends, house types, nearby request, share query, map record, media and picture addresses.
 import type { HouseDetail, HouseTypeGroup, MediaItem } from '@/api/houseTypes'
-import { prefix_url } from '@/config'
+import { getImgUrl } from '@/components/houseCard'
 import type { RouteQuery } from '@/platform/route'
 import { cloneTable, type Mutable } from '@/utils/cloneTable'
 import {
@@ -18,10 +18,8 @@ import {
 } from '@/utils/appConstants'
 import { convertBD09ToGCJ02, findDataIndex } from '@/utils/utils'
 import { isEmptyValue, isPresent } from '@/utils/values'
-import defaultHouseCover from '@/static/home/house_resoues.svg'
 
 export const TRADE_NAMES: Record<string, string> = { 1: '二手房', 2: '新房', 3: '租房' }
-export const DEFAULT_PICTURE = defaultHouseCover
 export const HIGHLIGHTS_TAB: SectionTab = { name: '房源亮点', cls: 'h-house-highlights' }
 
 /** The route parameters, each text with its default. */
@@ -440,12 +438,7 @@ export function placeOnMap(map: MapParams, longitudeLatitude: string, record: Pa
 
 // ---------- pictures and media ----------
 
-/** Picture address: empty → the default picture; "http…" as it is; anything else under the API base. */
-export function getImgUrl(address: unknown, base: string = prefix_url): string {
-  const value = text(address)
-  if (!value) return DEFAULT_PICTURE
-  return value.startsWith('http') ? value : `${base}${value}`
-}
+export { getImgUrl }
 
 export const MEDIA_KINDS: Array<{ kind: MediaItem['resourceType']; name: string }> = [
   { kind: '1', name: 'VR' },
@@ -462,11 +455,11 @@ export interface MediaState {
 }
 
 /** The gallery from the media reply: chips, VR covers, the share picture; deal mode keeps the floor plans alone. */
-export function mediaState(list: unknown, deal: boolean, vrCover: (link: string) => string, base: string = prefix_url): MediaState {
+export function mediaState(list: unknown, deal: boolean, vrCover: (link: string) => string): MediaState {
   const items = (Array.isArray(list) ? list : []).filter((item): item is MediaItem => item !== null && typeof item === 'object')
   if (!items.length) return { swiperList: [], swiperType: [], imgUrl: '' }
   const first = items[0]
-  const imgUrl = first.thumbnailImage || getImgUrl(first.coverImageUrl, base)
+  const imgUrl = first.thumbnailImage || getImgUrl(first.coverImageUrl)
   const rows = items as unknown as Record<string, unknown>[]
   const swiperType = MEDIA_KINDS.filter(({ kind }) => findDataIndex(rows, 'resourceType', kind) >= 0)
   // eslint-disable-next-line eqeqeq
@@ -477,11 +470,8 @@ export function mediaState(list: unknown, deal: boolean, vrCover: (link: string)
 }
 
 /** The picture viewer's list: every item's cover, under the API base unless it is a full address. */
-export function previewAddresses(list: MediaItem[], base: string = prefix_url): string[] {
-  return list.map((item) => {
-    const cover = text(item.coverImageUrl)
-    return cover.startsWith('http') ? cover : `${base}${cover}`
-  })
+export function previewAddresses(list: MediaItem[]): string[] {
+  return list.map((item) => getImgUrl(item.coverImageUrl))
 }
 
 /** The viewers' single parameter: the address as URI-encoded JSON text. */
