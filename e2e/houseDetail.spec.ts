@@ -101,9 +101,21 @@ test.describe('the house screen', () => {
       expect(next.type).toBe(3)
       await expect(screen(page, DETAIL)).toHaveCount(2)
       await expect(detailScreen(page).getByTestId('house-title')).toHaveText(next.title || next.xqName)
-      // the constant tables stay as defined: the second rental still has its four rows, a sale after it its six
       expect(await texts(detailScreen(page).getByTestId('base-row'))).toEqual(expectedRows(next, '3'))
     }
+  })
+
+  test('after a rental, a second-hand house still shows all six rows: the constant tables are unchanged', async ({ page, appUrl, apiUrl, hooks }) => {
+    await openHomeCard(page, appUrl, hooks, '3')
+    const rental = await askedHouse(hooks, apiUrl)
+    await expect(detailScreen(page).getByTestId('base-row')).toHaveCount(4)
+    expect(await texts(detailScreen(page).getByTestId('base-row'))).toEqual(expectedRows(rental, '3'))
+    await page.goBack()
+    await hooks.clearRequests()
+    await screen(page, HOME).locator('.home__section[data-section="1"]').getByTestId('home-card').first().tap()
+    const sale = await askedHouse(hooks, apiUrl)
+    await expect(detailScreen(page).getByTestId('base-row')).toHaveCount(6)
+    expect(await texts(detailScreen(page).getByTestId('base-row'))).toEqual(expectedRows(sale, '1'))
   })
 
   test('a sold house opened from a shared link shows its deal: neighbourhood title, stamp, deal rows and 成交价', async ({ page, appUrl, apiUrl }) => {
