@@ -8,6 +8,7 @@ import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing.ts'
 import { homeStartFigure } from './homeStart.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { houseScreenFigures } from './houseScreen.ts'
 
 interface Figure {
   title: string
@@ -85,7 +86,8 @@ const listingPage: Figure = {
   },
 }
 
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }]
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures },
+  { title: `house screen: its chunks (gzip) and a home-tab card tap to the price block (chromium, CPU 4× slower)`, run: houseScreenFigures }]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)

@@ -140,6 +140,7 @@ test.describe('the house screen', () => {
     const media = await clientRequest<Row[]>(apiUrl, MEDIA_PATH, { code: sold!.code, type: '1' })
     const plans = media.filter((m) => m.resourceType === '3').length
     if (plans) await expect(detail.getByTestId('media-counter')).toHaveText(`1/${plans}`)
+    await expect(loading(page)).toBeHidden()
     await page.screenshot({ path: 'test-results/house-detail-deal.png' })
   })
 
@@ -202,7 +203,7 @@ test.describe('the media gallery and the viewers', () => {
     const box = (await target.boundingBox())!
     const y = box.y + box.height / 2
     const client = await page.context().newCDPSession(page)
-    const touch = (type: string, x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.x + box.width * 0.8)
     for (let step = 1; step <= 6; step++) await touch('touchMove', box.x + box.width * (0.8 - step * 0.1))
     await touch('touchEnd', 0)
@@ -216,6 +217,7 @@ test.describe('the media gallery and the viewers', () => {
     await expect(counter).toHaveText(`1/${media.length}`)
     expect(await texts(detail.getByTestId('media-chip'))).toEqual(['VR', '视频', '户型', '图片'])
     await expect(detail.locator('.house-media__chip--active')).toHaveText('图片')
+    await expect(loading(page)).toBeHidden()
     await page.screenshot({ path: 'test-results/house-detail-gallery.png' })
 
     const video = media.findIndex((m) => m.resourceType === '2')
