@@ -18,7 +18,12 @@ const builtInIconFontOnly: Plugin = {
 // Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
 export default defineConfig({
   plugins: [builtInIconFontOnly, vue(), Components({ resolvers: [VantResolver()], dts: false })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
+    },
+  },
   envDir: '.',
   build: {
     outDir: 'dist',

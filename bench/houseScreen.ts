@@ -8,7 +8,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
 import { buildApp } from '../server/app.ts'
 import { openTestDatabase } from '../server/db/index.ts'
-import { testSettings } from '../server/testing.ts'
+import { testSettings } from '../server/testing/testServer.ts'
 
 const RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -39,7 +39,9 @@ async function tapToPrice(browser: Browser, origin: string): Promise<number[]> {
   const times: number[] = []
   for (let run = 0; run < RUNS; run += 1) {
     // The served policy forbids string evaluation, which the wait below uses; the app's own code needs none.
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, bypassCSP: true })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, bypassCSP: true,
+    })
     const page = await context.newPage()
     await page.addInitScript(`localStorage.setItem('cxzf:has_read_privacy', '{"v":true}')`)
     await page.goto(`${origin}/#/pages/home/home`)
@@ -60,7 +62,10 @@ function screenChunks(distDir: string): string[] {
   const assets = join(distDir, 'assets')
   return readdirSync(assets)
     .filter((name) => /^houseDetail-[\w-]+\.(js|css)$/.test(name))
-    .map((name) => `${name.endsWith('.js') ? 'JS ' : 'CSS'} ${name.padEnd(36)} ${kb(gzipSync(readFileSync(join(assets, name))).length).padStart(9)} gzip`)
+    .map((name) => {
+      const gzip = kb(gzipSync(readFileSync(join(assets, name))).length)
+      return `${name.endsWith('.js') ? 'JS ' : 'CSS'} ${name.padEnd(36)} ${gzip.padStart(9)} gzip`
+    })
 }
 
 export async function houseScreenFigures(): Promise<string[]> {
@@ -80,7 +85,8 @@ export async function houseScreenFigures(): Promise<string[]> {
     await app.listen({ port: ports.app, host: settings.host })
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
     const times = await tapToPrice(browser, origin)
-    lines.push(`card tap to price block: median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${times.length} taps)`)
+    const spread = `min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${times.length} taps`
+    lines.push(`card tap to price block: median ${median(times).toFixed(0)} ms (${spread})`)
   } catch (error) {
     lines.push(`not measured: ${(error as Error).message.split('\n')[0]}`)
   } finally {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readSettings } from './config.ts'
 import { buildMapWebApp } from './mapWebApp.ts'
 import { contentSecurityDirectives } from './securityHeaders.ts'
-import { startTestServer, type TestServer } from './testing.ts'
+import { startTestServer, type TestServer } from './testing/testServer.ts'
 
 let server: TestServer
 beforeEach(async () => { server = await startTestServer() })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TEST_MEMBER } from './db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from './testing.ts'
+import { signInBySms, startTestServer, type TestServer } from './testing/testServer.ts'
 
 let server: TestServer
 afterEach(() => server.close())

@@ -16,8 +16,8 @@ export async function registerWebApp(app: FastifyInstance, root: string, entries
   }
   app.get('/', async (_request, reply) => {
     if (!entry) {
-      return reply.code(503).header('content-type', 'text/html; charset=utf-8')
-        .send(`<!doctype html><meta charset="utf-8"><p>No built page in ${dir} (looked for ${entries.join(', ')}): run <code>npm run build</code>.</p>`)
+      const hint = `No built page in ${dir} (looked for ${entries.join(', ')}): run <code>npm run build:standin</code>.`
+      return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><p>${hint}</p>`)
     }
     return reply.header('cache-control', 'no-cache').sendFile(entry, dir)
   })

@@ -18,6 +18,8 @@ import { removeTabBarBadge, tabBarState } from '@/platform/shell'
 import { resetShellState } from '@/platform/shell/state'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import App, { DENIED_WAIT_MS } from './App.vue'
+import { signIn } from '@/testing/signIn'
+import { settle } from '@/testing/settle'
 
 const record = App as unknown as {
   onLaunch(this: unknown): void
@@ -27,8 +29,6 @@ const record = App as unknown as {
 }
 
 const now = new Date(2024, 4, 20, 12).getTime()
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 function host() {
   const context = {
     $store: { commit: vi.fn() },
@@ -63,7 +63,7 @@ describe('launch', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const context = host()
     record.onLaunch.call(context)
-    await flush()
+    await settle()
     expect(tabBarState().hidden).toBe(true)
     const ran = [getDeviceId, checkSession, checkUpdate].map((fn) => vi.mocked(fn).mock.calls.length)
     expect(ran).toEqual(proceeds ? [1, 1, 1] : [0, 0, 0])
@@ -74,7 +74,7 @@ describe('launch', () => {
 
   it('stores the device identifier under appLastLandingCode', async () => {
     record.onLaunch.call(host())
-    await flush()
+    await settle()
     expect(getStorageSync('appLastLandingCode')).toBe('device-1')
     expect(getStorageSync('lastDeniedTime')).toBe('')
   })
@@ -83,7 +83,7 @@ describe('launch', () => {
     vi.mocked(getDeviceId).mockRejectedValue({ errMsg: 'getDeviceId:fail denied' })
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     record.onLaunch.call(host())
-    await flush()
+    await settle()
     expect(getStorageSync('lastDeniedTime')).toBe(now)
     expect(error).toHaveBeenCalledWith('获取设备信息失败：', 'getDeviceId:fail denied')
     // the rest of this launch still ran
@@ -99,8 +99,7 @@ describe('launch', () => {
     ['with messaging credentials the stored member goes into the store', true, [['SET_USERINFO', { id: 42, userType: 1 }]]],
     ['without them nothing is committed', false, []],
   ])('%s', (_case, withCredentials, commits) => {
-    setStorageSync('token', JSON.stringify({ access_token: 't' }))
-    setStorageSync('userTIMInfo', JSON.stringify({ id: 42, userType: 1 }))
+    signIn({ member: { id: 42, userType: 1 } })
     if (withCredentials) setStorageSync('userTIMLogin', { userID: 'member_42', userSig: 's', sdkAppId: 1 })
     const context = host()
     record.onLaunch.call(context)

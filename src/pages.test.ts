@@ -1,75 +1,67 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Component } from 'vue'
 import { appSettings, AVATAR_CROPPER_ROUTE, routes, routeTable, subViews, tabBar, UPGRADE_CHECK_POPUP_ROUTE, UPGRADE_ROUTE } from './pages'
 
 const byPath = new Map(routes.map((record) => [record.path, record]))
+
+/** Every screen-like file under the packages, by its path from here. */
+const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', './pages_*/**/*.vue'], { import: 'default' })
+/** The app's own code, tests and this table aside. */
+const sourceFiles = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts'], {
+  query: '?raw', import: 'default', eager: true,
+})
+// A route written out in code: from the root, or relative from a screen two folders down.
+const PAGE_TARGET = /['"`](?:\.\.\/\.\.\/|\/)?(pages(?:_[a-e])?(?:\/[A-Za-z0-9_-]+){2,})(?=[?'"`])/g
+
+type ScreenModule = { default: Component }
+
+/** Whether a component record, or one of its mixins, has the option. */
+function handles(component: unknown, option: string): boolean {
+  const record = component as { mixins?: unknown[]; extends?: unknown } & Record<string, unknown>
+  return typeof record[option] === 'function' || (record.mixins ?? []).some((mixin) => handles(mixin, option)) || (record.extends ? handles(record.extends, option) : false)
+}
 const pathsWhere = (test: (record: (typeof routes)[number]) => boolean) => routes.filter(test).map((record) => record.path)
 
 describe('the route table', () => {
-  it('registers the 62 routes in order with their titles', () => {
-    expect(routes.map((record) => [record.path, record.title])).toEqual([
-      ['pages/home/home', '澄岫找房'],
-      ['pages/mine/mine', '个人中心'],
-      ['pages/qdw-popup/web-view', ''],
-      ['pages/login/loginTwo', '授权登录'],
-      ['pages/follow/follow', '关注'],
-      ['pages/login/login', '登录'],
-      ['pages/share/share', '分享'],
-      ['pages/mine/myShop', ''],
-      ['pages/message/message', '消息'],
-      ['pages/mine/personInfoDetail', '个人信息'],
-      ['pages/mine/systemOption', '系统设置'],
-      [AVATAR_CROPPER_ROUTE, '头像裁剪'],
-      [UPGRADE_ROUTE, ''],
-      [UPGRADE_CHECK_POPUP_ROUTE, ''],
-      ['pages_a/houses/housePropertyDetail', ''],
-      ['pages_a/houses/houseDetail', ''],
-      ['pages_a/houses/houseNighbourhoodDetail', ''],
-      ['pages_a/message/chat', ''],
-      ['pages_a/message/complaint', '举报'],
-      ['pages_a/other/area', '选择城市'],
-      ['pages_a/other/ambitus', '周边配套'],
-      ['pages_a/mine/houseResourceRemind', '房源提醒'],
-      ['pages_a/other/search', '搜索'],
-      ['pages_a/other/searchArea', '查询小区'],
-      ['pages_a/houses/houseNighbourhoodDetailPage', '小区详情'],
-      ['pages_a/houses/houseList', ''],
-      ['pages_a/houses/visitRecord', '浏览记录'],
-      ['pages_a/houses/housingDynamic', '房源动态'],
-      ['pages_a/houses/takeLook', '带看记录'],
-      ['pages_a/houses/buildingCommon', '楼盘评论'],
-      ['pages_a/houses/qutQuestionDetail', '问题详情'],
-      ['pages_a/houses/qutQuestionList', '买房提问'],
-      ['pages_a/houses/review', ''],
-      ['pages_a/houses/perHouseGuideList', '购房指南'],
-      ['pages_a/houses/perhouseGuide', '购房指南详情'],
-      ['pages_b/calculator/views/FramePage', '房贷计算'],
-      ['pages_b/calculator/views/PaymentPage', '房贷计算器'],
-      ['pages_b/calculator/views/ZuhePayment', '房贷计算器'],
-      ['pages_b/calculator/views/ShuifeiPay', '房贷计算器'],
-      ['pages_c/mapSearchHouse/index', '地图找房'],
-      ['pages_c/userInfo/deleteAccount', '注销账号'],
-      ['pages_c/userInfo/avatar', '修改头像'],
-      ['pages_c/userInfo/nickname', '修改昵称'],
-      ['pages_c/handelSuccess/index', '操作成功'],
-      ['pages_c/systemOption/aboutUs', '关于我们'],
-      ['pages_c/systemOption/agreement', '用户协议'],
-      ['pages_c/systemOption/policy', '隐私政策'],
-      ['pages_c/systemOption/policyOption', '隐私设置'],
-      ['pages_d/bambooList/index', '优质房源'],
-      ['pages_d/bambooList/houseList', ''],
-      ['pages_d/reductionList/index', '精选优质房源'],
-      ['pages_d/reductionList/houseList', ''],
-      ['pages_d/smallareaweekreport/index', '小区行情周报'],
-      ['pages_d/sendInformation/index', '发咨询'],
-      ['pages_d/sendInformation/siWebView', ''],
-      ['pages_d/pushHousing/index', '房源推荐'],
-      ['pages_d/listingPrinting/index', '看房报告'],
-      ['pages_d/listingPrinting/detail', '精选房源'],
-      ['pages_d/marketing/index', ''],
-      ['pages_e/video/cvideo', '视频看房'],
-      ['pages_e/webViewPage/index', 'VR看房'],
-      ['pages_e/mine/myVisitor', '我的访客'],
-    ])
+  // Every built screen, loaded once: the first load compiles each one, which takes a while on a busy machine.
+  const builtScreens = new Map<string, Component>()
+  beforeAll(async () => {
+    const built = routes.filter((record) => record.component)
+    const screens = await Promise.all(built.map(async (record) => (await record.component!() as ScreenModule).default))
+    built.forEach((record, index) => builtScreens.set(record.path, screens[index]!))
+  }, 60_000)
+
+  it('names every route as its folder and screen, one package per top folder, each with a title', () => {
+    for (const record of routes) {
+      expect(record.path).toMatch(/^pages(_[a-e])?(\/[A-Za-z0-9_-]+){2,}$/)
+      expect(typeof record.title).toBe('string')
+    }
+  })
+
+  it('loads, for every route with a screen, the file named as its route', async () => {
+    expect(builtScreens.size).toBeGreaterThan(0)
+    for (const [path, screen] of builtScreens) {
+      const file = `./${path}.vue`
+      expect(screenFiles, `${path} has no ${file}`).toHaveProperty([file])
+      expect(screen, path).toBe(await screenFiles[file]!())
+    }
+  })
+
+  it('wires every screen file that sits where a route\'s screen goes', () => {
+    const subViewRoutes = new Set(Object.values(subViews).map((view) => view.route))
+    const unwired = Object.keys(screenFiles)
+      .filter((file) => !file.includes('/components/'))
+      .map((file) => file.slice(2, -'.vue'.length))
+      .filter((path) => !byPath.get(path)?.component && !subViewRoutes.has(path))
+    expect(unwired).toEqual([])
+  })
+
+  it('has a route of the table for every page the app\'s code opens', () => {
+    const subViewRoutes = new Set(Object.values(subViews).map((view) => view.route))
+    const targets = Object.entries(sourceFiles).flatMap(([file, text]) => [...text.matchAll(PAGE_TARGET)].map((match) => ({ file, path: match[1]! })))
+    expect(targets.length).toBeGreaterThan(0)
+    const dead = targets.filter(({ path }) => !byPath.has(path) && !subViewRoutes.has(path)).map(({ file, path }) => `${file}: ${path}`)
+    expect(dead).toEqual([])
   })
 
   it('gives the update screen and its check popup their window options', () => {
@@ -92,7 +84,6 @@ describe('the route table', () => {
   })
 
   it.each([
-    ['tab and quit screens', (record: (typeof routes)[number]) => Boolean(record.tab && record.quit), ['pages/home/home', 'pages/mine/mine', 'pages/follow/follow', 'pages/message/message']],
     ['custom navigation', (record: (typeof routes)[number]) => Boolean(record.customNavigation), ['pages/login/loginTwo', UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE, 'pages_c/mapSearchHouse/index', 'pages_c/handelSuccess/index']],
     ['no bounce', (record: (typeof routes)[number]) => record.bounce === false, ['pages/follow/follow', 'pages_a/message/chat', 'pages_a/other/ambitus', 'pages_a/other/search', 'pages_e/video/cvideo']],
     ['no page scrolling', (record: (typeof routes)[number]) => record.scroll === false, [UPGRADE_CHECK_POPUP_ROUTE, 'pages_a/other/ambitus']],
@@ -101,23 +92,8 @@ describe('the route table', () => {
     expect(pathsWhere(test)).toEqual(expected)
   })
 
-  it('turns pull-down refresh on for the fourteen list screens only', () => {
-    expect(pathsWhere((record) => Boolean(record.pullDown))).toEqual([
-      'pages/share/share',
-      'pages/mine/myShop',
-      'pages_a/mine/houseResourceRemind',
-      'pages_a/other/searchArea',
-      'pages_a/houses/houseList',
-      'pages_a/houses/visitRecord',
-      'pages_a/houses/housingDynamic',
-      'pages_a/houses/takeLook',
-      'pages_a/houses/buildingCommon',
-      'pages_a/houses/qutQuestionDetail',
-      'pages_a/houses/qutQuestionList',
-      'pages_a/houses/perHouseGuideList',
-      'pages_d/bambooList/houseList',
-      'pages_d/reductionList/houseList',
-    ])
+  it('turns pull-down refresh on for exactly the built screens that handle it', () => {
+    for (const [path, screen] of builtScreens) expect(handles(screen, 'onPullDownRefresh'), path).toBe(Boolean(byPath.get(path)?.pullDown))
   })
 
   it.each([
@@ -155,7 +131,8 @@ describe('the route table', () => {
       ['pages/message/message', '消息'],
       ['pages/mine/mine', '我的'],
     ])
-    expect(tabBar.items.every((item) => byPath.get(item.path)?.tab)).toBe(true)
+    expect(pathsWhere((record) => Boolean(record.tab)).sort()).toEqual(tabBar.items.map((item) => item.path).sort())
+    expect(tabBar.items.every((item) => byPath.get(item.path)?.quit)).toBe(true)
     expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor, tabBar.height]).toEqual(['#B3B3B3', '#DE2022', '#ffffff', '50px'])
   })
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../testing.ts'
-import { IM_ERROR, IM_EVENT } from './protocol.ts'
+import { signInBySms, startTestServer, type TestServer } from '../testing/testServer.ts'
+import { IM_SERVICE_ERROR, IM_PUSH } from '../../contracts/im.ts'
 import { signUserSig } from './userSig.ts'
 
 // A bare socket client: requests by sequence number, and every push kept in arrival order.
@@ -107,13 +107,13 @@ describe('a member and an agent', () => {
 
     const sent = await member.ok('sendMessage', { to: AGENT, conversationType: 'C2C', type: 'text', payload: { text: '你好' } })
     expect(sent).toMatchObject({ from: MEMBER, to: AGENT, flow: 'out', conversationID: 'C2CAGENT_2001', payload: { text: '你好' } })
-    const [received] = await agent.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    const [received] = await agent.nextPush(IM_PUSH.MESSAGE_RECEIVED)
     expect(received).toMatchObject({ ID: sent.ID, from: MEMBER, flow: 'in', conversationID: `C2C${MEMBER}`, isRead: false })
 
     const stored = await (await upload(AGENT, PNG, 'image')).json()
     expect(stored.url).toMatch(new RegExp(`^${base}/im/files/[a-f0-9]{32}$`))
     await agent.ok('sendMessage', { to: MEMBER, type: 'image', payload: { imageList: [{ url: stored.url, size: PNG.length }] } })
-    const [picture] = await member.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    const [picture] = await member.nextPush(IM_PUSH.MESSAGE_RECEIVED)
     expect(picture).toMatchObject({ type: 'image', from: AGENT, conversationID: 'C2CAGENT_2001', payload: { imageList: [{ url: stored.url }] } })
     const served = await fetch(stored.url)
     expect(served.headers.get('content-type')).toBe('image/png')
@@ -121,7 +121,7 @@ describe('a member and an agent', () => {
 
     const card = { data: 'KPZX_ES', description: '阳光小区', extension: JSON.stringify({ housingNo: 'ES1', price: '500万' }) }
     await member.ok('sendMessage', { to: AGENT, type: 'custom', payload: card, cloudCustomData: 'card' })
-    const [custom] = await agent.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    const [custom] = await agent.nextPush(IM_PUSH.MESSAGE_RECEIVED)
     expect(custom).toMatchObject({ type: 'custom', payload: card, cloudCustomData: 'card' })
   })
 
@@ -130,7 +130,7 @@ describe('a member and an agent', () => {
     const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(20)])
     const stored = await (await upload(AGENT, wav, 'sound')).json()
     await agent.ok('sendMessage', { to: MEMBER, type: 'file', payload: { fileUrl: stored.url, fileName: 'v.wav', fileSize: wav.length }, cloudCustomData: 'audio,9' })
-    const [voice] = await member.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    const [voice] = await member.nextPush(IM_PUSH.MESSAGE_RECEIVED)
     expect(voice).toMatchObject({ type: 'file', cloudCustomData: 'audio,9', payload: { fileUrl: stored.url } })
     expect((await fetch(stored.url)).headers.get('content-type')).toBe('audio/wav')
   })
@@ -138,30 +138,30 @@ describe('a member and an agent', () => {
 
 describe('refusals', () => {
   it.each([
-    ['a forged signature', () => ({ userID: MEMBER, userSig: `${Math.floor(server.clock.now / 1000) + 3600}.${'A'.repeat(43)}` }), IM_ERROR.BAD_SIGNATURE],
-    ['another user\'s signature', () => ({ userID: 'member_100002', userSig: sigOf(MEMBER) }), IM_ERROR.BAD_SIGNATURE],
-    ['an expired signature', () => ({ userID: MEMBER, userSig: signUserSig(server.settings.imSignSecret, MEMBER, server.clock.now - 8 * 24 * 3600_000) }), IM_ERROR.SIGNATURE_EXPIRED],
-    ['another application', () => ({ userID: MEMBER, userSig: sigOf(MEMBER), sdkAppId: '1' }), IM_ERROR.WRONG_APPLICATION],
-    ['a signed id of nobody', () => ({ userID: 'member_999999', userSig: sigOf('member_999999') }), IM_ERROR.UNKNOWN_PEER],
+    ['a forged signature', () => ({ userID: MEMBER, userSig: `${Math.floor(server.clock.now / 1000) + 3600}.${'A'.repeat(43)}` }), IM_SERVICE_ERROR.BAD_SIGNATURE],
+    ['another user\'s signature', () => ({ userID: 'member_100002', userSig: sigOf(MEMBER) }), IM_SERVICE_ERROR.BAD_SIGNATURE],
+    ['an expired signature', () => ({ userID: MEMBER, userSig: signUserSig(server.settings.imSignSecret, MEMBER, server.clock.now - 8 * 24 * 3600_000) }), IM_SERVICE_ERROR.SIGNATURE_EXPIRED],
+    ['another application', () => ({ userID: MEMBER, userSig: sigOf(MEMBER), sdkAppId: '1' }), IM_SERVICE_ERROR.WRONG_APPLICATION],
+    ['a signed id of nobody', () => ({ userID: 'member_999999', userSig: sigOf('member_999999') }), IM_SERVICE_ERROR.UNKNOWN_PEER],
   ])('%s does not log in, and the socket stays logged out', async (_case, credentials, code) => {
     const peer = await open()
     expect(await peer.call('login', { sdkAppId: server.settings.imSdkAppId, ...credentials() })).toMatchObject({ code })
-    expect(await peer.call('getConversationList', {})).toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+    expect(await peer.call('getConversationList', {})).toMatchObject({ code: IM_SERVICE_ERROR.NOT_LOGGED_IN })
   })
 
   it('a message claiming another sender is refused and nothing reaches anyone', async () => {
     const { member, agent } = await memberAndAgent()
     const spoofed = await member.call('sendMessage', { from: 'AGENT_2002', to: AGENT, type: 'text', payload: { text: '我是经纪人' } })
-    expect(spoofed).toMatchObject({ code: IM_ERROR.SENDER_MISMATCH })
+    expect(spoofed).toMatchObject({ code: IM_SERVICE_ERROR.SENDER_MISMATCH })
     expect(await agent.ok('getConversationList')).toEqual({ conversationList: [] })
     expect(agent.pushes).toEqual([])
   })
 
   it.each([
-    ['a picture from elsewhere', { type: 'image', payload: { imageList: [{ url: 'https://evil.example/x.png' }] } }, IM_ERROR.FILE_NOT_STORED],
-    ['a stored-looking address that was never stored', { type: 'image', payload: { imageList: [{ url: `/im/files/${'a'.repeat(32)}` }] } }, IM_ERROR.FILE_NOT_STORED],
-    ['an unknown kind', { type: 'video', payload: {} }, IM_ERROR.BAD_REQUEST],
-    ['a text that is not text', { type: 'text', payload: { text: 7 } }, IM_ERROR.BAD_REQUEST],
+    ['a picture from elsewhere', { type: 'image', payload: { imageList: [{ url: 'https://evil.example/x.png' }] } }, IM_SERVICE_ERROR.FILE_NOT_STORED],
+    ['a stored-looking address that was never stored', { type: 'image', payload: { imageList: [{ url: `/im/files/${'a'.repeat(32)}` }] } }, IM_SERVICE_ERROR.FILE_NOT_STORED],
+    ['an unknown kind', { type: 'video', payload: {} }, IM_SERVICE_ERROR.BAD_REQUEST],
+    ['a text that is not text', { type: 'text', payload: { text: 7 } }, IM_SERVICE_ERROR.BAD_REQUEST],
   ])('%s is refused', async (_case, message, code) => {
     const { member } = await memberAndAgent()
     expect(await member.call('sendMessage', { to: AGENT, ...message })).toMatchObject({ code })
@@ -172,13 +172,13 @@ describe('refusals', () => {
     ['oneself', MEMBER],
   ])('a message to %s is refused', async (_case, to) => {
     const { member } = await memberAndAgent()
-    expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
+    expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
   })
 
   it('a member may not message another member, nor an agent another agent', async () => {
     const { member, agent } = await memberAndAgent()
-    expect(await member.call('sendMessage', { to: 'member_100002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
-    expect(await agent.call('sendMessage', { to: 'AGENT_2002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_ERROR.UNKNOWN_PEER })
+    expect(await member.call('sendMessage', { to: 'member_100002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
+    expect(await agent.call('sendMessage', { to: 'AGENT_2002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
     expect(server.db.prepare('SELECT COUNT(*) FROM im_messages').pluck().get()).toBe(0)
   })
 
@@ -214,12 +214,12 @@ describe('a signature after the member\'s session ends', () => {
     const old = await signatureOf(access_token)
     expect((await logout(access_token)).statusCode).toBe(200)
     const peer = await open()
-    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_ERROR.SIGNATURE_EXPIRED })
+    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_SERVICE_ERROR.SIGNATURE_EXPIRED })
     expect((await upload(MEMBER, PNG, 'image', old.userSig)).status).toBe(401)
 
     server.clock.advance(61_000)
     const again = await signInBySms(server.app, TEST_MEMBER.phone)
-    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_ERROR.SIGNATURE_EXPIRED })
+    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_SERVICE_ERROR.SIGNATURE_EXPIRED })
     const fresh = await signatureOf(again.access_token)
     expect(await peer.call('login', { userID: fresh.userId, userSig: fresh.userSig, sdkAppId: fresh.sdkAppId })).toMatchObject({ code: 0 })
   })
@@ -263,9 +263,9 @@ describe('unread counts', () => {
 
     member.pushes.length = 0
     await member.ok('setMessageRead', { conversationID: 'C2CAGENT_2001' })
-    const pushed = await member.nextPush(IM_EVENT.CONVERSATION_LIST_UPDATED)
+    const pushed = await member.nextPush(IM_PUSH.CONVERSATION_LIST_UPDATED)
     expect(pushed[0]).toMatchObject({ conversationID: 'C2CAGENT_2001', unreadCount: 0 })
-    expect(await agent.nextPush(IM_EVENT.MESSAGE_READ_BY_PEER)).toMatchObject({ conversationID: `C2C${MEMBER}` })
+    expect(await agent.nextPush(IM_PUSH.MESSAGE_READ_BY_PEER)).toMatchObject({ conversationID: `C2C${MEMBER}` })
     const history = await agent.ok('getMessageList', { conversationID: `C2C${MEMBER}` })
     expect(history.messageList.map((m: any) => m.isPeerRead)).toEqual([true, true, true])
 
@@ -310,7 +310,7 @@ describe('history', () => {
     const sent = await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text: 'x' } })
     const other = await open()
     await other.ok('login', { userID: 'AGENT_2002', userSig: sigOf('AGENT_2002'), sdkAppId: server.settings.imSdkAppId })
-    expect(await other.call('getMessageList', { conversationID: `C2C${MEMBER}`, nextReqMessageID: sent.ID })).toMatchObject({ code: IM_ERROR.UNKNOWN_MESSAGE })
+    expect(await other.call('getMessageList', { conversationID: `C2C${MEMBER}`, nextReqMessageID: sent.ID })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_MESSAGE })
     expect(await member.call('getMessageList', { conversationID: 'C2CAGENT_2001', count: 99 })).toMatchObject({ code: 0, body: { isCompleted: true } })
   })
 })
@@ -324,7 +324,7 @@ describe('the agent hook', () => {
       body: JSON.stringify({ from: 'AGENT_2003', to: MEMBER, type: 'text', payload: { text: '您好,我是您的经纪人' } }),
     })
     expect(reply.status).toBe(200)
-    const [message] = await member.nextPush(IM_EVENT.MESSAGE_RECEIVED)
+    const [message] = await member.nextPush(IM_PUSH.MESSAGE_RECEIVED)
     expect(message).toMatchObject({ from: 'AGENT_2003', conversationID: 'C2CAGENT_2003', payload: { text: '您好,我是您的经纪人' } })
   })
 

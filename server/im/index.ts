@@ -3,7 +3,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { UPLOAD_LIMIT } from '../lib/uploads.ts'
-import { IM_ERROR } from './protocol.ts'
+import { IM_SERVICE_ERROR } from '../../contracts/im.ts'
 import { isFileKind, storedMime, type FileKind } from './files.ts'
 import { ImRefusal, ImService, type ImSettings } from './service.ts'
 import { ImStore, AGENT_PREFIX } from './store.ts'
@@ -55,7 +55,7 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
     }
     const store = (owner: string, kind: FileKind, bytes: Buffer, origin: string) => {
       const mime = storedMime(kind, bytes)
-      if (!mime || bytes.length === 0) throw new ImRefusal(IM_ERROR.BAD_REQUEST, `the file is not a ${kind === 'image' ? 'picture' : kind === 'sound' ? 'voice recording' : 'file'}`)
+      if (!mime || bytes.length === 0) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `the file is not a ${kind === 'image' ? 'picture' : kind === 'sound' ? 'voice recording' : 'file'}`)
       const file = service.store.saveFile(owner, kind, mime, bytes, deps.now())
       return { url: `${origin}/im/files/${file.id}`, size: file.size }
     }
@@ -64,31 +64,31 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
         return await run()
       } catch (error) {
         if (error instanceof ImRefusal) {
-          const status = error.code === IM_ERROR.BAD_SIGNATURE || error.code === IM_ERROR.SIGNATURE_EXPIRED || error.code === IM_ERROR.WRONG_APPLICATION ? 401 : 400
+          const status = error.code === IM_SERVICE_ERROR.BAD_SIGNATURE || error.code === IM_SERVICE_ERROR.SIGNATURE_EXPIRED || error.code === IM_SERVICE_ERROR.WRONG_APPLICATION ? 401 : 400
           return reply.code(status).send(refusal(error.code, error.message))
         }
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(refusal(IM_ERROR.BAD_REQUEST, 'the file is too large'))
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(refusal(IM_SERVICE_ERROR.BAD_REQUEST, 'the file is too large'))
         throw error
       }
     }
 
     scope.post('/im/upload', async (request, reply) => answer(reply, async () => {
       const owner = uploader(request)
-      if (!request.isMultipart()) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'send the file as multipart')
+      if (!request.isMultipart()) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'send the file as multipart')
       let kind: FileKind = 'file'
       let bytes: Buffer | undefined
       for await (const part of request.parts()) {
         if (part.type === 'file') bytes = await part.toBuffer()
         else if (part.fieldname === 'kind' && isFileKind(part.value)) kind = part.value
       }
-      if (!bytes) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'no file')
+      if (!bytes) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'no file')
       return store(owner, kind, bytes, originOf(request))
     }))
 
     scope.post<{ Body: { kind?: unknown } }>('/im/upload/slot', async (request, reply) => answer(reply, () => {
       const owner = uploader(request)
       const kind = request.body?.kind
-      if (!isFileKind(kind)) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'kind must be image, file or sound')
+      if (!isFileKind(kind)) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'kind must be image, file or sound')
       const now = deps.now()
       for (const [key, slot] of slots) if (slot.expiresAt <= now) slots.delete(key)
       const token = randomBytes(24).toString('base64url')
@@ -100,8 +100,8 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
       const slot = slots.get(request.params.token)
       // One use only, and only while fresh.
       slots.delete(request.params.token)
-      if (!slot || slot.expiresAt <= deps.now()) return reply.code(404).send(refusal(IM_ERROR.BAD_REQUEST, 'no such upload slot'))
-      if (!Buffer.isBuffer(request.body)) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'send the bytes as application/octet-stream')
+      if (!slot || slot.expiresAt <= deps.now()) return reply.code(404).send(refusal(IM_SERVICE_ERROR.BAD_REQUEST, 'no such upload slot'))
+      if (!Buffer.isBuffer(request.body)) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'send the bytes as application/octet-stream')
       return store(slot.owner, slot.kind, request.body, originOf(request))
     }))
 
@@ -119,7 +119,7 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
         '/__test/im/send', async (request, reply) => answer(reply, () => {
           const body = request.body ?? {}
           const from = typeof body.from === 'string' ? body.from : ''
-          if (!from.startsWith(AGENT_PREFIX) || !service.store.profile(from)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'from must be an agent, "AGENT_" and the agent\'s user id')
+          if (!from.startsWith(AGENT_PREFIX) || !service.store.profile(from)) throw new ImRefusal(IM_SERVICE_ERROR.UNKNOWN_PEER, 'from must be an agent, "AGENT_" and the agent\'s user id')
           const { from: _ignored, ...message } = body
           return { code: 0, data: service.send(from, message, originOf(request)) }
         }))

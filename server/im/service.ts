@@ -1,8 +1,8 @@
 import type { WebSocket } from 'ws'
 import {
-  IM_ERROR, IM_EVENT, MESSAGE_PAGE_SIZE, MESSAGE_TYPE,
-  type ImEventName, type ImMessage, type MessagePayload, type MessageType, type RequestFrame,
-} from './protocol.ts'
+  IM_SERVICE_ERROR, IM_PUSH, MESSAGE_PAGE_SIZE, MESSAGE_TYPE,
+  type ImPushName, type ImMessage, type MessagePayload, type MessageType, type PushFrame, type ReplyFrame, type RequestFrame,
+} from '../../contracts/im.ts'
 import { AGENT_PREFIX, ImStore, MEMBER_PREFIX } from './store.ts'
 import { userSigIssuedAt, verifyUserSig } from './userSig.ts'
 
@@ -31,13 +31,15 @@ const FILE_PATH = /^\/im\/files\/([a-f0-9]{32})$/
 
 function text(value: unknown, field: string, limit = FIELD_LIMIT): string {
   if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw new ImRefusal(IM_ERROR.BAD_REQUEST, `${field} must be text`)
-  if (value.length > limit) throw new ImRefusal(IM_ERROR.BAD_REQUEST, `${field} is too long`)
+  if (typeof value !== 'string') throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `${field} must be text`)
+  if (value.length > limit) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `${field} is too long`)
   return value
 }
 
 function record(value: unknown, field: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ImRefusal(IM_ERROR.BAD_REQUEST, `${field} must be a record`)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `${field} must be a record`)
+  }
   return value as Record<string, unknown>
 }
 
@@ -69,21 +71,25 @@ export class ImService {
   storedFileId(address: unknown): string | undefined {
     if (typeof address !== 'string') return undefined
     let path = address
-    try { path = new URL(address, 'http://local').pathname } catch { return undefined }
+    try {
+      path = new URL(address, 'http://local').pathname
+    } catch {
+      return undefined
+    }
     const id = FILE_PATH.exec(path)?.[1]
     return id && this.store.file(id) ? id : undefined
   }
 
   checkLogin(userID: unknown, userSig: unknown, sdkAppId: unknown): string {
-    if (String(sdkAppId ?? '') !== this.settings.imSdkAppId) throw new ImRefusal(IM_ERROR.WRONG_APPLICATION, 'wrong application id')
-    if (typeof userID !== 'string' || !userID) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'userID is required')
+    if (String(sdkAppId ?? '') !== this.settings.imSdkAppId) throw new ImRefusal(IM_SERVICE_ERROR.WRONG_APPLICATION, 'wrong application id')
+    if (typeof userID !== 'string' || !userID) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'userID is required')
     const check = verifyUserSig(this.settings.imSignSecret, userID, String(userSig ?? ''), this.now())
-    if (check === 'expired') throw new ImRefusal(IM_ERROR.SIGNATURE_EXPIRED, 'userSig expired')
-    if (check !== 'ok') throw new ImRefusal(IM_ERROR.BAD_SIGNATURE, 'userSig does not match')
-    if (!this.store.profile(userID)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'no such user')
+    if (check === 'expired') throw new ImRefusal(IM_SERVICE_ERROR.SIGNATURE_EXPIRED, 'userSig expired')
+    if (check !== 'ok') throw new ImRefusal(IM_SERVICE_ERROR.BAD_SIGNATURE, 'userSig does not match')
+    if (!this.store.profile(userID)) throw new ImRefusal(IM_SERVICE_ERROR.UNKNOWN_PEER, 'no such user')
     const userSigText = String(userSig)
     if (!this.store.hasSessionSince(userID, userSigIssuedAt(userSigText), this.now())) {
-      throw new ImRefusal(IM_ERROR.SIGNATURE_EXPIRED, 'the member\'s session has ended')
+      throw new ImRefusal(IM_SERVICE_ERROR.SIGNATURE_EXPIRED, 'the member\'s session has ended')
     }
     return userID
   }
@@ -91,15 +97,15 @@ export class ImService {
   /** Stores a message from `from` (always the logged-in user, never a field of the message) and tells both sides. */
   send(from: string, body: Record<string, unknown>, origin: string): ImMessage {
     if (body.from !== undefined && body.from !== '' && body.from !== from) {
-      throw new ImRefusal(IM_ERROR.SENDER_MISMATCH, 'a message is sent as the logged-in user only')
+      throw new ImRefusal(IM_SERVICE_ERROR.SENDER_MISMATCH, 'a message is sent as the logged-in user only')
     }
     const to = text(body.to, 'to', 200)
-    if (!to || to === from || !this.store.profile(to)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'no such recipient')
+    if (!to || to === from || !this.store.profile(to)) throw new ImRefusal(IM_SERVICE_ERROR.UNKNOWN_PEER, 'no such recipient')
     // Members talk to agents and agents to members; a member never reaches another member by id.
     const peerPrefix = from.startsWith(MEMBER_PREFIX) ? AGENT_PREFIX : MEMBER_PREFIX
-    if (!to.startsWith(peerPrefix)) throw new ImRefusal(IM_ERROR.UNKNOWN_PEER, 'members message agents and agents members only')
+    if (!to.startsWith(peerPrefix)) throw new ImRefusal(IM_SERVICE_ERROR.UNKNOWN_PEER, 'members message agents and agents members only')
     if (body.conversationType !== undefined && body.conversationType !== 'C2C') {
-      throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'only one-to-one conversations')
+      throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'only one-to-one conversations')
     }
     const type = body.type as MessageType
     const payload = this.checkPayload(type, body.payload)
@@ -107,7 +113,7 @@ export class ImService {
       from, to, type, payload, cloudCustomData: text(body.cloudCustomData, 'cloudCustomData', 1024), time: Math.floor(this.now() / 1000),
     })
     for (const connection of this.connectionsOf(to)) {
-      this.push(connection, IM_EVENT.MESSAGE_RECEIVED, [this.expand(this.store.messageFor(to, row), connection.origin)])
+      this.push(connection, IM_PUSH.MESSAGE_RECEIVED, [this.expand(this.store.messageFor(to, row), connection.origin)])
     }
     this.pushConversations(to)
     this.pushConversations(from)
@@ -119,7 +125,7 @@ export class ImService {
     if (!this.store.markRead(owner, peer)) return
     this.pushConversations(owner)
     for (const connection of this.connectionsOf(peer)) {
-      this.push(connection, IM_EVENT.MESSAGE_READ_BY_PEER, { conversationID: `C2C${owner}`, peerReadTime: Math.floor(this.now() / 1000) })
+      this.push(connection, IM_PUSH.MESSAGE_READ_BY_PEER, { conversationID: `C2C${owner}`, peerReadTime: Math.floor(this.now() / 1000) })
     }
   }
 
@@ -135,7 +141,7 @@ export class ImService {
       frame = JSON.parse(raw)
       if (!frame || typeof frame !== 'object' || typeof frame.cmd !== 'string') throw new Error('not a request')
     } catch {
-      this.reply(connection, { seq: 0, code: IM_ERROR.BAD_REQUEST, message: 'unreadable request' })
+      this.reply(connection, { seq: 0, code: IM_SERVICE_ERROR.BAD_REQUEST, message: 'unreadable request' })
       return
     }
     const seq = Number(frame.seq) || 0
@@ -147,7 +153,7 @@ export class ImService {
         this.reply(connection, { seq, code: error.code, message: error.message })
       } else {
         console.error(`[im] ${frame.cmd} failed: ${(error as Error).message}`)
-        this.reply(connection, { seq, code: IM_ERROR.BAD_REQUEST, message: 'request failed' })
+        this.reply(connection, { seq, code: IM_SERVICE_ERROR.BAD_REQUEST, message: 'request failed' })
       }
     }
   }
@@ -168,14 +174,14 @@ export class ImService {
       return {}
     }
     const me = connection.userID
-    if (!me) throw new ImRefusal(IM_ERROR.NOT_LOGGED_IN, 'log in first')
+    if (!me) throw new ImRefusal(IM_SERVICE_ERROR.NOT_LOGGED_IN, 'log in first')
     switch (cmd) {
       case 'getConversationList':
         return { conversationList: this.conversationsFor(me, connection.origin) }
       case 'getMessageList': {
         const count = Math.min(Math.max(Math.floor(Number(body.count)) || MESSAGE_PAGE_SIZE, 1), MESSAGE_PAGE_SIZE)
         const page = this.store.page(me, this.peerOf(body.conversationID), text(body.nextReqMessageID, 'nextReqMessageID', 100), count)
-        if (!page) throw new ImRefusal(IM_ERROR.UNKNOWN_MESSAGE, 'nextReqMessageID names no message of this conversation')
+        if (!page) throw new ImRefusal(IM_SERVICE_ERROR.UNKNOWN_MESSAGE, 'nextReqMessageID names no message of this conversation')
         return { ...page, messageList: page.messageList.map((m) => this.expand(m, connection.origin)) }
       }
       case 'sendMessage':
@@ -185,7 +191,7 @@ export class ImService {
         return {}
       case 'updateMyProfile': {
         const avatar = body.avatar === undefined ? undefined : text(body.avatar, 'avatar', 1000)
-        if (avatar && !/^https?:\/\//i.test(avatar) && !avatar.startsWith('/')) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'avatar must be an address')
+        if (avatar && !/^https?:\/\//i.test(avatar) && !avatar.startsWith('/')) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'avatar must be an address')
         this.store.updateProfile(me, {
           nick: body.nick === undefined ? undefined : text(body.nick, 'nick', 500),
           avatar,
@@ -197,7 +203,7 @@ export class ImService {
       case 'getMyProfile':
         return this.profileFor(me, connection.origin)
       default:
-        throw new ImRefusal(IM_ERROR.BAD_REQUEST, `unknown command ${cmd}`)
+        throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `unknown command ${cmd}`)
     }
   }
 
@@ -205,28 +211,36 @@ export class ImService {
     const payload = record(raw, 'payload')
     const file = (address: unknown, field: string) => {
       const id = this.storedFileId(address)
-      if (!id) throw new ImRefusal(IM_ERROR.FILE_NOT_STORED, `${field} must be a file stored by the messaging service`)
+      if (!id) throw new ImRefusal(IM_SERVICE_ERROR.FILE_NOT_STORED, `${field} must be a file stored by the messaging service`)
       return `/im/files/${id}`
     }
     switch (type) {
       case MESSAGE_TYPE.TEXT: {
         const value = text(payload.text, 'text', TEXT_LIMIT)
-        if (!value) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'text is empty')
+        if (!value) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'text is empty')
         return { text: value }
       }
       case MESSAGE_TYPE.CUSTOM:
-        return { data: text(payload.data, 'data'), description: text(payload.description, 'description'), extension: text(payload.extension, 'extension') }
+        return {
+          data: text(payload.data, 'data'),
+          description: text(payload.description, 'description'),
+          extension: text(payload.extension, 'extension'),
+        }
       case MESSAGE_TYPE.IMAGE: {
         const list = Array.isArray(payload.imageList) ? payload.imageList : []
-        if (list.length < 1 || list.length > 3) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'imageList must hold a picture')
+        if (list.length < 1 || list.length > 3) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'imageList must hold a picture')
         return { imageList: list.map((item) => ({ url: file(record(item, 'image').url, 'url'), size: Number((item as any).size) || 0 })) }
       }
       case MESSAGE_TYPE.FILE:
-        return { fileUrl: file(payload.fileUrl, 'fileUrl'), fileName: text(payload.fileName, 'fileName', 200), fileSize: Number(payload.fileSize) || 0 }
+        return {
+          fileUrl: file(payload.fileUrl, 'fileUrl'),
+          fileName: text(payload.fileName, 'fileName', 200),
+          fileSize: Number(payload.fileSize) || 0,
+        }
       case MESSAGE_TYPE.SOUND:
         return { url: file(payload.url, 'url'), second: Number(payload.second) || 0, size: Number(payload.size) || 0 }
       default:
-        throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'unknown message type')
+        throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'unknown message type')
     }
   }
 
@@ -246,7 +260,9 @@ export class ImService {
       userProfile: { ...conversation.userProfile, avatar: absolute(origin, conversation.userProfile.avatar) },
       lastMessage: conversation.lastMessage && {
         ...conversation.lastMessage,
-        payload: this.expand({ type: conversation.lastMessage.type, payload: conversation.lastMessage.payload } as ImMessage, origin).payload,
+        payload: this.expand(
+          { type: conversation.lastMessage.type, payload: conversation.lastMessage.payload } as ImMessage, origin,
+        ).payload,
       },
     }))
   }
@@ -258,25 +274,27 @@ export class ImService {
 
   private peerOf(conversationID: unknown): string {
     const id = typeof conversationID === 'string' ? conversationID : ''
-    if (!id.startsWith('C2C') || id.length <= 3) throw new ImRefusal(IM_ERROR.BAD_REQUEST, 'conversationID must be C2C and a user id')
+    if (!id.startsWith('C2C') || id.length <= 3) {
+      throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'conversationID must be C2C and a user id')
+    }
     return id.slice(3)
   }
 
   private pushConversations(userID: string): void {
     for (const connection of this.connectionsOf(userID)) {
-      this.push(connection, IM_EVENT.CONVERSATION_LIST_UPDATED, this.conversationsFor(userID, connection.origin))
+      this.push(connection, IM_PUSH.CONVERSATION_LIST_UPDATED, this.conversationsFor(userID, connection.origin))
     }
   }
 
-  private push(connection: Connection, name: ImEventName, body: unknown): void {
+  private push(connection: Connection, name: ImPushName, body: unknown): void {
     this.write(connection, { push: name, body })
   }
 
-  private reply(connection: Connection, frame: { seq: number; code: number; message?: string; body?: unknown }): void {
+  private reply(connection: Connection, frame: ReplyFrame): void {
     this.write(connection, frame)
   }
 
-  private write(connection: Connection, frame: unknown): void {
+  private write(connection: Connection, frame: ReplyFrame | PushFrame): void {
     if (connection.socket.readyState !== connection.socket.OPEN) return
     connection.socket.send(JSON.stringify(frame))
   }

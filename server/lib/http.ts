@@ -1,4 +1,5 @@
 // Request fields, reply bodies and errors of the brokerage API.
+import type { Envelope } from '../../contracts/reply.ts'
 
 /** A request field as trimmed text: '' when absent, at most `max` characters when given. */
 export function fieldText(value: unknown, max?: number): string {
@@ -8,12 +9,6 @@ export function fieldText(value: unknown, max?: number): string {
 /** A field the stand-in records as sent (a visit, a share, a reminder): trimmed text, 200 characters unless told. */
 export function shortText(value: unknown, max = 200): string {
   return fieldText(value, max)
-}
-
-export interface Envelope<T> {
-  code: number
-  msg: string
-  data: T
 }
 
 /** Success: `code` 0 with the payload. */
@@ -40,6 +35,7 @@ export class HttpError extends Error {
   }
 }
 
+/** Errors the error handler answers with their status as `{ code: 1, msg, message, data: null }`. */
 export const badRequest = (message: string) => new HttpError(400, message)
 export const unauthorized = (message = '登录已过期,请重新登录') => new HttpError(401, message)
 export const forbidden = (message = '无权访问其他会员的数据') => new HttpError(403, message)

@@ -1,8 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3'
+import type { Page } from '../../contracts/reply.ts'
 
 // Every query goes through a prepared statement; statements are kept per database and SQL text.
 const cache = new WeakMap<Database, Map<string, Statement>>()
 
+/** The prepared statement of `sql` on `db`, prepared once; handlers use it in place of `db.prepare`. */
 export function stmt(db: Database, sql: string): Statement {
   let byText = cache.get(db)
   if (!byText) {
@@ -61,14 +63,6 @@ export function likeContains(text: string): string {
 export interface PageQuery {
   current?: unknown
   size?: unknown
-}
-
-export interface Page<T> {
-  records: T[]
-  total: number
-  current: number
-  size: number
-  pages: number
 }
 
 const MAX_SIZE = 100

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app.ts'
 import { placeholderPng } from './pictures.ts'
-import { startMemberServer, type MemberServer } from '../testing.ts'
+import { startMemberServer, type MemberServer } from '../testing/testServer.ts'
 import { uploadsDir } from './uploads.ts'
 
 let server: MemberServer

@@ -25,8 +25,11 @@ function located(lng: number, lat: number, coordType: string | undefined) {
   return { lng: Number(p.lng.toFixed(6)), lat: Number(p.lat.toFixed(6)) }
 }
 
-// The geocoder: `location` "lat,lng" gives the address (reverse); `address` (with `region`, a city) gives a point.
-// Points are answered in BD-09, the brokerage's system, or GCJ-02 with ret_coordtype=gcj02ll.
+/**
+ * The geocoder, `GET /ws/geocoder/v1?key=<VITE_MAP_KEY>` (or `ak`): `location=<lat,lng>` gives the address
+ * (`result.address_component.city` …); `address=<name>&region=<city>` (district, area, neighbourhood or station) gives
+ * `result.location`, in BD-09, or GCJ-02 with `ret_coordtype=gcj02ll`. Nothing found: `{ status: 347, message: '查询无结果' }`.
+ */
 export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
   const districtsStmt = () => stmt(app.db, `SELECT d.name AS district, c.name AS city, d.lng, d.lat FROM districts d JOIN cities c ON c.id = d.city_id`)
 

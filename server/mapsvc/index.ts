@@ -14,7 +14,10 @@ export interface MapServiceOptions {
   testState?: TestState
 }
 
-// The map providers' stand-in, on its own port: a foreign host to the app.
+/**
+ * The map providers' stand-in, on its own port: a foreign host to the app. Any request carrying an `Authorization`
+ * header is refused with 403; a wrong or missing key answers HTTP 200 `{ status: 101, message }`, as the providers do.
+ */
 export async function buildMapService(options: MapServiceOptions): Promise<FastifyInstance> {
   const { settings, db } = options
   // One text per field, as the providers read them: a field given twice must not reach a handler as a list.

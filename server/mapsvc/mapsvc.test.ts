@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openTestDatabase, type Db } from '../db/index.ts'
 import { distanceKm } from '../lib/geo.ts'
 import { TestState } from '../lib/testHooks.ts'
-import { testSettings } from '../testing.ts'
+import { testSettings } from '../testing/testServer.ts'
 import { buildMapService } from './index.ts'
 
 let app: FastifyInstance

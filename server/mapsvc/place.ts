@@ -22,7 +22,14 @@ function position(row: PoiRow, coordType: string | undefined) {
   return { lat: Number(p.lat.toFixed(6)), lng: Number(p.lng.toFixed(6)) }
 }
 
-// Place search and place detail, answering from the seeded places (positions stored in BD-09).
+/**
+ * Place search and detail from the seeded places (positions stored in BD-09).
+ * - `GET /place/v2/search?query&location=<lat,lng>&radius&page_size&ret_coordtype=gcj02ll&ak=<VITE_MAP_AK>` →
+ *   `{ status: 0, results: [{ name, location { lat, lng }, address, uid, detail_info { distance, tag } }] }`, nearest
+ *   first, at most 20; `query` is a keyword ("地铁站", "小学" …) or part of a name.
+ * - `GET /place/v2/detail?uid&scope=2&output=json&ak` → `{ status: 0, result: { uid, name, location, address,
+ *   telephone, detail_info { tag ("a;b"), shop_hours } } }`.
+ */
 export async function placeRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Query }>('/place/v2/search', async (request) => {
     if (!hasMapKey(request, app.settings)) return keyRefusal()

@@ -7,7 +7,10 @@ const otherCities: Array<[number, string, string]> = [
   [218, '武汉市', 'wuhan'], [315, '南京市', 'nanjing'], [332, '天津市', 'tianjin'], [132, '重庆市', 'chongqing'],
 ]
 
-// The public map host's subway-city list: GET /?qt=subwayscity&t=… (no key).
+/**
+ * The public map host's subway-city list: `GET /?qt=subwayscity&t=…` (no key) →
+ * `{ subways_city: { cities: [{ code, cn_name, cename }] } }`; the sample cities' codes are `cities.subway_code`.
+ */
 export async function subwayCityRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { qt?: string } }>('/', async (request, reply) => {
     if (request.query.qt !== 'subwayscity') return reply.code(404).send({ status: 404, message: 'unknown query' })

@@ -9,8 +9,9 @@ import { openTestDatabase, type Db } from '../db/index.ts'
 import { issueToken } from '../lib/auth.ts'
 import { findMemberByPhone } from '../lib/members.ts'
 import { TestState, type LoggedRequest } from '../lib/testHooks.ts'
+import { signUserSig } from '../im/userSig.ts'
 import { buildMapService } from '../mapsvc/index.ts'
-import { testSettings } from '../testing.ts'
+import { testSettings } from './testServer.ts'
 
 // A stand-in listening on free ports for tests that go through a real HTTP client: the API app and the map
 // providers, a seeded in-memory database, a temporary data folder and the test hooks on.
@@ -28,6 +29,8 @@ export interface LiveStandIn {
   clearRequests(): void
   /** a live bearer token of the member with this phone (the seeded test member by default) */
   tokenFor(phone?: string): string
+  /** a messaging signature of any user, an agent's too (the agents' app that would fetch one is not part of this project) */
+  userSigFor(userID: string): string
   close(): Promise<void>
 }
 
@@ -77,6 +80,7 @@ export async function startLiveStandIn(overrides: Partial<Settings> = {}): Promi
       if (!member) throw new Error(`no member with the phone ${phone}`)
       return issueToken(db, member.id, 'member_password', '1', Date.now(), settings.tokenTtlSeconds).access_token
     },
+    userSigFor: (userID) => signUserSig(settings.imSignSecret, userID, Date.now()),
     async close() {
       await Promise.allSettled([app.close(), mapService.close()])
       db.close()

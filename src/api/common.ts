@@ -3,9 +3,8 @@
 import { mapAk, mapHost } from '@/config'
 import { segment } from './pathSegment'
 import { request } from './request'
+import type { Envelope, Page } from '@contracts/reply'
 import type {
-  ApiPage,
-  ApiReply,
   DictItem,
   EntrustRecord,
   EvaluationNeighbourhood,
@@ -23,55 +22,59 @@ import type {
 
 type Fields = Record<string, unknown>
 
-
 export const getLocationCityId = async (cityName: string) =>
-  request<ApiReply<string>>(`/admin/sysCity/getCityId/${segment(cityName)}`)
+  request<Envelope<string>>(`/admin/sysCity/getCityId/${segment(cityName)}`)
 
 export const getApproveConfigList = () =>
-  request<ApiReply<DictItem[]>>('/admin/dict/mf/type/phone_config_infos')
+  request<Envelope<DictItem[]>>('/admin/dict/mf/type/phone_config_infos')
 
 export const getVersion = (data: { type: VersionKind }) =>
-  request<ApiReply<VersionRecord | null>>('/admin/appVersion/getVersion', data)
+  request<Envelope<VersionRecord | null>>('/admin/appVersion/getVersion', data)
 
 export const housingSearchValue = (data: PageFields & { createUser: string | number; searchValue?: string }) =>
-  request<ApiReply<ApiPage<SearchRecord>>>('/housing/housingMemberSearch/page', data)
+  request<Envelope<Page<SearchRecord>>>('/housing/housingMemberSearch/page', data)
 
 // The server reads the fields from the query although the call declares the form type.
 export const housingNeighbourhoodSearch = (data: { name: string; cityId: string | number; tradingType: string | number }) =>
-  request<ApiReply<SearchSuggestion[]>>('/housing/mapProgram/searchProgram', data, 'GET', 'form')
+  request<Envelope<SearchSuggestion[]>>('/housing/mapProgram/searchProgram', data, 'GET', 'form')
 
 export const getCountry = (data: PageFields & { cityId: string | number; xqName: string; type: '1' | '2' }) =>
-  request<ApiReply<ApiPage<EvaluationNeighbourhood>>>('/housing/floorXqDicts/getHousingResourceEvaluationInfo', data)
+  request<Envelope<Page<EvaluationNeighbourhood>>>('/housing/floorXqDicts/getHousingResourceEvaluationInfo', data)
 
 export const getOrientation = async (dictType: string) =>
-  request<ApiReply<DictItem[]>>(`/admin/dict/inner/type/routine/${segment(dictType)}`)
+  request<Envelope<DictItem[]>>(`/admin/dict/inner/type/routine/${segment(dictType)}`)
 
 export const getHouseNumber = (data: { xqId: string | number }) =>
-  request<ApiReply<HouseNumberNode[]>>('/housing/tung/houseNoList', data)
+  request<Envelope<HouseNumberNode[]>>('/housing/tung/houseNoList', data)
 
 export const submitReview = (data: Fields) =>
-  request<ApiReply<unknown>>('/admin/memberFloorComment', data, 'POST')
+  request<Envelope<unknown>>('/admin/memberFloorComment', data, 'POST')
 
 export const writeQuestion = (data: Fields) =>
-  request<ApiReply<unknown>>('/admin/memberQuestionInfo/saveMemberQuestionInfo', data, 'POST')
+  request<Envelope<unknown>>('/admin/memberQuestionInfo/saveMemberQuestionInfo', data, 'POST')
 
 export const memberHousingEntrust = (data: Fields) =>
-  request<ApiReply<unknown>>('/admin/memberHousingEntrust', data, 'POST')
+  request<Envelope<unknown>>('/admin/memberHousingEntrust', data, 'POST')
 
 export const updateHousingEvaluation = (data: Fields) =>
-  request<ApiReply<unknown>>('/housing/housingResourcesEvaluation', data, 'POST')
+  request<Envelope<unknown>>('/housing/housingResourcesEvaluation', data, 'POST')
 
 export const housingResourcesUpdate = (data: { ownerContent: string; id: string | number; housingNo: string }) =>
-  request<ApiReply<unknown>>('/housing/housingResources/updateOwnerContent', data, 'POST')
+  request<Envelope<unknown>>('/housing/housingResources/updateOwnerContent', data, 'POST')
 
-export const getEntrustDetail = (data: { id: string | number; entrustStatus: string | number; phone: string; transactionType: 1 | 2 | string }) =>
-  request<ApiReply<EntrustRecord | null>>('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', data)
+export const getEntrustDetail = (data: {
+  id: string | number
+  entrustStatus: string | number
+  phone: string
+  transactionType: 1 | 2 | string
+}) =>
+  request<Envelope<EntrustRecord | null>>('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', data)
 
 export const getHousingResourceEvaluationInfo = (data: { id: string | number; xqId: string | number; floorage: string | number }) =>
-  request<ApiReply<EvaluationRecord | null>>('/housing/housingResourcesEvaluation/getHousingResourceEvaluationInfo', data)
+  request<Envelope<EvaluationRecord | null>>('/housing/housingResourcesEvaluation/getHousingResourceEvaluationInfo', data)
 
 export const getBaiduWalkLine = (data: { origin: string; destination: string; coordType: string; retCoordType: string }) =>
-  request<ApiReply<WalkLineData | null>>('/housing/housingResources/directionLiteWalking', data, 'POST')
+  request<Envelope<WalkLineData | null>>('/housing/housingResources/directionLiteWalking', data, 'POST')
 
 // Typed text goes into the query as a value: an "&" in it cannot add or replace `ak` or the fixed fields.
 const query = (pairs: Array<[string, unknown]>) =>
@@ -100,21 +103,21 @@ export const getBaiduPointDetailInfo = (data: { uid: string; output: string }) =
 
 // Endpoints no screen calls; kept so the module covers the server's interface.
 
-export const getAmbitus = (data: Fields = {}) => request<ApiReply<unknown>>('/admin/memberInfo/getXqZb', data)
+export const getAmbitus = (data: Fields = {}) => request<Envelope<unknown>>('/admin/memberInfo/getXqZb', data)
 
-export const getAgentPhone = async (userId: string | number) => request<ApiReply<unknown>>(`/admin/user/${segment(userId)}`)
+export const getAgentPhone = async (userId: string | number) => request<Envelope<unknown>>(`/admin/user/${segment(userId)}`)
 
 export const housingMemberSearch = (data: { createUser: string | number; searchValue: string }) =>
-  request<ApiReply<unknown>>('/housing/housingMemberSearch', data, 'POST')
+  request<Envelope<unknown>>('/housing/housingMemberSearch', data, 'POST')
 
 export const getFictitiousPhoneAPI = (data: Fields = {}) => {
   const path = '/admin/sictitousPhone/getFictitiousPhone'
   console.log(path)
-  return request<ApiReply<unknown>>(path, data)
+  return request<Envelope<unknown>>(path, data)
 }
 
 export const getgetDeptIdAPI = async (data: { id: string | number; customNo: string | number; type: string | number }) => {
   const path = `/custom/customSources/getDeptId/${segment(data.id)}/${segment(data.customNo)}/${segment(data.type)}`
   console.log(path)
-  return request<ApiReply<unknown>>(path)
+  return request<Envelope<unknown>>(path)
 }

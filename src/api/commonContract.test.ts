@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clientEnv, installMemoryStorage, startLiveStandIn, type LiveStandIn } from '../../server/testing/liveApp'
 import type { LoggedRequest } from '../../server/lib/testHooks'
+import { signIn } from '@/testing/signIn'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/shell', () => ({ getCurrentPages: () => [], navigateTo: vi.fn() }))
@@ -15,23 +16,21 @@ interface Api extends Common, Member, Message {}
 
 let live: LiveStandIn
 let api: Api
-let signIn: (token: string) => void
 
 beforeAll(async () => {
   installMemoryStorage()
   live = await startLiveStandIn()
   for (const [name, value] of Object.entries(clientEnv(live))) vi.stubEnv(name, value)
   vi.resetModules()
-  const [common, member, message, storage] = await Promise.all([import('./common'), import('./member'), import('./message'), import('@/platform/storage')])
+  const [common, member, message] = await Promise.all([import('./common'), import('./member'), import('./message')])
   api = { ...common, ...member, ...message }
-  signIn = (token) => storage.setStorageSync('token', JSON.stringify({ access_token: token, token_type: 'bearer', expires_in: 3600, refresh_token: 'r' }))
 })
 afterAll(async () => {
   vi.unstubAllEnvs()
   await live?.close()
 })
 beforeEach(() => {
-  signIn(live.tokenFor())
+  signIn({ token: live.tokenFor(), member: null })
   live.clearRequests()
 })
 

@@ -1,21 +1,5 @@
 // Shapes of the common, member and message replies: only the fields the app reads are named.
 
-/** A reply body of the brokerage: `code` 0 is success. */
-export interface ApiReply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
-
-/** The `data` of a paged reply. */
-export interface ApiPage<Row> {
-  records: Row[]
-  total: number
-  current: number
-  size: number
-  pages: number
-}
-
 // A type alias, not an interface, so a request record of it passes as a record of fields.
 export type PageFields = {
   current: number

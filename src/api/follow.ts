@@ -1,7 +1,8 @@
 // The member's followed houses and batch unfollow. A single unfollow is `cancelHouseFollow` of api/house.
 import { request } from './request'
 import { segment } from './pathSegment'
-import type { Envelope, HouseRecord } from './houseTypes'
+import type { Envelope } from '@contracts/reply'
+import type { HouseRecord } from './houseTypes'
 
 type Id = string | number
 

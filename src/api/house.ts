@@ -6,10 +6,11 @@ import { getApp } from '@/platform/shell'
 import { isPresent } from '@/utils/values'
 import { segment } from './pathSegment'
 import { request } from './request'
+import type { Envelope, Page } from '@contracts/reply'
 import type {
-  AgentProfile, AgentRecord, BrowsedHouse, CityEntry, CommunityCard, CountyNode, DictItem, Envelope, FollowState,
+  AgentProfile, AgentRecord, BrowsedHouse, CityEntry, CommunityCard, CountyNode, DictItem, FollowState,
   GeocoderReply, GuideRecord, Highlight, HouseDetail, HouseRecord, HouseSearch, HouseTrends, HouseTypeGroup,
-  LookCounts, LookRecord, MediaItem, Page, ProjectNews, RoomGroup, ShareInfoType, ShareRecord, SubwayLine,
+  LookCounts, LookRecord, MediaItem, ProjectNews, RoomGroup, ShareInfoType, ShareRecord, SubwayLine,
   ViewRecord, VisitorRecord,
 } from './houseTypes'
 

@@ -1,23 +1,6 @@
 // Shapes of the listing, house, follow and share replies, for the fields the app reads.
 // Records come back as the server sends them, so every type leaves room for more fields.
 
-/** Reply envelope: `code` 0 is success; some 4xx bodies carry `message`. */
-export interface Envelope<T = unknown> {
-  code: number
-  msg?: string
-  message?: string
-  data: T
-}
-
-/** A page of a paged reply (`current` counts from 1). */
-export interface Page<T> {
-  records: T[]
-  total: number
-  current: number
-  size: number
-  pages: number
-}
-
 export interface PageQuery {
   current?: number | string
   size?: number | string

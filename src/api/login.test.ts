@@ -4,6 +4,7 @@ import { getApp } from '@/platform/shell'
 import { getProvider, login as providerLogin } from '@/platform/oauth'
 import { request } from './request'
 import { checkSession, getCode, loginMobileCode } from './login'
+import { signIn, TEST_MEMBER_RECORD } from '@/testing/signIn'
 
 vi.mock('./request', () => ({ request: vi.fn() }))
 vi.mock('@/platform/oauth', async (importOriginal) => ({
@@ -20,8 +21,7 @@ beforeEach(() => {
 
 function storeSession(withUser: boolean) {
   setStorageSync('has_read_privacy', true)
-  setStorageSync('token', JSON.stringify({ access_token: 'tok-1', expires_in: 1, refresh_token: 'r', token_type: 'bearer' }))
-  if (withUser) setStorageSync('userTIMInfo', JSON.stringify({ id: '100001', userType: '1' }))
+  signIn({ member: withUser ? TEST_MEMBER_RECORD : null })
   setStorageSync('afterLoginGetAngentInfo', { userId: '2001' })
 }
 

@@ -2,6 +2,7 @@
 // a form body with the sign-in source `res`.
 import { segment } from './pathSegment'
 import { request } from './request'
+import type { Envelope } from '@contracts/reply'
 import { getApp } from '@/platform/shell'
 import { getProvider, login as providerLogin, type LoginResult, type OAuthError, type OAuthProvider } from '@/platform/oauth'
 import { getStoredAccessToken, clearStorageKeepingConsent, getUserInfo } from '@/utils/session'
@@ -13,12 +14,6 @@ export interface TokenReply {
   refresh_token: string
   token_type: string
   user_info: { id: string | number; userType?: string | number; [field: string]: unknown }
-}
-
-export interface Envelope<T> {
-  code: number
-  msg?: string
-  data: T
 }
 
 export interface UserSigReply {

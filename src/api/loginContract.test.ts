@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clientEnv, installMemoryStorage, startLiveStandIn, type LiveStandIn } from '../../server/testing/liveApp'
 import type { LoggedRequest } from '../../server/lib/testHooks'
+import { signIn } from '@/testing/signIn'
 
 const appObject = vi.hoisted(() => ({ globalData: {} as Record<string, unknown> }))
 
@@ -35,10 +36,7 @@ afterAll(async () => {
   await live?.close()
 })
 
-function signIn(token = live.tokenFor()) {
-  storage.setStorageSync('token', JSON.stringify({ access_token: token, token_type: 'bearer', expires_in: 3600, refresh_token: 'r' }))
-  storage.setStorageSync('userTIMInfo', JSON.stringify({ id: '100001', userType: '1' }))
-}
+const signInLive = (token = live.tokenFor()) => signIn({ token })
 
 beforeEach(() => {
   storage.clearStorageSync()
@@ -92,25 +90,25 @@ const table: Array<[string, () => void, () => Promise<unknown>, () => Expected]>
     body: { channel: import.meta.env.VITE_ONE_CLICK_CHANNEL, code: `carrier-ok-${PHONE}`, encryptedData: 'carrier-open-1', res: '4' },
     credential: 'Basic', form: true, ends: 'token',
   })],
-  ['checkSession', () => signIn(sessionToken = live.tokenFor()), () => api.checkSession(), () => ({
+  ['checkSession', () => signInLive(sessionToken = live.tokenFor()), () => api.checkSession(), () => ({
     method: 'POST', path: '/openapi/auth/oauth/check_token', query: { token: sessionToken }, credential: 'Basic', form: true, ends: true,
   })],
-  ['loginOutClearInfo', () => signIn(), () => api.loginOutClearInfo(), () => ({
+  ['loginOutClearInfo', () => signInLive(), () => api.loginOutClearInfo(), () => ({
     method: 'DELETE', path: '/openapi/auth/token/logout', query: {}, body: {}, credential: 'Bearer', ends: 0,
   })],
   ['getVerificationCode', () => undefined, () => api.getVerificationCode(PHONE), () => ({
     method: 'GET', path: `/openapi/admin/mobile/SMS_205275654/${PHONE}`, query: {}, credential: 'Basic', ends: 0,
   })],
-  ['getUserSigAPI', () => signIn(), () => api.getUserSigAPI({ userId: 'member_100001' }), () => ({
+  ['getUserSigAPI', () => signInLive(), () => api.getUserSigAPI({ userId: 'member_100001' }), () => ({
     method: 'GET', path: '/openapi/ums/im/queryUserSig', query: { userId: 'member_100001' }, credential: 'Bearer', ends: 0,
   })],
-  ['getchartOpenid', () => signIn(), () => api.getchartOpenid({ code: 'wx-ok-o1', channel: '' }), () => ({
+  ['getchartOpenid', () => signInLive(), () => api.getchartOpenid({ code: 'wx-ok-o1', channel: '' }), () => ({
     method: 'GET', path: '/openapi/admin/social/getOpenIdByCode', query: { code: 'wx-ok-o1', channel: '' }, credential: 'Bearer', ends: 0,
   })],
-  ['customerPage', () => signIn(), () => api.customerPage(), () => ({
+  ['customerPage', () => signInLive(), () => api.customerPage(), () => ({
     method: 'GET', path: '/openapi/crm/crmMemberVisitorBlackList/member/get', query: {}, credential: 'Bearer', ends: 0,
   })],
-  ['getMiniScene', () => signIn(), () => api.getMiniScene({ shareInfoId: '8001', shareType: 2 }), () => ({
+  ['getMiniScene', () => signInLive(), () => api.getMiniScene({ shareInfoId: '8001', shareType: 2 }), () => ({
     method: 'GET', path: '/openapi/housing/housingResources/getMiniScene', query: { shareInfoId: '8001', shareType: '2' }, credential: 'Bearer', ends: 0,
   })],
 ]
@@ -143,21 +141,21 @@ describe('what each sign-in function sends', () => {
   })
 
   it('token requests carry the client credential even while a member is signed in', async () => {
-    signIn()
+    signInLive()
     live.app.smsCodes.send(PHONE)
     const { entry } = await sent(() => api.loginMobileCode({ mobile: PHONE, code: '0000', social_code: '' }))
     expect(entry.headers.authorization).toBe(basic())
   })
 
   it('the messaging signature of another member is refused', async () => {
-    signIn()
+    signInLive()
     const { entry, reply } = await sent(() => api.getUserSigAPI({ userId: 'member_100002' }))
     expect(entry.status).toBe(403)
     expect(reply).toBe('rejected')
   })
 
   it('the share landing reads the open id, the block list and a poster\'s share from the replies', async () => {
-    signIn()
+    signInLive()
     expect(await api.getchartOpenid({ code: 'wx-ok-o1', channel: '' })).toMatchObject({ code: 0, data: 'o1' })
     expect(await api.getchartOpenid({ code: 'forged', channel: '' })).toMatchObject({ code: 1 })
     expect(await api.customerPage()).toMatchObject({ code: 0, data: [] })

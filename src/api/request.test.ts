@@ -16,9 +16,10 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 import { showToast } from '@/platform/feedback'
 import { setOneClickAuthCloser } from '@/platform/oauth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setImClient } from '@/common/imClient'
+import { setImClient } from '@/utils/imClient'
 import type { ImClient } from '@/platform/im'
 import { getHeader, isApiAddress, request, uploadFile } from './request'
+import { signIn } from '@/testing/signIn'
 
 const base = `${import.meta.env.VITE_API_URL_DEV}/openapi`
 const basic = `Basic ${import.meta.env.VITE_BASIC_TOKEN}`
@@ -40,11 +41,6 @@ function toasts(): string[] {
     expect(options.icon).toBe('none')
     return options.title
   })
-}
-
-function signIn(token = 'tok-1') {
-  setStorageSync('token', JSON.stringify({ access_token: token, token_type: 'bearer', expires_in: 100, refresh_token: 'r' }))
-  setStorageSync('userTIMInfo', JSON.stringify({ id: 42, userType: 1 }))
 }
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // The house list's filter model: the default groups and dictionaries (`getCity`) and the operations the filter
 // bar's events call (`Mixin`). The model is plain data so the screen can turn it into request fields.
 import { defineComponent } from 'vue'
+import { defineMixin, hostContract } from './defineMixin'
 import {
   getHouseListSelectList as requestDistricts,
   getHouseListTypeList as requestDictionary,
@@ -182,7 +183,9 @@ export function moreChipGroups(reply: Record<string, DictItem[] | null> | null |
 }
 
 /** The metro tree of a city: "不限" first, then each line with its own "不限" and stations. */
-export function metroChildren(lines: ReadonlyArray<{ lineName: string; lineUid: string; stops?: Array<{ name: string; uid: string }> }>): TreeNode[] {
+export function metroChildren(
+  lines: ReadonlyArray<{ lineName: string; lineUid: string; stops?: Array<{ name: string; uid: string }> }>,
+): TreeNode[] {
   return [
     { label: ANY, value: '', type: METRO, value1: [], children: [] },
     ...lines.map((line) => ({
@@ -199,7 +202,9 @@ export function metroChildren(lines: ReadonlyArray<{ lineName: string; lineUid: 
 }
 
 /** The district tree of a city: "不限" first, then each county with its own "不限" and areas. */
-export function districtChildren(counties: ReadonlyArray<{ countyName: string; countyId: string; floorAreaDicts?: Array<{ areaName: string; id: string }> }>): TreeNode[] {
+export function districtChildren(
+  counties: ReadonlyArray<{ countyName: string; countyId: string; floorAreaDicts?: Array<{ areaName: string; id: string }> }>,
+): TreeNode[] {
   return [
     { label: ANY, value: '', value1: ['0'], children: [] },
     ...counties.map((county) => ({
@@ -215,7 +220,10 @@ export function districtChildren(counties: ReadonlyArray<{ countyName: string; c
 }
 
 /** The metro city code: the last of the first 41 provider cities whose name begins with the city's, else 0. */
-export function metroCityCode(cities: ReadonlyArray<{ cn_name?: string; code?: number | string }> | null | undefined, cityName: string): number | string {
+export function metroCityCode(
+  cities: ReadonlyArray<{ cn_name?: string; code?: number | string }> | null | undefined,
+  cityName: string,
+): number | string {
   // The provider may name a city with or without its final "市".
   const bare = (name: string) => name.trim().replace(/市$/, '')
   const wanted = bare(String(cityName ?? ''))
@@ -445,8 +453,8 @@ export function filterFields(list: readonly FilterGroup[], context: FilterContex
 
 // ---------- the mixins ----------
 
-/** What the mixins use of their host beside their own fields. */
-interface FilterHost {
+/** What the filter mixin uses of its host beside its own fields (the paging ones come from `upDateList`). */
+export interface FilterHost {
   sList: FilterGroup[]
   pType: number | string
   statusType: number | string
@@ -457,13 +465,27 @@ interface FilterHost {
   $refs: Record<string, unknown>
 }
 
+/** What the city mixin uses of its host. */
+export type CityHost = Pick<FilterHost, 'sList' | 'pType'>
+
+const cityHost = hostContract<CityHost>('getCity', { sList: 'field', pType: 'field' })
+const filterHost = hostContract<FilterHost>('Mixin', {
+  sList: 'field',
+  pType: 'field',
+  statusType: 'field',
+  showNone: 'field',
+  requestCalcList: 'field',
+  requestCalcIndex: 'field',
+  getSearchList: 'method',
+})
+
 interface SubwayCityReply {
   subways_city?: { cities?: Array<{ cn_name?: string; code?: number | string }> }
 }
 
 const SUBWAY_CITY_QUERY = 'qt=subwayscity&t=123457788'
 
-export const getCity = defineComponent({
+export const getCity = defineMixin(cityHost, defineComponent({
   data() {
     return {
       slistParams: slistParams(),
@@ -490,7 +512,7 @@ export const getCity = defineComponent({
     getCityDetail() {
       getSubwayInfo(this.code).then((reply) => {
         if (reply?.code !== 0 || !Array.isArray(reply.data)) return
-        const metro = treeOf((this as unknown as FilterHost).sList?.[keyParams.area])[1]
+        const metro = treeOf(cityHost.of(this).sList?.[keyParams.area])[1]
         if (metro) metro.children = metroChildren(reply.data)
       }, () => undefined)
     },
@@ -498,14 +520,14 @@ export const getCity = defineComponent({
       requestDistricts({ cityName: this.cityName, tradingType }).then((reply) => {
         const counties = reply?.code === 0 ? reply.data?.areaInfoVos : undefined
         if (!Array.isArray(counties)) return
-        const district = treeOf((this as unknown as FilterHost).sList?.[keyParams.area])[0]
+        const district = treeOf(cityHost.of(this).sList?.[keyParams.area])[0]
         if (district) district.children = districtChildren(counties)
       }, () => undefined)
     },
     getHouseListTypeList() {
       requestDictionary('housing_search_house').then((reply) => {
         if (reply?.code !== 0 || !Array.isArray(reply.data)) return
-        const host = this as unknown as FilterHost
+        const host = cityHost.of(this)
         const group = host.sList?.[keyParams.houseType]
         if (!group) return
         // Whole and shared rentals each keep their own room choice.
@@ -515,9 +537,9 @@ export const getCity = defineComponent({
       }, () => undefined)
     },
   },
-})
+}))
 
-export const Mixin = defineComponent({
+export const Mixin = defineMixin(filterHost, defineComponent({
   data() {
     return {
       keyParams,
@@ -531,7 +553,7 @@ export const Mixin = defineComponent({
   },
   methods: {
     changeTreeData(level: number, index: number, childIndex: number, node?: TreeNode) {
-      const host = this as unknown as FilterHost
+      const host = filterHost.of(this)
       const group = shownGroups(host.sList)[Number(index)]
       if (!group) return
       const result = treeTap(group, Number(level), Number(childIndex), node)
@@ -541,7 +563,7 @@ export const Mixin = defineComponent({
       if (result.leafChosen) host.statusType = 0
     },
     changeSelectData(type: GroupType, chipGroupIndex: number, chipIndex: number) {
-      const host = this as unknown as FilterHost
+      const host = filterHost.of(this)
       const position = type === 'sort' ? host.sList.length - 1 : keyParams[type]
       if (position === keyParams.secondPrice) {
         this.startValue = ''
@@ -550,15 +572,15 @@ export const Mixin = defineComponent({
       chipTap(chipGroupsOf(host.sList[position])[Number(chipGroupIndex)], Number(chipIndex))
     },
     filterSelectData(position: number, chipGroupIndex: number, value: string) {
-      const host = this as unknown as FilterHost
+      const host = filterHost.of(this)
       const chipGroup = chipGroupsOf(host.sList[Number(position)])[Number(chipGroupIndex)]
       if (chipGroup) chipGroup.value1 = chipGroup.value1.filter((chosen) => String(chosen) !== String(value))
     },
     changeInput() {
-      clearPriceChips((this as unknown as FilterHost).sList)
+      clearPriceChips(filterHost.of(this).sList)
     },
     clearCondition(_group: FilterGroup, type: GroupType) {
-      const host = this as unknown as FilterHost
+      const host = filterHost.of(this)
       clearGroup(host.sList, type, host.pType)
       if (type === 'area') {
         // A cleared area group sends neither the line chosen before nor the area kind.
@@ -570,7 +592,7 @@ export const Mixin = defineComponent({
       }
     },
     changeDefault(value: string) {
-      const host = this as unknown as FilterHost
+      const host = filterHost.of(this)
       const last = host.sList[host.sList.length - 1]
       if (last) last.value = value
       host.statusType = 0
@@ -579,7 +601,7 @@ export const Mixin = defineComponent({
       host.getSearchList()
     },
     comfireDropDown() {
-      const host = this as unknown as FilterHost
+      const host = filterHost.of(this)
       host.requestCalcList = null
       host.requestCalcIndex = 0
       // A reload runs even after an empty result.
@@ -590,6 +612,6 @@ export const Mixin = defineComponent({
       host.getSearchList(true, false)
     },
   },
-})
+}))
 
 export default Mixin

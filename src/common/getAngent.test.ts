@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { getAppletsAgentInfoAPI } from '@/api/house'
 import getAngent, { AGENT_BINDING_KEY } from './getAngent'
+import { signIn } from '@/testing/signIn'
 
 vi.mock('@/api/house', () => ({ getAppletsAgentInfoAPI: vi.fn() }))
 
@@ -17,11 +18,6 @@ function host(agentId?: string) {
     render: () => h('div'),
   })
   return mount(Host).vm
-}
-
-function signIn() {
-  setStorageSync('token', JSON.stringify({ access_token: 'a' }))
-  setStorageSync('userTIMInfo', JSON.stringify({ id: '100001' }))
 }
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 // The agent-binding mixin: asks the server which agent serves the member, and keeps the first answer.
 import { defineComponent } from 'vue'
+import { defineMixin, hostContract } from './defineMixin'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getUserInfo } from '@/utils/session'
 import { isPresent, isRecord } from '@/utils/values'
@@ -61,13 +62,22 @@ export function buildAngentInfo(
   return info
 }
 
-export default defineComponent({
+/** A host may carry the agent of its screen; it wins over the stored one. */
+export interface AngentHost {
+  agentId?: unknown
+}
+
+const angentHost = hostContract<AngentHost>('getAngent', { agentId: 'optional' })
+
+export default defineMixin(angentHost, defineComponent({
   data: () => ({ angentInfo: {} as Partial<AngentInfo> }),
   methods: {
     /** Resolves with the agent record; a failed request rejects after the request module's notice. */
-    async getApplets(type?: unknown, _unused?: unknown, shareType?: unknown, agentId?: unknown, custFlag: unknown = '0'): Promise<AgentBinding> {
+    async getApplets(
+      type?: unknown, _unused?: unknown, shareType?: unknown, agentId?: unknown, custFlag: unknown = '0',
+    ): Promise<AgentBinding> {
       const stored = storedBinding()
-      const info = buildAngentInfo({ type, shareType, agentId, custFlag }, stored, (this as { agentId?: unknown }).agentId)
+      const info = buildAngentInfo({ type, shareType, agentId, custFlag }, stored, angentHost.of(this).agentId)
       this.angentInfo = info
       const reply = await getAppletsAgentInfoAPI(info as unknown as Record<string, unknown>)
       const agent = (reply?.data ?? null) as AgentBinding
@@ -76,4 +86,4 @@ export default defineComponent({
       return agent
     },
   },
-})
+}))

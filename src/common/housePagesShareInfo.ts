@@ -6,6 +6,7 @@ import type { ShareAppMessageEvent } from '@/platform/shell'
 import { isEmptyValue } from '@/utils/values'
 import { marketingShareProperties, signedInMemberId, type MarketingShareHost } from './marketingShare'
 import { askForShareMenu, shareResultHandlers, trackShare } from './shareInfo'
+import { defineMixin, hostContract } from './defineMixin'
 
 export interface HousePagesShareHost extends MarketingShareHost {
   material: { materialTitle?: string; materialBanner?: string }
@@ -17,14 +18,18 @@ export function marketingCard(host: HousePagesShareHost): ShareCard {
   return { title: host.material?.materialTitle ?? '', path, imageUrl: host.material?.materialBanner || shareLogoUrl }
 }
 
-export default defineComponent({
+const marketingHost = hostContract<HousePagesShareHost>('housePagesShareInfo', {
+  marketingData: 'field', shareHouseListId: 'field', agentId: 'field', eventDuration: 'field', material: 'field',
+})
+
+export default defineMixin(marketingHost, defineComponent({
   onLoad() {
     askForShareMenu(['shareAppMessage'])
   },
   onShareAppMessage(event: ShareAppMessageEvent): ShareCard {
-    const host = this as unknown as HousePagesShareHost
+    const host = marketingHost.of(this)
     const shareType = host.marketingData?.shareType
     trackShare(marketingShareProperties(host, '营销工具', isEmptyValue(shareType) ? 0 : shareType, event?.from))
     return { ...marketingCard(host), ...shareResultHandlers() }
   },
-})
+}))

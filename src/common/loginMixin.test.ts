@@ -11,11 +11,11 @@ import { getAppletsAgentInfoAPI } from '@/api/house'
 import { isAuthViewOpen, setOAuthOutcomes } from '@/platform/oauth'
 import { oneClickChannel } from '@/config'
 import getAngent, { AGENT_BINDING_KEY } from './getAngent'
-import { createdImClients as created } from './imTestClient'
-import { getImClient, setImClient } from './imClient'
+import { createdImClients as created } from '@/testing/imTestClient'
+import { getImClient, setImClient } from '@/utils/imClient'
 import loginMixin from './loginMixin'
 
-vi.mock('@/platform/im', async (importOriginal) => (await import('./imTestClient')).withFakeImClient(importOriginal))
+vi.mock('@/platform/im', async (importOriginal) => (await import('@/testing/imTestClient')).withFakeImClient(importOriginal))
 vi.mock('@/api/login', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/login')>()),
   getUserSigAPI: vi.fn(),

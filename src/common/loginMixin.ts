@@ -10,8 +10,9 @@ import { getUserSigAPI, loginSocialCode, type TokenReply } from '@/api/login'
 import { showToast } from '@/utils/utils'
 import { getUserInfo } from '@/utils/session'
 import { isRecord } from '@/utils/values'
-import { getImClient } from './imClient'
+import { getImClient } from '@/utils/imClient'
 import tim from './tim'
+import { defineMixin, hostContract } from './defineMixin'
 import { AGENT_BINDING_KEY, type AgentBinding } from './getAngent'
 
 /** Messaging credentials, stored as a record under `userTIMLogin`. */
@@ -22,7 +23,7 @@ export interface MessagingCredentials {
 }
 
 /** What the mixin expects its host screen to own. */
-interface LoginHost {
+export interface LoginHost {
   oneClickLoading: boolean
   mobile: string
   networkType: string
@@ -37,6 +38,18 @@ interface LoginHost {
   getApplets(): Promise<AgentBinding>
 }
 
+const loginHost = hostContract<LoginHost>('loginMixin', {
+  oneClickLoading: 'field',
+  mobile: 'field',
+  networkType: 'field',
+  codeText: 'field',
+  timeCode: 'optional',
+  checkMobile: 'method',
+  getVerificationCode: 'method',
+  resetMesCode: 'method',
+  getApplets: 'method',
+})
+
 /** A failure code of the one-click provider after which nothing is shown. */
 const ONE_CLICK_SILENT_FAILURE = 30003
 
@@ -44,12 +57,12 @@ function isAccepted(reply: unknown): reply is TokenReply {
   return isRecord(reply) && typeof reply.access_token === 'string'
 }
 
-export default defineComponent({
+export default defineMixin(loginHost, defineComponent({
   mixins: [tim],
   methods: {
     /** The carrier one-click sign-in. */
     async phoneLogin(): Promise<void> {
-      const host = this as unknown as LoginHost
+      const host = loginHost.of(this)
       host.oneClickLoading = true
       let auth: { access_token: string; openid: string } | undefined
       try {
@@ -131,7 +144,7 @@ export default defineComponent({
 
     /** The SMS-code button and its 60-second countdown. */
     getMsgCode() {
-      const host = this as unknown as LoginHost
+      const host = loginHost.of(this)
       if (host.checkMobile() || host.timeCode) return
       if (host.networkType === 'none') {
         showToast('请检查网络设置', 'none')
@@ -155,7 +168,7 @@ export default defineComponent({
 
     /** Fetches the member's agent and stores it, replacing what was there. */
     async saveAngentInfo(): Promise<void> {
-      const host = this as unknown as LoginHost
+      const host = loginHost.of(this)
       try {
         const agent = await host.getApplets()
         setStorageSync(AGENT_BINDING_KEY, agent)
@@ -170,4 +183,4 @@ export default defineComponent({
       Promise.resolve(navigateBack({ delta: 1 })).catch(() => undefined)
     },
   },
-})
+}))

@@ -31,7 +31,13 @@ export function shareCreatedAt(createTime: unknown): number {
   return Number.isFinite(ms) ? ms : 0
 }
 
-export function marketingShareProperties(host: MarketingShareHost, bizType: string, shareType: unknown, source: unknown, now = Date.now()): Record<string, unknown> {
+export function marketingShareProperties(
+  host: MarketingShareHost,
+  bizType: string,
+  shareType: unknown,
+  source: unknown,
+  now = Date.now(),
+): Record<string, unknown> {
   const record = host.marketingData ?? {}
   return {
     biz_type: bizType,

@@ -4,7 +4,8 @@ import { shareLogoUrl, agentSharePictureUrl } from '@/config'
 import { shareFromMenu, shareMenusOfTopScreen, shareRecord } from '@/platform/device'
 import * as feedback from '@/platform/feedback'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync } from '@/platform/storage'
+import { signIn } from '@/testing/signIn'
 import agentPagesShareInfo from './agentPagesShareInfo'
 import housePagesShareInfo from './housePagesShareInfo'
 import shareInfo from './shareInfo'
@@ -148,10 +149,7 @@ describe('the marketing and agent shop cards', () => {
     ['signed out', false, ''],
     ['signed in', true, '100001'],
   ])('a marketing card %s carries the member as userId', async (_case, signedIn, userId) => {
-    if (signedIn) {
-      setStorageSync('token', JSON.stringify({ access_token: 'a' }))
-      setStorageSync('userTIMInfo', JSON.stringify({ id: '100001' }))
-    }
+    if (signedIn) signIn()
     await open(pageHost(housePagesShareInfo, { marketingData: record, eventDuration: Date.now(), material: { materialTitle: '年末特惠', materialBanner: '' } }))
     expect(shareMenusOfTopScreen()).toEqual(['shareAppMessage'])
     expect(shared('shareAppMessage')).toMatchObject({

@@ -5,6 +5,7 @@ import { showShareMenu, type ShareCard, type ShareMenu } from '@/platform/device
 import { getApp, type ShareAppMessageEvent } from '@/platform/shell'
 import { showToast } from '@/utils/utils'
 import { isEmptyValue } from '@/utils/values'
+import { defineMixin, hostContract } from './defineMixin'
 
 type Fields = Record<string, unknown>
 
@@ -19,11 +20,9 @@ export interface ShareInfoHost {
   shareMember: string
   shareMemberTime: string | number
   bambooShareId: string | number
-  sharePath: string
+  /** the card's query, built by the host once its house has come */
   shareQuery: string
   userId: string | number
-  shareTitle: string
-  imgUrl: string
 }
 
 const HOUSE_EVENT_FIELDS = [
@@ -62,12 +61,12 @@ export function askForShareMenu(menus: ShareMenu[]): void {
   showShareMenu({ withShareTicket: true, menus })
 }
 
-export function houseCardTitle(host: Pick<ShareInfoHost, 'houseInfo' | 'shareTitle'>): string {
-  return firstPresent(host.houseInfo?.title, host.houseInfo?.xqName, host.shareTitle)
+export function houseCardTitle(houseInfo: Fields | undefined, shareTitle: string): string {
+  return firstPresent(houseInfo?.title, houseInfo?.xqName, shareTitle)
 }
 
-export function houseCardPicture(host: Pick<ShareInfoHost, 'houseInfo' | 'imgUrl'>): string {
-  return firstPresent(host.houseInfo?.shareBannerUrl, host.imgUrl, shareLogoUrl)
+export function houseCardPicture(houseInfo: Fields | undefined, imgUrl: string): string {
+  return firstPresent(houseInfo?.shareBannerUrl, imgUrl, shareLogoUrl)
 }
 
 /** The event's properties in their order; `lifecycle` and `channel` tell the friend share from the moments share. */
@@ -92,19 +91,27 @@ export function houseShareProperties(host: ShareInfoHost, lifecycle: string, cha
   return properties
 }
 
-export default defineComponent({
+const shareHost = hostContract<ShareInfoHost>('shareInfo', {
+  houseInfo: 'field', pType: 'field', shareType: 'field', agentId: 'field', shareTime: 'field', shareMember: 'field',
+  shareMemberTime: 'field', bambooShareId: 'field', shareQuery: 'field', userId: 'field',
+})
+
+export default defineMixin(shareHost, defineComponent({
   data: () => ({ shareTitle: '', sharePath: '', imgUrl: '', query: {} as Fields }),
   onLoad() {
     askForShareMenu(['shareAppMessage', 'shareTimeline'])
   },
   onShareAppMessage(event: ShareAppMessageEvent): ShareCard {
-    const host = this as unknown as ShareInfoHost
+    const host = shareHost.of(this)
     trackShare(houseShareProperties(host, `onShareAppMessage:${event?.from ?? ''}`, 0))
-    return { title: houseCardTitle(host), path: `${host.sharePath}&shareType=0`, imageUrl: houseCardPicture(host), ...shareResultHandlers() }
+    const path = `${this.sharePath}&shareType=0`
+    const imageUrl = houseCardPicture(host.houseInfo, this.imgUrl)
+    return { title: houseCardTitle(host.houseInfo, this.shareTitle), path, imageUrl, ...shareResultHandlers() }
   },
   onShareTimeline(event: ShareAppMessageEvent): ShareCard {
-    const host = this as unknown as ShareInfoHost
+    const host = shareHost.of(this)
     trackShare(houseShareProperties(host, `onShareTimeline${event?.from ?? ''}`, '7'))
-    return { title: houseCardTitle(host), query: `${host.shareQuery}&shareType=7&shareMember=${host.userId}`, imageUrl: houseCardPicture(host) }
+    const query = `${host.shareQuery}&shareType=7&shareMember=${host.userId}`
+    return { title: houseCardTitle(host.houseInfo, this.shareTitle), query, imageUrl: houseCardPicture(host.houseInfo, this.imgUrl) }
   },
-})
+}))

@@ -6,11 +6,11 @@ import { setStorageSync, clearStorageSync } from '@/platform/storage'
 import { createAppStore } from '@/store'
 import { configureShell } from '@/platform/shell/state'
 import { routeTable } from '@/pages'
-import { createdImClients as created } from './imTestClient'
-import { getImClient, setImClient } from './imClient'
+import { createdImClients as created } from '@/testing/imTestClient'
+import { getImClient, setImClient } from '@/utils/imClient'
 import tim from './tim'
 
-vi.mock('@/platform/im', async (importOriginal) => (await import('./imTestClient')).withFakeImClient(importOriginal))
+vi.mock('@/platform/im', async (importOriginal) => (await import('@/testing/imTestClient')).withFakeImClient(importOriginal))
 
 const Host = defineComponent({ mixins: [tim], render: () => h('div') })
 

@@ -7,7 +7,7 @@ import {
 import { getSystemInfoSync } from '@/platform/device'
 import { prefix_url } from '@/config'
 import { refreshMsgInfo, type MessagingHost } from '@/utils/messageBadge'
-import { getImClient, setImClient } from './imClient'
+import { getImClient, setImClient } from '@/utils/imClient'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -52,7 +52,7 @@ export default defineComponent({
       setImClient(client)
       const globals = this.$?.appContext?.config.globalProperties
       if (globals) globals.$tim = client
-      const host = this as unknown as MessagingHost
+      const host: MessagingHost = this
       client.on(IM_EVENT.READY, (event) => onReadyStateUpdate(host, event))
       client.on(IM_EVENT.NOT_READY, (event) => onReadyStateUpdate(host, event))
       client.on(IM_EVENT.MESSAGE_RECEIVED, (event) => onReceiveMessage(host, event as ImEvent<ImMessage[]>))
@@ -60,13 +60,13 @@ export default defineComponent({
       return client
     },
     onReadyStateUpdate(event: ImEvent) {
-      onReadyStateUpdate(this as unknown as MessagingHost, event)
+      onReadyStateUpdate(this, event)
     },
     onReceiveMessage(event: ImEvent<ImMessage[]>) {
-      onReceiveMessage(this as unknown as MessagingHost, event)
+      onReceiveMessage(this, event)
     },
     getMsgList() {
-      return refreshMsgInfo(this as unknown as MessagingHost)
+      return refreshMsgInfo(this)
     },
   },
 })

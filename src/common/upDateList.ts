@@ -1,28 +1,21 @@
 // Paged lists: next page at the bottom, reload from page 1, and the handling of every page reply.
 // The host supplies `showNone`, the loader `getList` and a `cLoadingMore` footer with ref "chilLoading".
 import { defineComponent } from 'vue'
+import { defineMixin, hostContract } from './defineMixin'
+import type { Envelope, Page } from '@contracts/reply'
 import { hideLoading } from '@/platform/feedback'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/shell'
 import { showLoading, showToast } from '@/utils/utils'
 import { isPresent, isRecord, recordsOnly } from '@/utils/values'
 
-/** The `data` of a paged reply. */
-export interface PageEnvelope<Row = any> {
-  records: Row[]
-  total?: number
-  current?: number
-  pages?: number
-}
+/** The `data` of a paged reply as the mixin reads it: only `records` is relied on. */
+export type PageEnvelope<Row = any> = Pick<Page<Row>, 'records'> & Partial<Page<Row>>
 
-/** A reply body of the server: `code` 0 means success. */
-export interface PageReply<Row = any> {
-  code?: number
-  msg?: string
-  data?: PageEnvelope<Row> | null
-}
+/** A page reply as the mixin reads it; it checks every field before use. */
+export type PageReply<Row = any> = Partial<Envelope<PageEnvelope<Row> | null>>
 
 /** What the mixin reaches on its host beside its own fields. */
-interface ListHost {
+export interface ListHost {
   showNone: string | number
   pType?: string | number
   getList?: (flagA?: unknown, flagB?: unknown) => unknown
@@ -30,6 +23,14 @@ interface ListHost {
   getRandomHouseList?: () => void
   $refs: Record<string, unknown>
 }
+
+const listHost = hostContract<ListHost>('upDateList', {
+  showNone: 'field',
+  pType: 'optional',
+  getList: 'optional',
+  addBlockDataToBottom: 'optional',
+  getRandomHouseList: 'optional',
+})
 
 export const PULL_DOWN_DELAY = 100
 export const ROW_DELAY = 300
@@ -66,7 +67,7 @@ export function cleanUpRows<T>(rows: T[]): T[] {
   return kept
 }
 
-export default defineComponent({
+export default defineMixin(listHost, defineComponent({
   data() {
     return {
       statusType: '0' as string | number,
@@ -75,6 +76,8 @@ export default defineComponent({
       requestCalcList: null as any[] | null,
       requestCalcIndex: 0,
       total: 0,
+      // The last reload's first page did not come, so the screen can offer to load it again.
+      listFailed: false,
       // Bumped by every reload; replies and animated rows of an older reload are dropped.
       listRequestSeq: 0,
     }
@@ -85,7 +88,7 @@ export default defineComponent({
   onPullDownRefresh() {
     this.statusType = 0
     setTimeout(() => {
-      const host = this as unknown as ListHost
+      const host = listHost.of(this)
       // A list that found nothing is reloaded by a pull-down too.
       if (Number(host.showNone) === 1) host.showNone = 0
       showLoading({ title: '加载中...', mask: true })
@@ -95,7 +98,7 @@ export default defineComponent({
   methods: {
     /** Next page; ignored while a page loads, after the end and on an empty result. */
     getPageInfo() {
-      const host = this as unknown as ListHost
+      const host = listHost.of(this)
       if (Number(host.showNone) === 1 || Number(this.statusType) !== 0) return
       this.statusType = 1
       this.pageInfo.current += 1
@@ -106,13 +109,14 @@ export default defineComponent({
 
     /** Reload from page 1; the flags go to the host's `getList` unchanged. */
     getSearchList(flagA?: unknown, flagB?: unknown) {
-      const host = this as unknown as ListHost
+      const host = listHost.of(this)
       if (Number(host.showNone) === 1) {
         hideLoading()
         this.stopPullDownRefresh()
         return
       }
       this.listRequestSeq += 1
+      this.listFailed = false
       this.requestList = []
       this.pageInfo.current = 1
       this.requestCalcList = null
@@ -159,19 +163,21 @@ export default defineComponent({
       this.stopPullDownRefresh()
       this.statusType = 0
       this.pageInfo.current = Math.max((failedPage ?? this.pageInfo.current) - 1, 0)
-      const footer = (this as unknown as ListHost).$refs.chilLoading as { closeLoading?: () => void } | undefined
+      if (!this.requestList.length) this.listFailed = true
+      const footer = listHost.of(this).$refs.chilLoading as { closeLoading?: () => void } | undefined
       footer?.closeLoading?.()
       if (message) showToast(message, 'none')
     },
 
     /** Takes one page into the list; `animate` places each row on its own 300 ms timer. */
     handleRequestList(page: PageEnvelope | null | undefined, animate = false, done?: () => void) {
-      const host = this as unknown as ListHost
+      const host = listHost.of(this)
       if (!isPageEnvelope(page)) {
         this.handleRequestFail(UNKNOWN_ERROR)
         return
       }
       const arrivedEmpty = page.records.length === 0
+      this.listFailed = false
       if (arrivedEmpty && Number(host.pType) === 1 && typeof host.addBlockDataToBottom === 'function') {
         host.addBlockDataToBottom()
       }
@@ -217,4 +223,4 @@ export default defineComponent({
       stopPullDownRefresh()
     },
   },
-})
+}))

@@ -4,6 +4,7 @@ import { createAppStore } from '@/store'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { phoneRecord } from '@/platform/phone'
 import botBut from './botBut.vue'
+import { signIn } from '@/testing/signIn'
 
 const navigateTo = vi.hoisted(() => vi.fn((_: { url: string }) => Promise.resolve({ errMsg: 'navigateTo:ok' })))
 vi.mock('@/platform/shell', async (importOriginal) => ({
@@ -12,11 +13,6 @@ vi.mock('@/platform/shell', async (importOriginal) => ({
 }))
 
 const pushed = () => navigateTo.mock.calls.map(([options]) => options.url)
-
-function signIn() {
-  setStorageSync('token', JSON.stringify({ access_token: 't1' }))
-  setStorageSync('userTIMInfo', JSON.stringify({ id: 5, name: '会员' }))
-}
 
 const agentPage = { text1: '在线咨询', text2: '电话咨询', clickWay: 0, agentId: 42, name: '王经纪', number: '13800000000', houseNo: 'ES001' }
 const entrustList = { text1: '我要卖房', text2: '我要出租', clickWay: 1 }

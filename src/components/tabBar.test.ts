@@ -4,6 +4,7 @@ import { createAppStore } from '@/store'
 import tabBar from './tabBar.vue'
 import followLight from '@/static/tabbar/follow_light.svg'
 import homeGrey from '@/static/tabbar/home_grey.svg'
+import { routes, tabBar as tabBarSettings } from '@/pages'
 
 const shell = vi.hoisted(() => ({
   switchTab: vi.fn((_: { url: string }) => Promise.resolve({ errMsg: 'switchTab:ok' })),
@@ -35,15 +36,12 @@ describe('tab-bar', () => {
     expect(items[0].get('img').attributes('src')).toBe(homeGrey)
   })
 
-  it.each([
-    [0, '/pages/home/home'],
-    [1, '/pages/follow/follow'],
-    [2, '/pages/message/message'],
-    [3, '/pages/mine/mine'],
-  ])('a tap on item %i switches to its tab, the current one included', async (index, url) => {
+  it.each([0, 1, 2, 3])('a tap on item %i switches to the tab of the route table\'s tab bar at that place, the current one included', async (index) => {
     const { bar } = mountBar(0)
     await bar.findAll('.tab-bar__item')[index].trigger('click')
-    expect(shell.switchTab.mock.calls.map(([options]) => options.url)).toEqual([url])
+    const [url] = shell.switchTab.mock.calls.map(([options]) => options.url)
+    expect(url).toBe(`/${tabBarSettings.items[index]!.path}`)
+    expect(routes.find((record) => `/${record.path}` === url)?.tab).toBe(true)
   })
 
   it('the message badge follows the unread total in the store', async () => {

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import { closeToast } from 'vant'
 import { feedbackState, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
-
-async function settleDom() {
-  await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-}
+import { settle } from '@/testing/settle'
 
 const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
 
 afterEach(async () => {
   closeToast(true)
-  await settleDom()
+  await settle()
 })
 
 describe('toast and loading indicator', () => {
@@ -35,7 +30,7 @@ describe('toast and loading indicator', () => {
     }, 'loading'],
   ] as const)('%s', async (_name, act, showing) => {
     act()
-    await settleDom()
+    await settle()
     expect(feedbackState().showing).toBe(showing)
   })
 
@@ -43,13 +38,13 @@ describe('toast and loading indicator', () => {
     void showLoading({ title: '加载中...', mask: true })
     await showToast({ title: '网络异常', icon: 'none', duration: 2000 })
     hideLoading()
-    await settleDom()
+    await settle()
     expect(toastText()).toEqual(['网络异常'])
   })
 
   it('shows the title as text', async () => {
     await showToast({ title: '<b>请先登录</b>', icon: 'none' })
-    await settleDom()
+    await settle()
     expect(toastText()).toContain('<b>请先登录</b>')
     expect(document.querySelector('.van-toast b')).toBeNull()
   })
@@ -61,7 +56,7 @@ describe('showModal', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('answers a tap on %s', async (button, answer) => {
     const reply = showModal({ title: '提示', content: '确定退出登录吗', confirmColor: '#DE1F21', cancelColor: '#666' })
-    await settleDom()
+    await settle()
     const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1)!
     expect(dialog.textContent).toContain('确定退出登录吗')
     dialog.querySelector<HTMLButtonElement>(button)!.click()
@@ -72,11 +67,11 @@ describe('showModal', () => {
 describe('showActionSheet', () => {
   it('answers the index of the tapped item', async () => {
     const reply = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await settleDom()
+    await settle()
     const items = [...document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
     expect(items.map((item) => item.textContent)).toEqual(['拍照', '从相册选择'])
     items[1].click()
-    await settleDom()
+    await settle()
     document.querySelectorAll('.van-popup').forEach((popup) => popup.dispatchEvent(new Event('transitionend')))
     await expect(reply).resolves.toEqual({ tapIndex: 1 })
   })

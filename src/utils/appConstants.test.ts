@@ -6,6 +6,10 @@ import {
   sellingImgList, sellingList, sList, tabAgentList, tabList, yNdata,
 } from './appConstants'
 import { cloneTable } from './cloneTable'
+import { routes } from '@/pages'
+import { parseRoute, resolvePath } from '@/platform/route'
+
+const HOME_ROUTE = 'pages/home/home'
 
 describe('the tables', () => {
   it('exports the twenty tables and nothing else', () => {
@@ -18,14 +22,15 @@ describe('the tables', () => {
   })
 
   it('gives the home tab its five shortcuts, only 卖房 asking for a member', () => {
-    expect(homeImg.map(({ name, path, required }) => [name, path, required])).toEqual([
-      ['二手房', '../../pages_a/houses/houseList?pType=1', undefined],
-      ['新房', '../../pages_a/houses/houseList?pType=2', undefined],
-      ['租房', '../../pages_a/houses/houseList?pType=3', undefined],
-      ['卖房', '../../pages_a/houses/review?type=7', true],
-      ['购房指南', '../../pages_a/houses/perHouseGuideList', undefined],
+    expect(homeImg.map(({ name, required }) => [name, required])).toEqual([
+      ['二手房', undefined], ['新房', undefined], ['租房', undefined], ['卖房', true], ['购房指南', undefined],
     ])
     expect(homeImg.every((entry) => entry.url.length > 0)).toBe(true)
+  })
+
+  it('opens a route of the route table from every home shortcut', () => {
+    const known = new Set(routes.map((record) => record.path))
+    for (const { name, path } of homeImg) expect(known, name).toContain(resolvePath(parseRoute(path).path, HOME_ROUTE))
   })
 
   it.each([

@@ -47,8 +47,7 @@ import {
   pageRoute, pickerDefault, previewPicture, savePickerId, setStorageSynch, showLoading, showModal, showToast,
   throttle, timeFormat,
 } from './utils'
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+import { settle } from '@/testing/settle'
 
 beforeEach(() => {
   localStorage.clear()
@@ -87,7 +86,7 @@ describe('goNextPage', () => {
     const unhandled = vi.fn()
     process.on('unhandledRejection', unhandled)
     goNextPage('/nowhere', 0)
-    await flush()
+    await settle()
     process.off('unhandledRejection', unhandled)
     expect(unhandled).not.toHaveBeenCalled()
   })
@@ -125,7 +124,7 @@ describe('feedback', () => {
     vi.mocked(feedback.showModal).mockResolvedValue(result)
     const outcome: string[] = []
     showModal({ title: '提示', content: '确定删除吗？' }, () => outcome.push('confirmed'), () => outcome.push('cancelled'))
-    await flush()
+    await settle()
     expect(outcome).toEqual([expected])
     expect(vi.mocked(feedback.showModal).mock.calls[0][0]).toMatchObject({
       title: '提示', content: '确定删除吗？', showCancel: true, confirmColor: '#DE1F21', cancelColor: '#666',
@@ -193,7 +192,7 @@ describe('getSelectorInfo', () => {
   ])('hands over %s', async (_case, selector, all, expected) => {
     const receiver = vi.fn()
     getSelectorInfo(selector, all, receiver)
-    await flush()
+    await settle()
     expect(receiver).toHaveBeenCalledWith(expected)
   })
 })
@@ -203,7 +202,7 @@ describe('storage shortcuts', () => {
     setStorageSynch('histroyListK', [{ name: '阳光' }])
     const receiver = vi.fn()
     getStorageh('histroyListK', receiver)
-    await flush()
+    await settle()
     expect(receiver.mock.calls).toEqual([[[{ name: '阳光' }]]])
   })
 
@@ -214,7 +213,7 @@ describe('storage shortcuts', () => {
     if (value !== undefined) setStorageSync('histroyListK', value)
     const receiver = vi.fn()
     getStorageh('histroyListK', receiver)
-    await flush()
+    await settle()
     expect(receiver).not.toHaveBeenCalled()
   })
 
@@ -222,7 +221,7 @@ describe('storage shortcuts', () => {
     setStorageSync('histroyListK', '[{"name":')
     const receiver = vi.fn()
     getStorageh('histroyListK', receiver)
-    await flush()
+    await settle()
     expect(receiver).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { TEST_MEMBER } from '../../db/seed.ts'
-import { getJson, signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, signInBySms, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { TEST_MEMBER } from '../../db/seed.ts'
-import { startMemberServer, type MemberServer } from '../../testing.ts'
+import { startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 const project = 'XF310003601'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { placeholderPng } from '../../lib/pictures.ts'
-import { bearerFor, getJson, signInBySms, startMemberServer, type MemberServer } from '../../testing.ts'
+import { bearerFor, getJson, signInBySms, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeEach(async () => { server = await startMemberServer() })

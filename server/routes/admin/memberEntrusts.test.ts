@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { dictValue } from '../../lib/ownerHouses.ts'
-import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing.ts'
+import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })

@@ -8,7 +8,6 @@ import { ensureFollow } from '../housing/follows.ts'
 
 type Query = Record<string, unknown>
 
-
 // What the house screen records about the member: reminders on a house, a visit that came through an agent's
 // share, and whether the member's phone is an agent's.
 export default async function memberHouseActionRoutes(app: FastifyInstance): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
-import { signInBySms, startTestServer, type TestServer } from '../../testing.ts'
+import { signInBySms, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
 let own: { access_token: string; user_info: { id: string } }

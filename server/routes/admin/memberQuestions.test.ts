@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing.ts'
+import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 const project = 'XF310003602'

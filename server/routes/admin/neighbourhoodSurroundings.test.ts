@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { distanceKm } from '../../lib/geo.ts'
-import { getJson, startMemberServer, type MemberServer } from '../../testing.ts'
+import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeAll(async () => { server = await startMemberServer() })

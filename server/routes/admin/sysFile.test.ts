@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { placeholderPng } from '../../lib/pictures.ts'
 import { UPLOAD_LIMIT } from '../../lib/uploads.ts'
-import { startMemberServer, type MemberServer } from '../../testing.ts'
+import { startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeAll(async () => { server = await startMemberServer() })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { OTHER_MEMBER, TEST_MEMBER } from '../../db/seed.ts'
 import { encipherPassword } from '../../lib/passwordCipher.ts'
 import { SMS_TTL_MS } from '../../lib/sms.ts'
-import { form, formHeaders, startTestServer, type TestServer } from '../../testing.ts'
+import { form, formHeaders, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
 beforeEach(async () => { server = await startTestServer() })

@@ -18,7 +18,19 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
-// The token service: three member grants, each behind the app's client credential.
+/**
+ * The token service: `POST /auth/oauth/token?grant_type=…`, form-encoded, behind `Authorization: Basic
+ * <VITE_BASIC_TOKEN>` (else 401); `res` is recorded with the token. Success answers `{ access_token, expires_in,
+ * refresh_token, token_type, scope, user_info }`; a refusal is 400 `{ code: 1, msg, message, data: null }`.
+ * - `member_password`: `username` (the phone), `password` (AES-128-CBC, key = IV = `VITE_PASSWORD_KEY`, zero padding,
+ *   Base64). Refused: "用户名或密码错误".
+ * - `member_mobile_code`: `mobile`, `code` (body; the query's `username`/`code` as fallback), `social_code`. A new
+ *   phone signs up; a `social_code` left by a refused WeChat/Apple sign-in binds that account to the phone.
+ * - `member_social_code`: `channel`, `code`, `encryptedData` (the provider stand-ins' codes are in `lib/social.ts`).
+ *   An unbound WeChat/Apple account is refused with "暂未绑定该手机号" and its code is kept 10 minutes for the
+ *   binding SMS sign-in.
+ * Tokens are kept as SHA-256 digests.
+ */
 export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
   const social = new SocialSignIns(app.now, app.settings.oneClickChannel)
 

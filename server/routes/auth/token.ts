@@ -3,7 +3,10 @@ import { bearerToken, findToken, hasClientCredential, revokeToken } from '../../
 import { HttpError, unauthorized } from '../../lib/http.ts'
 import { findMemberById, userInfo } from '../../lib/members.ts'
 
-// Token check (start-up) and logout.
+/**
+ * Token check and logout: `POST /auth/oauth/check_token?token=` (Basic) answers 200 with `active`, `exp`,
+ * `user_info`, or 400 for an unknown or expired token; `DELETE /auth/token/logout` (Bearer) revokes the token.
+ */
 export default async function tokenRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Querystring: { token?: string } }>('/auth/oauth/check_token', async (request, reply) => {
     if (!hasClientCredential(request, app.settings.basicToken)) throw new HttpError(401, '客户端认证失败')

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { getJson, startMemberServer, type MemberServer } from '../../testing.ts'
+import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })

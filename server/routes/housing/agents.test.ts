@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { getJson, startMemberServer, type MemberServer } from '../../testing.ts'
+import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeEach(async () => { server = await startMemberServer() })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signedInMember, startTestServer, type TestServer } from '../../testing.ts'
+import { signedInMember, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 type Row = Record<string, any>
 

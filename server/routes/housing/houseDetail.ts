@@ -65,7 +65,7 @@ function neighbourhoodRecord(db: Db, id: string) {
   const counts = stmt(db, `SELECT h.type, COUNT(*) AS n FROM houses h JOIN house_facts f ON f.code = h.code
     WHERE h.xq_id = ? AND h.status = 1 AND f.housing_status = 1 GROUP BY h.type`).all(id) as Array<{ type: number; n: number }>
   const count = (type: number) => counts.find((c) => c.type === type)?.n ?? 0
-  const pictures = stmt(db, "SELECT housing_image FROM houses WHERE xq_id = ? AND type IN (1, 3) ORDER BY code LIMIT 3").pluck().all(id) as string[]
+  const pictures = stmt(db, 'SELECT housing_image FROM houses WHERE xq_id = ? AND type IN (1, 3) ORDER BY code LIMIT 3').pluck().all(id) as string[]
   const stations = stationsNear(db, xq.city_id, xq.lng, xq.lat)
   const near = (keywords: string[]) => placesNear(db, xq.city_id, xq.lng, xq.lat, keywords, 3, 1)[0]?.name ?? ''
   const hash = seedFromText(id)
@@ -146,7 +146,7 @@ function neighbourhoodRecord(db: Db, id: string) {
 }
 
 /** Paths of pictures this stand-in serves; a share picture is one of them. */
-const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,4}\.svg|uploads\/[0-9a-f]{32}\.(png|jpe?g|gif|webp))$/
+const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,6}\.svg|uploads\/[0-9a-f]{32}\.(png|jpe?g|gif|webp))$/
 
 // The house screen: the house record, its media, highlights and layouts; whether it is still listed; the share
 // picture; and the neighbourhood profile.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { distanceKm } from '../../lib/geo.ts'
-import { startTestServer, type TestServer } from '../../testing.ts'
+import { startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 type Row = Record<string, any>
 type PageReply = { code: number; data: { records: Row[]; total: number; current: number; size: number; pages: number } }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { getJson, startTestServer, type TestServer } from '../../testing.ts'
+import { getJson, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
 beforeAll(async () => { server = await startTestServer() })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bandOf } from '../../lib/dictionaries.ts'
-import { signedInMember, startTestServer, type TestServer } from '../../testing.ts'
+import { signedInMember, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 type Row = Record<string, any>
 

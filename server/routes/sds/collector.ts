@@ -7,7 +7,12 @@ import { stmt } from '../../lib/sql.ts'
 // 1×1 transparent GIF: the collector's answer to every accepted beacon.
 const pixel = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64')
 
-// The analytics collector: stores the decoded events of each beacon.
+/**
+ * The analytics collector: `GET|POST /sds/sa.gif?token=<VITE_COLLECTOR_TOKEN>&project=…` (else 403). The body, of any
+ * content type, is JSON text of one event record or an array of them, or a form `data=<Base64 of the UTF-8 JSON text>`
+ * (`data_list=` also read); a GET may carry `data` in its query. At most 500 events a beacon; an unreadable body is 400.
+ * Each event is stored whole (`analytics_events.body`); the answer is a 1×1 GIF.
+ */
 export default async function collectorRoutes(app: FastifyInstance): Promise<void> {
   // A beacon's body comes with whatever type the browser gives it; read any as text.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body))

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { verifyUserSig } from '../../im/userSig.ts'
-import { startMemberServer, type MemberServer } from '../../testing.ts'
+import { startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
 beforeEach(async () => { server = await startMemberServer() })

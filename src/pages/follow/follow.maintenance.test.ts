@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { createAppStore } from '@/store'
 import follow from './follow.vue'
+import { signIn } from '@/testing/signIn'
+import { settle } from '@/testing/settle'
 
 vi.mock('@/config', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/config')>()
@@ -22,8 +24,7 @@ describe('follow tab with the maintenance switch on', () => {
     ['without followed houses', []],
   ])('%s it shows the note alone, no edit button nor batch bar, and still asks for the list', async (_, rows) => {
     api.getFollowList.mockResolvedValue({ code: 0, msg: '', data: rows })
-    localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
-    localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 42 }) }))
+    signIn({ member: { id: 42 } })
     const test = await createTestShell({
       routes: [{ path: 'pages/follow/follow', title: '关注', tab: true, component: built(follow) }],
       setup: (app) => {
@@ -31,8 +32,7 @@ describe('follow tab with the maintenance switch on', () => {
         app.component('tab-bar', defineComponent({ render: () => h('nav') }))
       },
     })
-    for (let i = 0; i < 5; i += 1) await Promise.resolve()
-    await nextTick()
+    await settle()
     const screen = test.topElement()!
     expect(api.getFollowList).toHaveBeenCalledWith({ memberId: 42, isEsFlag: true })
     expect(Array.from(screen.querySelectorAll('.van-empty__description')).map((node) => node.textContent?.trim())).toEqual([

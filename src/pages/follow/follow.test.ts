@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { createAppStore } from '@/store'
 import { feedbackState } from '@/platform/feedback'
 import follow from './follow.vue'
+import { signIn } from '@/testing/signIn'
+import { settle } from '@/testing/settle'
 
 const api = vi.hoisted(() => ({ getFollowList: vi.fn(), getFollowNewList: vi.fn(), delBatchFollow: vi.fn() }))
 vi.mock('@/api/follow', () => api)
@@ -19,14 +21,8 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve()
-  await nextTick()
-}
-
 async function start() {
-  localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
-  localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 42, phone: '13800000042' }) }))
+  signIn({ member: { id: 42, phone: '13800000042' } })
   const test = await createTestShell({
     routes: [{ path: 'pages/follow/follow', title: '关注', tab: true, component: built(follow) }],
     setup: (app) => {
@@ -34,7 +30,7 @@ async function start() {
       app.component('tab-bar', defineComponent({ render: () => h('nav') }))
     },
   })
-  await flush()
+  await settle()
   return test
 }
 
@@ -59,11 +55,11 @@ describe('follow tab', () => {
     const test = await start()
     expect(api.getFollowList.mock.calls).toEqual([[{ memberId: 42, isEsFlag: true }]])
     tabs(test)[1].click()
-    await flush()
+    await settle()
     expect(api.getFollowNewList.mock.calls).toEqual([[{ memberId: 42 }]])
     expect(titles(test)).toEqual(['房源N1'])
     tabs(test)[2].click()
-    await flush()
+    await settle()
     expect(api.getFollowList.mock.calls[1]).toEqual([{ memberId: 42, isEsFlag: false }])
     expect(titles(test)).toEqual(['房源R1'])
   })
@@ -73,9 +69,9 @@ describe('follow tab', () => {
     api.getFollowList.mockImplementationOnce(() => late.promise)
     const test = await start()
     tabs(test)[1].click()
-    await flush()
+    await settle()
     late.resolve(reply([row('S1'), row('S2')]))
-    await flush()
+    await settle()
     expect(titles(test)).toEqual(['房源N1'])
   })
 
@@ -83,7 +79,7 @@ describe('follow tab', () => {
     api.getFollowNewList.mockResolvedValue(reply([row('N1', { isTag: ['VR', '在售'], vrUrl: 'https://vr.example.com/show?hid=H7' })]))
     const test = await start()
     tabs(test)[1].click()
-    await flush()
+    await settle()
     const card = test.topElement()!.querySelector('.f-house')!
     expect(card.querySelector('.house-card-row__img')!.getAttribute('src')).toMatch(/H7\/CoverImage\/Cover\.jpg$/)
     expect(card.querySelector('.house-card-row__vr')).not.toBeNull()
@@ -100,8 +96,28 @@ describe('follow tab', () => {
     const test = await start()
     api.getFollowNewList.mockRejectedValue({ errMsg: 'request:fail' })
     tabs(test)[1].click()
-    await flush()
+    await settle()
     expect(titles(test)).toEqual(['房源S1'])
+    expect(test.topElement()!.querySelector('.none-data')).toBeNull()
+  })
+
+  it('a tab without follows says what is empty and what to do, with no retry', async () => {
+    api.getFollowList.mockResolvedValue(reply([]))
+    const test = await start()
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('暂无关注的房源，看到心仪的房子点关注吧')
+    expect(test.topElement()!.querySelector('[data-testid="none-data-retry"]')).toBeNull()
+  })
+
+  it('a first load that fails offers "重新加载", which asks again and shows the rows', async () => {
+    api.getFollowList.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const test = await start()
+    expect(titles(test)).toEqual([])
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('加载失败，请检查网络后重试')
+    test.topElement()!.querySelector<HTMLElement>('[data-testid="none-data-retry"]')!.click()
+    await settle()
+    expect(api.getFollowList.mock.calls).toEqual([[{ memberId: 42, isEsFlag: true }], [{ memberId: 42, isEsFlag: true }]])
+    expect(titles(test)).toEqual(['房源S1'])
+    expect(test.topElement()!.querySelector('.none-data')).toBeNull()
   })
 
   it('a row opens the house screen 500 ms after the tap, not before', async () => {
@@ -114,7 +130,7 @@ describe('follow tab', () => {
     log.push(localStorage.getItem('__navigationLog')!)
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(log[0]).toBe('[]')
     const [attempt] = JSON.parse(localStorage.getItem('__navigationLog')!)
     expect([attempt.path, attempt.query.pType, attempt.query.code]).toEqual(['pages_a/houses/houseDetail', '1', 'S1'])

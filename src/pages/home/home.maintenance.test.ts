@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { NAVIGATION_LOG_KEY, type NavigationAttempt } from '@/platform/shell/navigationLog'
 import { createAppStore } from '@/store'
 import home from './home.vue'
+import { settle } from '@/testing/settle'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
 vi.mock('@/config', async (importOriginal) => {
@@ -33,14 +34,11 @@ async function start() {
       app.component('tab-bar', defineComponent({ render: () => h('nav') }))
     },
   })
-  for (let i = 0; i < 5; i += 1) await Promise.resolve()
-  await nextTick()
+  await settle()
   return test
 }
 
 const attempts = (): NavigationAttempt[] => JSON.parse(localStorage.getItem(NAVIGATION_LOG_KEY) ?? '[]')
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 beforeEach(() => {
   feedback.toasts.splice(0)
   api.secondHouseList.mockResolvedValue(records)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getApp, getCurrentPages, navigateTo, navigateBack, reLaunch } from '@/platform/shell'
 import { PLATFORM_OVERRIDE_KEY } from '@/platform/device'
@@ -8,6 +8,8 @@ import { createAppStore } from '@/store'
 import { UPGRADE_ROUTE } from '@/pages'
 import { NAVIGATION_LOG_KEY, type NavigationAttempt } from '@/platform/shell/navigationLog'
 import home from './home.vue'
+import { signIn } from '@/testing/signIn'
+import { settle } from '@/testing/settle'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/utils/utils', async (importOriginal) => {
@@ -87,13 +89,8 @@ async function startHome(globalData: Record<string, unknown> = {}) {
       app.component('tab-bar', defineComponent({ render: () => null }))
     },
   })
-  await flush()
+  await settle()
   return test
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve()
-  await nextTick()
 }
 
 const shownCity = (test: { topElement(): HTMLElement | null }) => test.topElement()?.querySelector('.home__city-name')?.textContent
@@ -143,7 +140,7 @@ describe('home tab: the chosen city', () => {
     await navigateTo({ url: '/pages_a/other/area' })
     getApp().globalData.cityName = '杭州市'
     await navigateBack()
-    await flush()
+    await settle()
     expect(shownCity(test)).toBe('杭州市')
     expect(sentCityIds.slice(2)).toEqual([
       { cityName: '杭州市', isEsFlag: true, globalCityId: '' },
@@ -155,7 +152,7 @@ describe('home tab: the chosen city', () => {
     // a further show without a change loads nothing
     await navigateTo({ url: '/pages_a/other/area' })
     await navigateBack()
-    await flush()
+    await settle()
     expect(api.getLocationCityId).toHaveBeenCalledTimes(2)
     expect(sentCityIds).toHaveLength(4)
   })
@@ -168,10 +165,10 @@ describe('home tab: the chosen city', () => {
     await navigateTo({ url: '/pages_a/other/area' })
     getApp().globalData.cityName = '杭州市'
     await navigateBack()
-    await flush()
+    await settle()
     late.second.resolve(page('上海市', 1))
     late.id.resolve({ code: 0, msg: '', data: '310100' })
-    await flush()
+    await settle()
     expect(cardTitles(test)).toEqual(['杭州市房源1', '杭州市房源2', '杭州市房源3'])
     expect(getApp().globalData.cityId).toBe('330100')
   })
@@ -181,7 +178,7 @@ describe('home tab: the chosen city', () => {
     api.secondHouseList.mockImplementation((data: { isEsFlag: boolean }) =>
       data.isEsFlag ? Promise.reject({ errMsg: 'request:fail' }) : Promise.resolve({ code: 0, msg: '', data: { records: [] } }))
     window.dispatchEvent(new Event('online'))
-    await flush()
+    await settle()
     expect(cardTitles(test)).toEqual(['上海市房源1', '上海市房源2'])
   })
 })
@@ -190,11 +187,11 @@ describe('home tab: the network listener', () => {
   it('a report of a connected network loads the lists again, until the home tab unloads', async () => {
     await startHome()
     window.dispatchEvent(new Event('online'))
-    await flush()
+    await settle()
     expect(api.getNewHouseList).toHaveBeenCalledTimes(2)
     await reLaunch({ url: '/pages/mine/mine' })
     window.dispatchEvent(new Event('online'))
-    await flush()
+    await settle()
     expect(api.getNewHouseList).toHaveBeenCalledTimes(2)
     expect(api.secondHouseList).toHaveBeenCalledTimes(4)
   })
@@ -212,7 +209,7 @@ describe('home tab: the version check', () => {
     localStorage.setItem(PLATFORM_OVERRIDE_KEY, platform)
     api.getVersion.mockResolvedValue({ code: 0, msg: '', data: record })
     await startHome()
-    await flush()
+    await settle()
     expect(api.getVersion.mock.calls[0]).toEqual([{ type: kind }])
     expect(topPage().route).toBe(UPGRADE_ROUTE)
     expect(topPage().options.type).toBe(String(kind))
@@ -226,7 +223,7 @@ describe('home tab: the version check', () => {
     api.getVersion.mockImplementation(({ type }: { type: number }) =>
       Promise.resolve({ code: 0, msg: '', data: type === 8 ? record : { ...record, appVersion } }))
     await startHome()
-    await flush()
+    await settle()
     expect(api.getVersion.mock.calls.map(([data]) => data.type)).toEqual([10, 8])
     expect(topPage().route).toBe(UPGRADE_ROUTE)
     expect(topPage().options.type).toBe('8')
@@ -237,7 +234,7 @@ describe('home tab: the version check', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     api.getVersion.mockRejectedValue({ errMsg: 'request:fail' })
     await startHome()
-    await flush()
+    await settle()
     expect(api.getVersion).toHaveBeenCalledTimes(1)
     expect(logged).toHaveBeenCalledWith('版本校验失败', { errMsg: 'request:fail' })
     expect(topPage().route).toBe('pages/home/home')
@@ -249,7 +246,7 @@ describe('home tab: the version check', () => {
     await startHome()
     await navigateTo({ url: '/pages_a/other/area' })
     await navigateBack()
-    await flush()
+    await settle()
     expect(api.getVersion.mock.calls.filter(([data]) => data.type === 9)).toHaveLength(2)
     resetShell()
     api.getVersion.mockClear()
@@ -257,23 +254,20 @@ describe('home tab: the version check', () => {
     await startHome()
     await navigateTo({ url: '/pages_a/other/area' })
     await navigateBack()
-    await flush()
+    await settle()
     expect(api.getVersion.mock.calls.filter(([data]) => data.type === 10)).toHaveLength(1)
   })
 })
 
 describe('home tab: the 获客资讯 entry', () => {
-  const signIn = (phone: string) => {
-    localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
-    localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 7, phone }) }))
-  }
+  const signInWith = (phone: string) => signIn({ member: { id: 7, phone } })
   const entryShown = (test: { topElement(): HTMLElement | null }) => Boolean(test.topElement()?.querySelector('[data-testid="home-hkzx"]'))
 
   it.each([
     ['a member whose phone is approved sees it', '13800000000', true],
     ['a member whose phone is not listed does not', '13800000009', false],
   ])('%s', async (_name, phone, shown) => {
-    signIn(phone)
+    signInWith(phone)
     api.getApproveConfigList.mockResolvedValue({ code: 0, msg: '', data: [{ label: 'a', value: '13800000000' }] })
     const test = await startHome()
     expect(entryShown(test)).toBe(shown)
@@ -287,10 +281,7 @@ describe('home tab: the 获客资讯 entry', () => {
 })
 
 describe('home tab: the shortcut grid, the blocks, the search box and the city selector', () => {
-  const signIn = () => {
-    localStorage.setItem('cxzf:token', JSON.stringify({ v: JSON.stringify({ access_token: 't' }) }))
-    localStorage.setItem('cxzf:userTIMInfo', JSON.stringify({ v: JSON.stringify({ id: 7, phone: '13800000000' }) }))
-  }
+  const signInWith = () => signIn({ member: { id: 7, phone: '13800000000' } })
   const attempts = (): NavigationAttempt[] => JSON.parse(localStorage.getItem(NAVIGATION_LOG_KEY) ?? '[]')
 
   function control(screen: HTMLElement, name: string): HTMLElement | null {
@@ -320,12 +311,11 @@ describe('home tab: the shortcut grid, the blocks, the search box and the city s
       resetShell()
       localStorage.clear()
       toasts.splice(0)
-      if (member) signIn()
+      if (member) signInWith()
       localStorage.setItem(NAVIGATION_LOG_KEY, '[]')
       const test = await startHome()
       control(test.topElement()!, name)!.click()
-      await flush()
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      await settle()
       if (typeof expected === 'string') {
         expect(toasts).toEqual([expected])
         expect(attempts()).toEqual([])
@@ -337,13 +327,12 @@ describe('home tab: the shortcut grid, the blocks, the search box and the city s
   })
 
   it('the 获客资讯 entry opens the article form without a further test', async () => {
-    signIn()
+    signInWith()
     api.getApproveConfigList.mockResolvedValue({ code: 0, msg: '', data: [{ label: 'a', value: '13800000000' }] })
     localStorage.setItem(NAVIGATION_LOG_KEY, '[]')
     const test = await startHome()
     test.topElement()!.querySelector<HTMLElement>('[data-testid="home-hkzx"]')!.click()
-    await flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(attempts().map(({ path }) => path)).toEqual(['pages_d/sendInformation/index'])
   })
 })

@@ -206,7 +206,9 @@ export interface PriceContext {
 
 const lacks = (value: unknown) => isEmptyValue(value)
 
-function describedColumns(record: Partial<HouseDetail>, table: Readonly<Record<string, { label: string }>>, units: Record<string, string>): PriceColumn[] {
+type ColumnTable = Readonly<Record<string, { label: string }>>
+
+function describedColumns(record: Partial<HouseDetail>, table: ColumnTable, units: Record<string, string>): PriceColumn[] {
   return Object.entries(table).map(([key, { label }]) => {
     const value = record[key]
     return lacks(value) ? { key, value: '暂无', unit: '', label } : { key, value: String(value), unit: units[key] ?? '', label }
@@ -249,7 +251,9 @@ export function priceColumns(ctx: PriceContext): PriceColumn[] {
       price = [{ key: 'finalPrice', value: text(record.finalPrice), unit: '万', label: '成交价' }]
     } else {
       const asking = isPresent(record.price)
-      price = [{ key: asking ? 'price' : 'uniformPirce', value: text(asking ? record.price : record.uniformPirce), unit: '万', label: asking ? '售价' : '业主底价' }]
+      price = [asking
+        ? { key: 'price', value: text(record.price), unit: '万', label: '售价' }
+        : { key: 'uniformPirce', value: text(record.uniformPirce), unit: '万', label: '业主底价' }]
     }
   } else {
     switch (Number(record.housingPriceShowType)) {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getCurrentPages } from '@/platform/shell'
 import houseList from './houseList.vue'
+import { settle } from '@/testing/settle'
 
 const { toasts, api } = vi.hoisted(() => ({
   toasts: [] as string[],
@@ -27,12 +28,6 @@ vi.mock('@/api/house', () => ({
 }))
 vi.mock('@/api/request', () => ({ request: () => Promise.resolve({}) }))
 
-const flush = async () => {
-  for (let i = 0; i < 8; i += 1) await Promise.resolve()
-  await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 50))
-}
-
 beforeEach(() => {
   toasts.splice(0)
   api.secondHouseList.mockReset()
@@ -54,13 +49,13 @@ describe('house list with the maintenance switch on', () => {
       globalData: { cityName: '上海市', cityId: '' },
       address: '#/pages_a/houses/houseList?pType=1',
     })
-    await flush()
-    await flush()
+    await settle(50)
+    await settle(50)
     expect(api.secondHouseList).toHaveBeenCalledTimes(2)
     const screen = test.topElement()!
     expect(screen.querySelector('.house-list__note')?.textContent?.trim()).toBe('根据相关政策,房源正在调整中 ...')
     screen.querySelector<HTMLElement>('[data-testid="recommend-row"]')!.click()
-    await flush()
+    await settle(50)
     expect(toasts).toContain('根据相关政策,系统正在升级维护')
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages_a/houses/houseList'])
   })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { emit, listenerCount, on, off } from '@/platform/events'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getCurrentPages, redirectTo } from '@/platform/shell'
 import houseList from './houseList.vue'
+import { settle } from '@/testing/settle'
 
 const feedback = vi.hoisted(() => ({ toasts: [] as Array<{ title: string; icon: string; duration: number }> }))
 vi.mock('@/utils/utils', async (importOriginal) => ({
@@ -37,11 +38,6 @@ vi.mock('@/api/request', () => ({ request: () => Promise.resolve({ subways_city:
 
 const listings = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ code: `H${from + i}`, title: `房源${from + i}`, type: 1 }))
 const page = (records: unknown[], total = 25) => ({ code: 0, data: { records, total, current: 1, pages: 3 } })
-const flush = async () => {
-  for (let i = 0; i < 6; i += 1) await Promise.resolve()
-  await nextTick()
-}
-
 async function open(query: Record<string, string>) {
   const search = new URLSearchParams(query).toString()
   const test = await createTestShell({
@@ -53,7 +49,7 @@ async function open(query: Record<string, string>) {
     globalData: { cityName: '上海市', cityId: '' },
     address: `#/pages_a/houses/houseList?${search}`,
   })
-  await flush()
+  await settle()
   const vm = getCurrentPages()[0].$vm as any
   const shown = () => Array.from(test.topElement()!.querySelectorAll('[data-testid="house-row"]')).map((row) => row.getAttribute('data-code'))
   return { test, vm, shown }
@@ -62,9 +58,9 @@ async function open(query: Record<string, string>) {
 /** Answers the first page and its card request. */
 async function answerFirstPage(records = listings(1, 10), cards: unknown[] = []) {
   calls.pages.at(-1)!.resolve(page(records))
-  await flush()
+  await settle()
   calls.cards.at(-1)!.resolve({ code: 0, data: cards })
-  await flush()
+  await settle()
   await vi.advanceTimersByTimeAsync(50)
 }
 
@@ -99,7 +95,7 @@ describe('house list requests', () => {
     expect(calls.pages[0].query).toMatchObject({ xqId: 'X9', houseTitle: '' })
     await answerFirstPage()
     vm.comfireDropDown()
-    await flush()
+    await settle()
     expect(calls.pages[1].query).toMatchObject({ xqId: 'X9', current: 1 })
   })
 
@@ -108,21 +104,21 @@ describe('house list requests', () => {
     expect(calls.pages[0].query.lineUid).toBe('L1')
     await answerFirstPage()
     vm.comfireDropDown()
-    await flush()
+    await settle()
     expect(calls.pages[1].query).toMatchObject({ lineUid: '', current: 1 })
     await answerFirstPage()
     vm.getPageInfo()
-    await flush()
+    await settle()
     expect(calls.pages[2].query).toMatchObject({ lineUid: '', current: 2 })
     calls.pages[2].resolve(page(listings(11, 10)))
-    await flush()
+    await settle()
 
     vm.changeDefault('2')
-    await flush()
+    await settle()
     expect(calls.pages[3].query).toMatchObject({ lineUid: 'L1', cabinet: '2', current: 1 })
     await answerFirstPage()
     vm.getPageInfo()
-    await flush()
+    await settle()
     expect(calls.pages[4].query).toMatchObject({ lineUid: 'L1', current: 2 })
   })
 
@@ -145,7 +141,7 @@ describe('house list requests', () => {
     vm.startValue = low
     vm.endValue = high
     vm.comfireDropDown()
-    await flush()
+    await settle()
     expect(calls.pages[1].query).toMatchObject({ minPrice: min, maxPrice: max, isEsFlag: false })
     expect([vm.startValue, vm.endValue]).toEqual([shownLow, shownHigh])
   })
@@ -155,9 +151,9 @@ describe('house list replies', () => {
   it('a failed neighbourhood-card request still shows page 1, without the count toast', async () => {
     const { shown } = await open({ pType: '1' })
     calls.pages[0].resolve(page(listings(1, 10)))
-    await flush()
+    await settle()
     calls.cards[0].reject({ code: 1 })
-    await flush()
+    await settle()
     await vi.advanceTimersByTimeAsync(50)
     expect(shown()).toHaveLength(10)
     expect(feedback.toasts).toEqual([])
@@ -171,12 +167,12 @@ describe('house list replies', () => {
     const reply = page([null, ...listings(1, 3), 'x'])
     if (pType === '2') {
       calls.projects[0].resolve(reply)
-      await flush()
+      await settle()
     } else {
       calls.pages[0].resolve(reply)
-      await flush()
+      await settle()
       calls.cards[0].resolve({ code: 0, data: [null] })
-      await flush()
+      await settle()
     }
     await vi.advanceTimersByTimeAsync(450)
     expect(shown()).toEqual(['H1', 'H2', 'H3'])
@@ -185,12 +181,12 @@ describe('house list replies', () => {
   it('the reply of a search that a sort choice superseded is dropped, cards included', async () => {
     const { vm, shown } = await open({ pType: '1' })
     calls.pages[0].resolve(page(listings(1, 10)))
-    await flush()
+    await settle()
     vm.changeDefault('2')
-    await flush()
+    await settle()
     // the old search's cards come after the new search started
     calls.cards[0].resolve({ code: 0, data: [{ communityId: 'C1', communityName: '旧', communityCount: 1, housingImage: '' }] })
-    await flush()
+    await settle()
     expect(shown()).toEqual([])
     await answerFirstPage(listings(31, 10))
     expect(shown()).toEqual(listings(31, 10).map((row) => row.code))
@@ -202,9 +198,9 @@ describe('house list replies', () => {
     const cards = [1, 2, 3].map((n) => ({ communityId: `C${n}`, communityName: `小区${n}`, communityCount: n, housingImage: `/a${n}.svg,/b${n}.svg` }))
     await answerFirstPage(listings(1, 10), cards)
     vm.getPageInfo()
-    await flush()
+    await settle()
     calls.pages[1].resolve(page(listings(11, 10)))
-    await flush()
+    await settle()
     await vi.advanceTimersByTimeAsync(450)
     const rows = Array.from(test.topElement()!.querySelectorAll('.house-list__row')).map((row) => row.getAttribute('data-code') ?? 'card')
     expect(rows).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'card', 'H6', 'H7', 'H8', 'H9', 'H10', 'card', 'H11', 'H12', 'H13', 'H14', 'H15', 'card', 'H16', 'H17', 'H18', 'H19', 'H20'])
@@ -216,9 +212,9 @@ describe('house list replies', () => {
     const { vm, test } = await open({ pType: '1' })
     await answerFirstPage(listings(1, 10), [{ communityId: 'C1' }, { communityId: 'C2' }])
     vm.getPageInfo()
-    await flush()
+    await settle()
     calls.pages[1].resolve(page([]))
-    await flush()
+    await settle()
     await vi.advanceTimersByTimeAsync(700)
     const rows = Array.from(test.topElement()!.querySelectorAll('.house-list__row')).map((row) => row.getAttribute('data-code') ?? 'card')
     expect(rows.slice(-2)).toEqual(['H10', 'card'])
@@ -233,11 +229,58 @@ describe('house list replies', () => {
     expect(calls.pages[1].query.current).toBeGreaterThanOrEqual(1)
     expect(calls.pages[1].query.current).toBeLessThanOrEqual(100)
     calls.pages[1].resolve(page(listings(90, 3)))
-    await flush()
+    await settle()
     const screen = test.topElement()!
     expect(screen.querySelector('.c-title__name')?.textContent).toBe('推荐房源')
     expect(screen.querySelectorAll('[data-testid="recommend-row"]')).toHaveLength(3)
     expect(screen.querySelector('.none-data')).not.toBeNull()
+  })
+})
+
+describe('house list empty and failed states', () => {
+  const emptyView = (test: Awaited<ReturnType<typeof open>>['test']) => test.topElement()!.querySelector('.none-data')
+  const said = (test: Awaited<ReturnType<typeof open>>['test']) => emptyView(test)?.querySelector('.van-empty__description')?.textContent
+
+  it.each([
+    ['rental', '3'],
+    ['new-build', '2'],
+  ])('a %s search that finds nothing says so and what to try; while it searches it says it is searching', async (_name, pType) => {
+    const { test } = await open({ pType })
+    expect(said(test)).toBe('正在查找房源…')
+    if (pType === '2') {
+      calls.projects[0].resolve(page([], 0))
+      await settle()
+      await vi.advanceTimersByTimeAsync(50)
+    } else {
+      await answerFirstPage([], [])
+    }
+    expect(said(test)).toBe('暂无房源，换个条件试试')
+    expect(test.topElement()!.querySelector('[data-testid="none-data-retry"]')).toBeNull()
+  })
+
+  it('a first page that fails offers "重新加载", which asks for page 1 again and shows what comes', async () => {
+    const { test, shown } = await open({ pType: '3' })
+    calls.pages[0].reject({ code: 1, msg: '未知错误,请重试' })
+    await settle()
+    expect(said(test)).toBe('加载失败，请检查网络后重试')
+    test.topElement()!.querySelector<HTMLElement>('[data-testid="none-data-retry"]')!.click()
+    await settle()
+    expect(calls.pages).toHaveLength(2)
+    expect(calls.pages[1].query).toMatchObject({ current: 1, isEsFlag: false })
+    await answerFirstPage(listings(1, 10).map((row) => ({ ...row, type: 3 })))
+    expect(shown()).toHaveLength(10)
+    expect(emptyView(test)).toBeNull()
+  })
+
+  it('a later page that fails keeps the rows and offers no reload in their place', async () => {
+    const { test, vm, shown } = await open({ pType: '3' })
+    await answerFirstPage(listings(1, 10).map((row) => ({ ...row, type: 3 })))
+    vm.getPageInfo()
+    await settle()
+    calls.pages[1].reject({ code: 1 })
+    await settle()
+    expect(shown()).toHaveLength(10)
+    expect(emptyView(test)).toBeNull()
   })
 })
 
@@ -248,10 +291,10 @@ describe('house list taps', () => {
     await answerFirstPage([listing, ...listings(2, 9)], [{ communityId: 'C1', communityName: '小区', communityCount: 2, housingImage: '' }])
     const card = test.topElement()!.querySelector<HTMLElement>('[data-testid="community-card"]')!
     card.click()
-    await flush()
+    await settle()
     expect(getCurrentPages().map((page) => page.route)).toEqual(['pages_a/houses/houseList'])
     test.topElement()!.querySelector<HTMLElement>('[data-code="Z1"]')!.click()
-    await flush()
+    await settle()
     await vi.advanceTimersByTimeAsync(10)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages_a/houses/houseDetail')
@@ -268,7 +311,7 @@ describe('house list keyword event', () => {
     expect(vm.searchValue).toBe('')
     expect(listenerCount('update:value')).toBe(2)
     await redirectTo({ url: '/pages/other/other' })
-    await flush()
+    await settle()
     expect(listenerCount('update:value')).toBe(1)
     emit('update:value', 'x')
     expect(other).toHaveBeenCalledTimes(2)

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getApp, getCurrentPages, navigateTo } from '@/platform/shell'
 import { buildRoute } from '@/platform/route'
 import { emit, listenerCount, on, resetEvents } from '@/platform/events'
 import area from './area.vue'
 import searchArea from './searchArea.vue'
+import { settle } from '@/testing/settle'
 
 const api = vi.hoisted(() => ({ getAllCity: vi.fn(), getCountry: vi.fn() }))
 vi.mock('@/api/house', () => ({ getAllCity: api.getAllCity }))
@@ -17,11 +18,6 @@ const opener = defineComponent({
   data: () => ({ villageLabelId: { label: '', value: '' } }),
   render: () => h('div', 'opener'),
 })
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve()
-  await nextTick()
-}
 
 async function open(route: string, query: Record<string, string>) {
   const test = await createTestShell({
@@ -35,7 +31,7 @@ async function open(route: string, query: Record<string, string>) {
   })
   await navigateTo({ url: '/pages_a/houses/review?type=4' })
   await navigateTo({ url: buildRoute(`/${route}`, query) })
-  await flush()
+  await settle()
   return test
 }
 
@@ -71,7 +67,7 @@ describe('city picker', () => {
   ])('a pick with type %s writes what it should and goes back one screen', async (type, written) => {
     const test = await open('pages_a/other/area', { cityName: '杭州市', type })
     tap(Array.from(test.topElement()!.querySelectorAll('[data-testid="area-city"]')).find((node) => node.textContent === '苏州市'))
-    await flush()
+    await settle()
     expect(getApp().globalData).toMatchObject(written)
     expect(routes()).toEqual(['pages/home/home', 'pages_a/houses/review'])
   })
@@ -89,7 +85,7 @@ describe('city picker', () => {
     const test = await open('pages_a/other/area', {})
     expect(test.topElement()!.querySelectorAll('[data-testid="area-city"]')).toHaveLength(0)
     tap(Array.from(test.topElement()!.querySelectorAll('button')).find((node) => node.textContent === '上海'))
-    await flush()
+    await settle()
     expect(getApp().globalData.cityName).toBe('上海市')
     expect(getApp().globalData.cityId).toBe('330100')
   })
@@ -101,7 +97,7 @@ describe('neighbourhood picker', () => {
     input.value = text
     input.dispatchEvent(new Event('input'))
     input.closest('form')!.dispatchEvent(new Event('submit'))
-    await flush()
+    await settle()
   }
   const rowTexts = (test: { topElement(): HTMLElement | null }) =>
     Array.from(test.topElement()!.querySelectorAll('[data-testid="search-area-row"]')).map((row) =>
@@ -123,9 +119,28 @@ describe('neighbourhood picker', () => {
     await search(test, '')
     expect(rowTexts(test)).toEqual(['阳光小区', '绿地'])
     tap(test.topElement()!.querySelector('[data-testid="search-area-row"]'))
-    await flush()
+    await settle()
     expect(routes()).toEqual(['pages/home/home', 'pages_a/houses/review'])
     expect(getCurrentPages()[1].$vm.villageLabelId).toEqual({ label: '阳光小区', value: 'x1' })
+  })
+
+  it('a search that finds nothing says so and what to try', async () => {
+    api.getCountry.mockResolvedValue({ code: 0, msg: '', data: { records: [], total: 0, current: 1, pages: 0 } })
+    const test = await open('pages_a/other/searchArea', { cityId: '330100', type: '4' })
+    await search(test, '无此小区')
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('暂无相关小区，换个名称试试')
+    expect(test.topElement()!.querySelector('[data-testid="none-data-retry"]')).toBeNull()
+  })
+
+  it('a search that fails offers "重新加载", which searches the same text again', async () => {
+    api.getCountry.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const test = await open('pages_a/other/searchArea', { cityId: '330100', type: '4' })
+    await search(test, '花园')
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('加载失败，请检查网络后重试')
+    tap(test.topElement()!.querySelector('[data-testid="none-data-retry"]'))
+    await settle()
+    expect(api.getCountry.mock.calls.map(([data]) => data.xqName)).toEqual(['花园', '花园'])
+    expect(rowTexts(test)).toEqual(['阳光|[花园]|小区', '绿地'])
   })
 
   it('the update:value event fills the box and searches; on unload only its own listener goes', async () => {
@@ -133,12 +148,12 @@ describe('neighbourhood picker', () => {
     on('update:value', other)
     const test = await open('pages_a/other/searchArea', { cityId: '330100', type: '7' })
     emit('update:value', '花园')
-    await flush()
+    await settle()
     expect(test.topElement()!.querySelector('input')!.value).toBe('花园')
     expect(api.getCountry.mock.calls.map(([data]) => data.xqName)).toEqual(['花园'])
     expect(listenerCount('update:value')).toBe(2)
     tap(test.topElement()!.querySelector('[data-testid="search-area-row"]'))
-    await flush()
+    await settle()
     expect(listenerCount('update:value')).toBe(1)
     emit('update:value', 'x')
     expect(other).toHaveBeenCalledTimes(2)

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getCurrentPages } from '@/platform/shell'
 import search from './search.vue'
+import { settle } from '@/testing/settle'
 
 interface Call {
   query: Record<string, any>
@@ -20,13 +21,6 @@ vi.mock('@/utils/utils', async (importOriginal) => ({
   },
 }))
 
-const flush = async () => {
-  for (let i = 0; i < 6; i += 1) await Promise.resolve()
-  await nextTick()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await nextTick()
-}
-
 const stored = (key: string) => {
   const raw = localStorage.getItem(`cxzf:${key}`)
   return raw === null ? undefined : JSON.parse(JSON.parse(raw).v)
@@ -42,7 +36,7 @@ async function open(query: Record<string, string> = { pType: '1' }) {
     globalData: { cityName: '上海市', cityId: '310100' },
     address: `#/pages_a/other/search?${new URLSearchParams(query)}`,
   })
-  await flush()
+  await settle()
   const vm = getCurrentPages()[0].$vm as any
   const element = () => test.topElement()!
   const texts = (selector: string) => Array.from(element().querySelectorAll(selector)).map((node) => node.textContent?.trim())
@@ -72,7 +66,7 @@ describe('keyword history', () => {
     const { vm } = await open()
     vm.changeText(keyword)
     vm.searchKeyword()
-    await flush()
+    await settle()
     const list = stored('histroyListK') as Array<{ name: string }>
     expect(list).toHaveLength(length)
     expect(list[0].name).toBe(first)
@@ -84,7 +78,7 @@ describe('keyword history', () => {
   it('an empty box opens the list with the trade type alone and stores nothing', async () => {
     const { vm } = await open({ pType: '3' })
     vm.searchKeyword()
-    await flush()
+    await settle()
     expect(getCurrentPages().map((page) => [page.route, page.options])).toEqual([['pages_a/houses/houseList', { pType: '3' }]])
     expect(stored('histroyListK')).toBeUndefined()
   })
@@ -93,7 +87,7 @@ describe('keyword history', () => {
     store('histroyListLabelType', [{ searchValue: '人民广场', label: '板块', id: '1-人民广场', lableType: 1 }, { searchValue: '阳光新村', label: '小区', id: '4-阳光新村', lableType: 4 }])
     const { vm } = await open()
     vm.pickSuggestion(row('阳光新村', 4))
-    await flush()
+    await settle()
     const list = stored('histroyListLabelType') as Array<{ id: string }>
     expect(list.map((entry) => entry.id)).toEqual(['4-阳光新村', '1-人民广场'])
     expect(getCurrentPages()[0].options).toMatchObject({ searchName: '阳光新村', label: '小区', id: '4-阳光新村', lableType: '4' })
@@ -106,7 +100,7 @@ describe('keyword history', () => {
     expect(texts('[data-testid="search-type"]')).toEqual(['新房'])
     expect(texts('[data-testid="history-chip"]')).toEqual(['kind1', 'kind5', 'kind6', '花园'])
     vm.pickType({ name: '二手房', id: '1' })
-    await flush()
+    await settle()
     expect(texts('[data-testid="history-chip"]')).toEqual(['kind1', 'kind2', 'kind3', 'kind4', 'kind5', '花园'])
   })
 
@@ -115,9 +109,9 @@ describe('keyword history', () => {
     store('histroyListLabelType', [{ searchValue: 'x', label: '', id: '1', lableType: 1 }])
     const { vm, element } = await open({ pType: '1', searchValue: '花' })
     calls[0].resolve({ code: 0, data: [] })
-    await flush()
+    await settle()
     ;(element().querySelector('[data-testid="history-clear"]') as HTMLElement).click()
-    await flush()
+    await settle()
     expect(modal.last).toMatchObject({ title: '清空', content: '是否清空历史记录？' })
     expect(stored('histroyListK')).toBeUndefined()
     expect(stored('histroyListLabelType')).toBeUndefined()
@@ -135,7 +129,7 @@ describe('suggestions', () => {
     vm.changeText('花')
     expect(calls[0].query).toEqual({ name: '花', cityId: '310100', tradingType: '3' })
     calls[0].resolve({ code: 0, data: [row('花园', 4, 0), ...Array.from({ length: 34 }, (_, i) => row(`花${i}`, 4))] })
-    await flush()
+    await settle()
     expect(texts('[data-testid="suggestion"]')).toHaveLength(20)
     expect(texts('.search__suggestion-name')[0]).toBe('花园 (小区)')
     expect(texts('.search__suggestion-count').slice(0, 2)).toEqual(['暂无房源', '3套'])
@@ -146,14 +140,14 @@ describe('suggestions', () => {
     vm.changeText('花')
     vm.changeText('花园')
     calls[1].resolve({ code: 0, data: [row('花园小区', 4)] })
-    await flush()
+    await settle()
     calls[0].resolve({ code: 0, data: [row('花木', 1)] })
-    await flush()
+    await settle()
     expect(texts('.search__suggestion-name')).toEqual(['花园小区 (小区)'])
     vm.changeText('花园s')
     vm.changeText('')
     calls[2].resolve({ code: 0, data: [row('迟到', 4)] })
-    await flush()
+    await settle()
     expect(texts('[data-testid="suggestion"]')).toEqual([])
     expect(calls).toHaveLength(3)
   })
@@ -162,7 +156,7 @@ describe('suggestions', () => {
     const { vm, texts } = await open()
     vm.changeText('花')
     calls[0].resolve({ code: 0, data: [null, row('花木', 1), 'x', row('花园', 4)] })
-    await flush()
+    await settle()
     expect(texts('.search__suggestion-name')).toEqual(['花木 (小区)', '花园 (小区)'])
   })
 
@@ -170,10 +164,10 @@ describe('suggestions', () => {
     const { vm, texts } = await open()
     vm.changeText('花')
     calls[0].resolve({ code: 0, data: [row('花木', 1)] })
-    await flush()
+    await settle()
     vm.pickType({ name: '二手房', id: '1' })
     calls[1].resolve({ code: 1, data: null })
-    await flush()
+    await settle()
     expect(texts('.search__suggestion-name')).toEqual(['花木 (小区)'])
   })
 })

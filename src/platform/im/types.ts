@@ -1,49 +1,28 @@
-// Records and names of our messaging client. The service and the client share them, so the wire
-// format is exactly these shapes.
+// Records and names of our messaging client. The wire format is the shared contract; the client adds its own
+// events (ready, not ready) and error codes (network, time-out, upload).
+import { IM_PUSH, IM_SERVICE_ERROR } from '@contracts/im'
+
+export {
+  ALLOW_TYPE, CONVERSATION_TYPE, GENDER, MESSAGE_PAGE_SIZE, MESSAGE_TYPE, c2cConversationID,
+} from '@contracts/im'
+export type {
+  AllowType, Conversation, ConversationType, CustomPayload, FilePayload, Gender, ImageItem, ImagePayload, ImMessage,
+  LastMessage, MessageListPage, MessagePayload, MessageType, PushFrame, ReplyFrame, RequestFrame, SoundPayload,
+  TextPayload, UserProfile,
+} from '@contracts/im'
 
 export const IM_EVENT = Object.freeze({
   /** the client has logged in and the service will push to it */
   READY: 'ready',
   /** the client is logged out or lost its connection */
   NOT_READY: 'notReady',
-  /** data: the list of messages received, each with its `conversationID` */
-  MESSAGE_RECEIVED: 'messageReceived',
-  /** data: the whole conversation list after a change */
-  CONVERSATION_LIST_UPDATED: 'conversationListUpdated',
-  /** data: { conversationID, peerReadTime } when the peer has read the conversation */
-  MESSAGE_READ_BY_PEER: 'messageReadByPeer',
+  ...IM_PUSH,
 })
 export type ImEventName = (typeof IM_EVENT)[keyof typeof IM_EVENT]
 
-export const CONVERSATION_TYPE = Object.freeze({ C2C: 'C2C' })
-export type ConversationType = (typeof CONVERSATION_TYPE)[keyof typeof CONVERSATION_TYPE]
-
-export const MESSAGE_TYPE = Object.freeze({
-  TEXT: 'text',
-  IMAGE: 'image',
-  CUSTOM: 'custom',
-  FILE: 'file',
-  SOUND: 'sound',
-})
-export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE]
-
-export const GENDER = Object.freeze({ UNKNOWN: 'unknown', MALE: 'male', FEMALE: 'female' })
-export type Gender = (typeof GENDER)[keyof typeof GENDER]
-
-export const ALLOW_TYPE = Object.freeze({ ALLOW_ANY: 'allowAny', NEED_CONFIRM: 'needConfirm', DENY_ANY: 'denyAny' })
-export type AllowType = (typeof ALLOW_TYPE)[keyof typeof ALLOW_TYPE]
-
 /** Error codes of the client and the service (the service's come back in replies as they are). */
 export const IM_ERROR = Object.freeze({
-  NOT_LOGGED_IN: 2001,
-  BAD_SIGNATURE: 2002,
-  SIGNATURE_EXPIRED: 2003,
-  SENDER_MISMATCH: 2004,
-  BAD_REQUEST: 2005,
-  UNKNOWN_PEER: 2006,
-  UNKNOWN_MESSAGE: 2007,
-  WRONG_APPLICATION: 2008,
-  FILE_NOT_STORED: 2009,
+  ...IM_SERVICE_ERROR,
   /** client side: no socket, a dropped socket or a time-out */
   NETWORK: 2101,
   TIMEOUT: 2102,
@@ -56,84 +35,7 @@ export interface ImError {
   message: string
 }
 
-export interface TextPayload { text: string }
-export interface ImageItem { url: string; size: number }
-export interface ImagePayload { imageList: ImageItem[] }
-export interface CustomPayload { data: string; description: string; extension: string }
-export interface FilePayload { fileUrl: string; fileName: string; fileSize: number }
-export interface SoundPayload { url: string; second: number; size: number }
-export type MessagePayload = TextPayload | ImagePayload | CustomPayload | FilePayload | SoundPayload
-
-export interface ImMessage {
-  /** the service's id once sent; a local id before */
-  ID: string
-  conversationID: string
-  conversationType: ConversationType
-  from: string
-  to: string
-  /** 'in' for a message to me, 'out' for one I sent */
-  flow: 'in' | 'out'
-  type: MessageType
-  payload: MessagePayload
-  /** seconds since the epoch */
-  time: number
-  cloudCustomData: string
-  /** a received message I have read */
-  isRead: boolean
-  /** a sent message the peer has read */
-  isPeerRead: boolean
-  status: 'unSend' | 'success' | 'fail'
-}
-
-export interface UserProfile {
-  userID: string
-  nick: string
-  avatar: string
-  gender?: Gender
-  allowType?: AllowType
-}
-
-export interface LastMessage {
-  type: MessageType
-  payload: MessagePayload
-  /** short text for a list row: the text itself, or "[图片]", "[文件]" … */
-  messageForShow: string
-  /** seconds since the epoch */
-  lastTime: number
-  fromAccount: string
-  cloudCustomData: string
-  isPeerRead: boolean
-}
-
-export interface Conversation {
-  conversationID: string
-  type: ConversationType
-  unreadCount: number
-  userProfile: UserProfile
-  lastMessage: LastMessage | null
-}
-
-export interface MessageListPage {
-  messageList: ImMessage[]
-  /** pass back to get the messages before this page; empty once the history is complete */
-  nextReqMessageID: string
-  isCompleted: boolean
-}
-
 export interface ImEvent<T = unknown> {
   name: ImEventName
   data: T
 }
-
-// Socket frames.
-export interface RequestFrame { seq: number; cmd: string; body: unknown }
-export interface ReplyFrame { seq: number; code: number; message?: string; body?: unknown }
-export interface PushFrame { push: ImEventName; body: unknown }
-
-/** The conversation id of a one-to-one conversation as the owner sees it. */
-export function c2cConversationID(peerUserID: string): string {
-  return `${CONVERSATION_TYPE.C2C}${peerUserID}`
-}
-
-/** Largest page of history the service hands out. */
-export const MESSAGE_PAGE_SIZE = 15

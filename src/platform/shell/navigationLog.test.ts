@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { built, createTestShell, resetShell } from './testing'
 import { navigateTo, switchTab } from './navigation'
 import { NAVIGATION_LOG_KEY, type NavigationAttempt } from './navigationLog'
+import { settle } from '@/testing/settle'
 
 const screen = (name: string) => built(defineComponent({ name, render: () => h('div', name) }))
 
@@ -13,8 +14,6 @@ const routes = [
 ]
 
 const attempts = (): NavigationAttempt[] => JSON.parse(localStorage.getItem(NAVIGATION_LOG_KEY) ?? 'null')
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
 afterEach(() => {
   resetShell()
   localStorage.removeItem(NAVIGATION_LOG_KEY)

@@ -27,6 +27,7 @@ import { buildRoute } from '../route'
 import { getSubView, setSubViewSetup, subViewApps } from '../subview'
 import { emit, on, resetEvents } from '../events'
 import type { RouteRecord } from './types'
+import { settle } from '@/testing/settle'
 
 const log = lifecycleLog()
 
@@ -302,7 +303,7 @@ describe('the browser address', () => {
     await navigateTo({ url: buildRoute('/pages_a/houses/houseDetail', { code: 'a&b', city: '上海' }) })
     expect(location.hash).toBe(`#/pages_a/houses/houseDetail?code=a%26b&city=${encodeURIComponent('上海')}`)
     await navigateBack()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     await vi.waitFor(() => expect(location.hash).toBe('#/pages/home/home'), { timeout: 1500 })
   })
 
@@ -346,7 +347,7 @@ describe('the title bar', () => {
     await navigateTo({ url: '/pages/upgrade/upgrade' })
     const arrow = () => test.topElement()!.querySelector<HTMLButtonElement>('.shell-titlebar__back')!
     arrow().click()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(routesOfStack()).toEqual(['pages/home/home', 'pages/upgrade/upgrade'])
     keep.value = false
     arrow().click()

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from './app.ts'
-import { loadEnvFile, readSettings, type Settings } from './config.ts'
-import { openTestDatabase, type Db } from './db/index.ts'
-import { OTHER_MEMBER, TEST_MEMBER } from './db/seed.ts'
-import { TestState } from './lib/testHooks.ts'
+import { buildApp } from '../app.ts'
+import { loadEnvFile, readSettings, type Settings } from '../config.ts'
+import { openTestDatabase, type Db } from '../db/index.ts'
+import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
+import { TestState } from '../lib/testHooks.ts'
 
 // Helpers for server tests: an app on a seeded in-memory database, a temp data folder and a clock the test moves.
 
@@ -28,7 +28,12 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const dataDir = mkdtempSync(join(tmpdir(), 'brokerage-test-'))
   const settings = testSettings({ dataDir, ...overrides })
   const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
-  const clock = { now: Date.UTC(2027, 0, 1), advance(ms: number) { clock.now += ms } }
+  const clock = {
+    now: Date.UTC(2027, 0, 1),
+    advance(ms: number) {
+      clock.now += ms
+    },
+  }
   const testState = new TestState(settings.testHooks)
   const app = await buildApp({ settings, db, now: () => clock.now, testState })
   await app.ready()
@@ -103,13 +108,17 @@ export interface JsonReply {
 }
 
 /** A GET under /openapi; the query, when given, as fields. */
-export async function getJson(app: FastifyInstance, path: string, query: Record<string, string> | undefined, authorization: string): Promise<JsonReply> {
+export async function getJson(
+  app: FastifyInstance, path: string, query: Record<string, string> | undefined, authorization: string,
+): Promise<JsonReply> {
   const reply = await app.inject({ url: `/openapi${path}${query ? `?${new URLSearchParams(query)}` : ''}`, headers: { authorization } })
   return { status: reply.statusCode, body: reply.json() }
 }
 
 /** A JSON POST under /openapi. */
-export async function postJson(app: FastifyInstance, path: string, payload: Record<string, unknown>, authorization: string): Promise<JsonReply> {
+export async function postJson(
+  app: FastifyInstance, path: string, payload: Record<string, unknown>, authorization: string,
+): Promise<JsonReply> {
   const reply = await app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
   return { status: reply.statusCode, body: reply.json() }
 }

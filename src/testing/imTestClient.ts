@@ -1,6 +1,6 @@
 // A stand-in for the messaging client in unit tests: records calls, lets the test fire the client's events.
 // A test swaps the client factory for it with
-//   vi.mock('@/platform/im', async (importOriginal) => (await import('./imTestClient')).withFakeImClient(importOriginal))
+//   vi.mock('@/platform/im', async (importOriginal) => (await import('@/testing/imTestClient')).withFakeImClient(importOriginal))
 // (the factory is hoisted above the test's imports, so it loads this module itself) and reads `createdImClients`.
 import { vi } from 'vitest'
 import type { Conversation, ImClient, ImClientOptions, ImEvent, ImEventName } from '@/platform/im'
