@@ -144,6 +144,50 @@ test.describe('the house screen', () => {
     await page.screenshot({ path: 'test-results/house-detail-deal.png' })
   })
 
+  test('a house shared by its own agent shows the owner\'s bottom price; the same link with a stranger as agent does not', async ({ page, appUrl, apiUrl }) => {
+    let shared: Row | null = null
+    for (let n = 1; n < 400 && !shared; n++) {
+      const code = `ES31${String(n).padStart(7, '0')}`
+      const reply = await fetch(`${apiUrl}${DETAIL_PATH}?code=${code}&type=1`).then((r) => r.json())
+      if (reply.code !== 0 || reply.data.housingStatus !== 1) continue
+      const owner = await fetch(`${apiUrl}${DETAIL_PATH}?code=${code}&type=1&agentId=${reply.data.agentUserId}`).then((r) => r.json())
+      if (owner.data.housingPriceShowType === 2 && owner.data.uniformPirce < owner.data.price) shared = owner.data
+    }
+    expect(shared, 'a house whose agent shows both prices').not.toBeNull()
+    const house = shared!
+    await consentGiven(page)
+    await openApp(page, appUrl, `${DETAIL}?pType=1&code=${house.code}&xqId=${house.xqId}&shareType=8&agentId=${house.agentUserId}`)
+    const columns = detailScreen(page).getByTestId('price-column')
+    const drop = Math.trunc(house.uniformPirce - house.price)
+    await expect(columns.first()).toHaveText(`${house.uniformPirce}万${drop < 0 ? `↓${drop}` : ''}业主底价`)
+    await expect(columns.nth(1)).toHaveText(`${house.price}万业主报价`)
+    await expect(loading(page)).toBeHidden()
+    await page.screenshot({ path: 'test-results/house-detail-agent-share.png' })
+
+    await openApp(page, appUrl, `${DETAIL}?pType=1&code=${house.code}&xqId=${house.xqId}&shareType=8&agentId=A-not-this-house`)
+    await page.reload()
+    await expect(detailScreen(page).getByTestId('price-block')).toBeVisible()
+    // the stand-in sends no bottom price for a stranger's link, so the column has nothing to show
+    expect(await texts(detailScreen(page).getByTestId('price-column'))).toEqual([
+      '暂无业主底价', `${house.price}万业主报价`, `${house.house}户型`, `${house.floorage}㎡面积`,
+    ])
+  })
+
+  test('a rental shared by an agent hides its rent from a signed-out member, whose tap on it opens sign-in', async ({ page, appUrl, apiUrl }) => {
+    const rentals = await clientRequest<{ records: Row[] }>(apiUrl, '/housing/housingResources/getHouseResourcesByPage', {
+      isEsFlag: 'false', cityName: '上海市', current: '1', size: '5',
+    })
+    const rental = rentals.records[0]
+    await consentGiven(page)
+    await openApp(page, appUrl, `${DETAIL}?pType=3&code=${rental.code}&xqId=${rental.xqId}&shareType=7&agentId=${rental.agentUserId ?? 'A1'}`)
+    const rent = detailScreen(page).getByTestId('price-column').first()
+    await expect(rent).toHaveText(`${String(rental.rentPrice).charAt(0)}**租金`)
+    await expect(loading(page)).toBeHidden()
+    await page.screenshot({ path: 'test-results/house-detail-masked-rent.png' })
+    await rent.locator('.house-detail__price-value').tap()
+    await expect(screen(page, 'pages/login/login')).toBeVisible()
+  })
+
   test('the screen waits for all four of media, highlights, agent and trends, even when the nearby houses come first', async ({ page, appUrl, hooks }) => {
     await hooks.fault({ path: TRENDS_PATH, delayMs: 1500, times: 1 })
     await openHomeCard(page, appUrl, hooks, '1')

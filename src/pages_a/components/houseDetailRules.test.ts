@@ -63,6 +63,7 @@ describe('the price block', () => {
     ['agent share, type 2', { agentId: 'A1' }, ['480万↓-20 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
     ['agent share, type 2, a drop under 1万', { agentId: 'A1', record: { ...SALE, uniformPirce: 499.5 } }, ['499.5万 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
     ['agent share, type 2, bottom above asking', { agentId: 'A1', record: { ...SALE, uniformPirce: 520 } }, ['520万 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
+    ['a stranger\'s share, type 2: no bottom price came', { agentId: 'A9', record: { ...SALE, uniformPirce: undefined } }, ['暂无 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
     ['agent share, another type', { agentId: 'A1', record: { ...SALE, housingPriceShowType: 5 } }, [' ', '3室2厅 户型', '89㎡ 面积']],
     ['shellType 2 of a new-build', { pType: '2', shellType: '2', record: { house: '2-4室', floorage: 95, purpose: '' } }, ['2-4室 户型', '95㎡ 面积', '暂无 用途']],
     ['shellType 2 of a second-hand house', { shellType: '2', record: { price: 300, house: '', floorage: 60 } }, ['300万 价格', '暂无 户型', '60㎡ 面积']],

@@ -274,7 +274,9 @@ export function priceColumns(ctx: PriceContext): PriceColumn[] {
         price = [{ key: 'empty', value: '', unit: '', label: '' }]
     }
   }
-  return [...price, ...roomAndArea(record)]
+  // A price the record lacks (a bottom price the server kept back) reads "暂无", not a lone unit.
+  const shown = price.map((column) => (column.key !== 'empty' && column.value === '' ? { ...column, value: '暂无', unit: '' } : column))
+  return [...shown, ...roomAndArea(record)]
 }
 
 /** A shared house opened by a signed-out member through an agent: the rent is masked. */
