@@ -81,7 +81,7 @@ test.describe('the house screen', () => {
     })
   }
 
-  test('a member opens a rental from the house list and its nearby rentals open the same screen', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member opens a rental from the house list; a nearby rental replaces it in place after its visit is recorded', async ({ page, appUrl, apiUrl, hooks }) => {
     await consentGiven(page)
     await openApp(page, appUrl, `${LIST}?pType=3`)
     const row = screen(page, LIST).getByTestId('house-row').first()
@@ -99,7 +99,9 @@ test.describe('the house screen', () => {
       await nearby.first().tap()
       const next = await askedHouse(hooks, apiUrl)
       expect(next.type).toBe(3)
-      await expect(screen(page, DETAIL)).toHaveCount(2)
+      await expect(screen(page, DETAIL)).toHaveCount(1)
+      const views = (await hooks.requests()).filter((e) => e.method === 'POST' && e.path === '/openapi/housing/housingViewHistory')
+      expect(views.map((e) => (e.body as Row).housingNo)).toEqual([house.code])
       await expect(detailScreen(page).getByTestId('house-title')).toHaveText(next.title || next.xqName)
       expect(await texts(detailScreen(page).getByTestId('base-row'))).toEqual(expectedRows(next, '3'))
     }

@@ -18,16 +18,19 @@ export const subViews: Record<string, SubViewRecord> = {
   concat: {
     id: 'concat',
     route: 'pages_a/houses/houseDetailContact',
+    component: () => import('./pages_a/houses/houseDetailContact.vue'),
     style: { position: 'dock', dock: 'bottom', width: '100%', height: '80px', background: 'transparent' },
   },
   sideBtns: {
     id: 'sideBtns',
     route: 'pages_a/houses/houseDetailSideBtns',
+    component: () => import('./pages_a/houses/houseDetailSideBtns.vue'),
     style: { position: 'absolute', right: '20px', bottom: '100px', width: '60px', height: '150px', background: 'transparent' },
   },
   tabsBtns: {
     id: 'tabsBtns',
     route: 'pages_a/houses/houseDetailTabsBtns',
+    component: () => import('./pages_a/houses/houseDetailTabsBtns.vue'),
     style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '150px', background: 'transparent' },
   },
   ambitusMap: {

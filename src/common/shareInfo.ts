@@ -43,10 +43,17 @@ export function sourceTypeOf(shareType: unknown): unknown {
   return names[isEmptyValue(shareType) ? 0 : String(shareType)]
 }
 
+/** Sends an event when the analytics client exists; false when there is none. */
+export function trackHouseEvent(name: string, properties: Fields): boolean {
+  const sensors = getApp()?.globalData?.sensors as { track?: (name: string, props: Fields) => void } | undefined
+  if (!sensors?.track) return false
+  sensors.track(name, properties)
+  return true
+}
+
 /** Sends `HouseShare` when the analytics client exists. */
 export function trackShare(properties: Fields): void {
-  const sensors = getApp()?.globalData?.sensors as { track?: (name: string, props: Fields) => void } | undefined
-  sensors?.track?.('HouseShare', properties)
+  trackHouseEvent('HouseShare', properties)
 }
 
 /** The friend card's result handler: the member's share outcome as a toast. */
@@ -69,8 +76,8 @@ export function houseCardPicture(houseInfo: Fields | undefined, imgUrl: string):
   return firstPresent(houseInfo?.shareBannerUrl, imgUrl, shareLogoUrl)
 }
 
-/** The event's properties in their order; `lifecycle` and `channel` tell the friend share from the moments share. */
-export function houseShareProperties(host: ShareInfoHost, lifecycle: string, channel: 0 | '7'): Fields {
+/** The house event properties in their order (follows, visits and shares send them). */
+export function houseEventProperties(host: ShareInfoHost, lifecycle: string): Fields {
   const house = host.houseInfo ?? {}
   const properties: Fields = {
     biz_type: BIZ_TYPES[String(host.pType)] ?? '未识别',
@@ -87,8 +94,12 @@ export function houseShareProperties(host: ShareInfoHost, lifecycle: string, cha
   properties.shareTime = host.shareMemberTime
   properties.bambooShareId = host.bambooShareId
   for (const field of TRAILING_HOUSE_FIELDS) properties[field] = house[field]
-  properties.shareChannel = channel
   return properties
+}
+
+/** The share event's properties; `lifecycle` and `channel` tell the friend share from the moments share. */
+export function houseShareProperties(host: ShareInfoHost, lifecycle: string, channel: 0 | '7'): Fields {
+  return { ...houseEventProperties(host, lifecycle), shareChannel: channel }
 }
 
 const shareHost = hostContract<ShareInfoHost>('shareInfo', {

@@ -258,14 +258,35 @@ export async function openShareSheet(): Promise<SharedCard | null> {
   }
 }
 
+/** A share through the phone's WeChat service: a mini-program card to a chat (type 5) or a text to moments (type 1). */
+export interface WeChatShare {
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 5 | 1
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+
+const weChatShares: Array<WeChatShare & { outcome: 'success' | 'fail' }> = []
+
+/** A browser has no WeChat: the share is recorded and answered with the outcome the tests chose. */
+export function shareToWeChat(share: WeChatShare): Promise<void> {
+  weChatShares.push({ ...share, outcome: shareOutcome })
+  return shareOutcome === 'success' ? Promise.resolve() : Promise.reject({ errMsg: 'share:fail' })
+}
+
 /** Test hooks: the cards shared so far and the outcome the next shares report. */
 export const shareRecord = {
   cards: (): SharedCard[] => sharedCards.map((shared) => ({ ...shared, card: { ...shared.card } })),
+  weChat: () => weChatShares.map((share) => ({ ...share })),
   setOutcome(outcome: 'success' | 'fail'): void {
     shareOutcome = outcome
   },
   reset(): void {
     sharedCards.length = 0
+    weChatShares.length = 0
     shareOutcome = 'success'
   },
 }
