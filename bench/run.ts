@@ -9,6 +9,7 @@ import { testSettings } from '../server/testing/testServer.ts'
 import { homeStartFigure } from './homeStart.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 import { houseScreenFigures } from './houseScreen.ts'
+import { calculatorFigure } from './calculator.ts'
 
 interface Figure {
   title: string
@@ -95,7 +96,7 @@ const houseScreen: Figure = {
   title: 'house screen: its chunks (gzip) and a home-tab card tap to the price block (chromium, CPU 4× slower)',
   run: houseScreenFigures,
 }
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, houseScreen]
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, calculatorFigure(settings.distDir), houseScreen]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)
