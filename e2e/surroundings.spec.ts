@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { clientRequest } from './support/api'
+import { appSetting, clientRequest } from './support/api'
 import { expect, openApp, test, type Hooks } from './support/fixtures'
 import { consentGiven, screen } from './support/navigation'
 import { usePhone } from './support/phone'
@@ -213,5 +213,73 @@ test.describe('handing the house to an outside map app', () => {
     await page.evaluate((key) => localStorage.setItem(key, JSON.stringify(['baidumap://'])), INSTALLED_APPS_KEY)
     await sheet.locator('.van-action-sheet__item', { hasText: '高德地图' }).click()
     await expect(page.getByText('本机未安装指定的地图应用')).toBeVisible()
+  })
+})
+
+test.describe('the house screen\'s surroundings', () => {
+  const DETAIL = 'pages_a/houses/houseDetail'
+  interface Sale extends Listing { xqId: string }
+
+  async function sales(apiUrl: string, current: number): Promise<Sale[]> {
+    const reply = await clientRequest<{ records: Sale[] }>(apiUrl, '/housing/housingResources/getHouseResourcesByPage', {
+      cityName: '上海市', current: String(current), size: '20', isEsFlag: 'true',
+    })
+    return reply.records.filter((record) => record.longitudeLatitude)
+  }
+
+  /** The stand-in's places of a keyword around a house (BD-09 "lng,lat"), nearest first. */
+  async function placesAround(house: Sale, query: string): Promise<string[]> {
+    const [lng, lat] = house.longitudeLatitude.split(',')
+    const search = new URLSearchParams({ query, location: `${lat},${lng}`, radius: '3000', output: 'json', ak: appSetting('VITE_MAP_AK'), page_size: '20' })
+    const body = await (await fetch(`${process.env.E2E_MAPSVC_URL}/place/v2/search?${search}`)).json()
+    return (body.results ?? []).map((result: { name: string }) => result.name)
+  }
+
+  async function openHouse(page: Page, appUrl: string, house: Sale) {
+    await openApp(page, appUrl, `${DETAIL}?pType=1&code=${house.code}&xqId=${house.xqId}`)
+    const block = screen(page, DETAIL).last().getByTestId('surroundings-block')
+    await block.scrollIntoViewIfNeeded()
+    return block
+  }
+
+  test('each category shows its three nearest places from the stand-in, and the map opens the surroundings', async ({ page, appUrl, apiUrl }) => {
+    let house: Sale | undefined
+    for (const candidate of await sales(apiUrl, 1)) {
+      if ((await placesAround(candidate, '地铁站')).length >= 3) {
+        house = candidate
+        break
+      }
+    }
+    const block = await openHouse(page, appUrl, house!)
+    const rows = block.getByTestId('surroundings-row')
+    const stations = (await placesAround(house!, '地铁站')).slice(0, 3)
+    await expect(rows.locator('.surroundings-block__name')).toHaveText(stations.map((name) => new RegExp(`^${name.replace(/[()]/g, '\\$&')}\\(`)))
+    await expect(block.getByTestId('c-map-nearest')).toContainText(`约`)
+    for (const [index, name] of CATEGORIES.entries()) {
+      await block.locator('.van-tab', { hasText: name }).click()
+      await expect(rows, name).toHaveCount(3)
+      await expect(rows.first()).toContainText('直线 ')
+      if (SHOTS && index < 2) await page.screenshot({ path: `${SHOTS}/house-block-${name}.png` })
+    }
+    await block.getByTestId('surroundings-cover').click()
+    await expect(screen(page, AMBITUS).locator('.shell-titlebar__title')).toHaveText(house!.xqName)
+  })
+
+  test('a house with no subway station near lists the bus stops of 交通 instead', async ({ page, appUrl, apiUrl }) => {
+    let house: Sale | undefined
+    for (let current = 1; !house && current <= 10; current += 1) {
+      for (const candidate of await sales(apiUrl, current)) {
+        if (!(await placesAround(candidate, '地铁站')).length && (await placesAround(candidate, '公交站')).length >= 3) {
+          house = candidate
+          break
+        }
+      }
+    }
+    expect(house, 'a seeded house without a subway station within 3 km').toBeDefined()
+    const block = await openHouse(page, appUrl, house!)
+    const stops = (await placesAround(house!, '公交站')).slice(0, 3)
+    await expect(block.getByTestId('surroundings-row').locator('.surroundings-block__name'))
+      .toHaveText(stops.map((name) => new RegExp(`^${name}\\(`)))
+    await expect(block.getByTestId('c-map-nearest')).toContainText(stops[0]!.slice(0, 8))
   })
 })
