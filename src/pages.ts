@@ -2,6 +2,7 @@
 // A route gets its `component` (a lazy import of its screen) once the screen is built; until then it
 // cannot be opened.
 import { UPDATE_POPUP_ROUTE } from './platform/runtime'
+import reportIcon from './static/message/report.svg'
 import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSettings, TitleButton } from './platform/shell'
 
 /** The widget kit's avatar cropper. */
@@ -75,8 +76,14 @@ export const routes: RouteRecord[] = [
   { path: 'pages_a/houses/housePropertyDetail', title: '' },
   { path: 'pages_a/houses/houseDetail', title: '', subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns] },
   { path: 'pages_a/houses/houseNighbourhoodDetail', title: '' },
-  { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
-  { path: 'pages_a/message/complaint', title: '举报' },
+  {
+    path: 'pages_a/message/chat',
+    title: '',
+    bounce: false,
+    titleButtons: [{ ...glyph('\ue633'), icon: reportIcon, label: '举报' }],
+    component: () => import('./pages_a/message/chat.vue'),
+  },
+  { path: 'pages_a/message/complaint', title: '举报', component: () => import('./pages_a/message/complaint.vue') },
   { path: 'pages_a/other/area', title: '选择城市', component: () => import('./pages_a/other/area.vue') },
   {
     path: 'pages_a/other/ambitus',

@@ -7,7 +7,14 @@ export interface Hooks {
   requests(): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
   analytics(): Promise<Array<Record<string, any>>>
-  imSend(message: { from: string; to: string; type: string; payload: unknown }): Promise<void>
+  imSend(message: { from: string; to: string; type: string; payload: unknown; cloudCustomData?: string }): Promise<void>
+  /** stores a picture, voice or file as the agent's upload would; the address for a message */
+  imUpload(from: string, kind: 'image' | 'sound' | 'file', bytes: Buffer): Promise<string>
+  /** the whole conversation as the agent sees it, oldest first */
+  imMessages(agent: string, member: string): Promise<Array<Record<string, any>>>
+  /** the agent reads the member's messages */
+  imRead(agent: string, member: string): Promise<void>
+  imProfile(profile: { userID: string; nick?: string; avatar?: string }): Promise<void>
   reset(): Promise<void>
   /** clears the sign-in limits, as for a fresh client */
   clearLimits(): Promise<void>
@@ -41,6 +48,10 @@ export function hooksFor(appUrl: string): Hooks {
     clearRequests: () => call('DELETE', '/__test/requests'),
     analytics: () => call('GET', '/__test/analytics'),
     imSend: (message) => call('POST', '/__test/im/send', message),
+    imUpload: async (from, kind, bytes) => (await call('POST', '/__test/im/upload', { from, kind, base64: bytes.toString('base64') })).data.url,
+    imMessages: async (agent, member) => (await call('GET', `/__test/im/messages?${new URLSearchParams({ agent, member })}`)).data,
+    imRead: (agent, member) => call('POST', '/__test/im/read', { agent, member }),
+    imProfile: (profile) => call('POST', '/__test/im/profile', profile),
     reset: () => call('POST', '/__test/reset'),
     clearLimits: () => call('DELETE', '/__test/limits'),
   }

@@ -63,7 +63,8 @@ describe('reading a card', () => {
   })
 
   it.each([
-    ['the comma layout', { description: `${prefix_url}/xqImg/1.png`, data: '翠湖,3室,500万' }, `${prefix_url}/xqImg/1.png`, ['翠湖', '3室', '500万']],
+    ['the comma layout', { description: `${prefix_url}/xqImg/1.png`, data: '翠湖,3室,500万' }, `${prefix_url}/xqImg/1.png`,
+      ['翠湖', '3室', '500万']],
     ['an extension that is not JSON', { data: 'a,b', extension: '{oops' }, defaultHouseImage, ['a', 'b', '']],
     ['a picture on a stranger\'s host', { extension: JSON.stringify({ image: 'https://evil.example/x.png', title: 't' }) }, defaultHouseImage, ['t', '    ', '']],
     ['a script address', { extension: JSON.stringify({ image: 'javascript:alert(1)' }) }, defaultHouseImage, ['', '    ', '']],
@@ -112,7 +113,8 @@ describe('tapping a card', () => {
 
   it('a neighbourhood card opens the neighbourhood with its id and name', () => {
     const card = buildHouseCard({ communityId: 77, communityName: '翠湖', pType: 1 }, null)
-    expect(cardTapRoute(card, 'AGENT_1', 'AGENT_1')).toEqual({ route: '/pages_a/houses/houseNighbourhoodDetailPage?id=77&name=%E7%BF%A0%E6%B9%96' })
+    const route = '/pages_a/houses/houseNighbourhoodDetailPage?id=77&name=%E7%BF%A0%E6%B9%96'
+    expect(cardTapRoute(card, 'AGENT_1', 'AGENT_1')).toEqual({ route })
   })
 
   it.each([

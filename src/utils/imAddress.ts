@@ -10,7 +10,7 @@ export function imServiceUrl(): string {
  * Whether a picture or voice address of a received message is a file the messaging service stores: any other
  * address is a peer's choice and is not loaded.
  */
-export function isImFileUrl(address: unknown): address is string {
+export function isImFileUrl(address: unknown): boolean {
   if (typeof address !== 'string' || !address) return false
   try {
     const url = new URL(address)
