@@ -41,7 +41,7 @@ async function agentSees(hooks: Hooks, session: MemberSession) {
 }
 
 test.describe('chatting with an agent', () => {
-  test('asking about a house sends its card, then the price question and the chosen question, once each', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a house question sends the card, the price question and the chosen question once', async ({ page, appUrl, apiUrl, hooks }) => {
     const [house] = (await clientRequest<{ records: Listing[] }>(apiUrl, '/housing/housingResources/getHouseResourcesByPage', {
       cityName: '上海市', size: '1', current: '1', isEsFlag: 'true',
     })).records
@@ -80,7 +80,7 @@ test.describe('chatting with an agent', () => {
     await expect(chat(page).locator('.chat__read').first()).toHaveText('未读')
   })
 
-  test('asking about a neighbourhood sends its card at once and the room question half a second later', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a neighbourhood sends its card at once and the room question half a second later', async ({ page, appUrl, apiUrl, hooks }) => {
     const session = await openChatWith(page, { apiUrl, hooks }, '13900007102', {
       name: '王经纪', id: '2001', communityId: 88, communityName: '翠湖天地', communityAddress: '湖滨路8号', housingImage: '',
       houseRoom: 3, pType: 4, longitudeLatitude: '121.4,31.2',
@@ -149,7 +149,7 @@ test.describe('chatting with an agent', () => {
     await expect(room.getByTestId('card-bubble').last().locator('img')).not.toHaveAttribute('src', /tracker\.example/)
   })
 
-  test('forty messages page in fifteen at a time from the top, without repeats, and stop at the first', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('forty messages page in by fifteen from the top, without repeats', async ({ page, appUrl, apiUrl, hooks }) => {
     const session = await openChatWith(page, { apiUrl, hooks }, '13900007104', { name: '王经纪', id: '2001' })
     for (let n = 1; n <= 40; n += 1) {
       await hooks.imSend({ from: AGENT, to: memberOf(session), type: 'text', payload: { text: `第${n}条` } })
@@ -160,7 +160,9 @@ test.describe('chatting with an agent', () => {
     await expect(texts.first()).toHaveText('第26条')
     await expect(texts.last()).toBeInViewport()
 
-    const scrollTop = () => chat(page).getByTestId('chat-messages').evaluate((node) => { node.scrollTop = 0 })
+    const scrollTop = () => chat(page).getByTestId('chat-messages').evaluate((node) => {
+      node.scrollTop = 0
+    })
     await scrollTop()
     await expect(texts).toHaveCount(30)
     // The view stays on the message that was first before.
@@ -168,16 +170,19 @@ test.describe('chatting with an agent', () => {
     await scrollTop()
     await expect(texts).toHaveCount(40)
     await scrollTop()
-    await chat(page).getByTestId('chat-messages').evaluate((node) => { node.dispatchEvent(new Event('scroll')) })
+    await chat(page).getByTestId('chat-messages').evaluate((node) => {
+      node.dispatchEvent(new Event('scroll'))
+    })
     await expect(texts).toHaveCount(40)
     expect(await texts.allTextContents()).toEqual(Array.from({ length: 40 }, (_, i) => `第${i + 1}条`))
   })
 
-  test('a card from the agent opens the house as shared through the chat; a card without a kind does not open', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('an agent\'s card opens the house as shared by the agent; one without a kind does not', async ({ page, appUrl, apiUrl, hooks }) => {
     const session = await openChatWith(page, { apiUrl, hooks }, '13900007105', { name: '王经纪', id: '2001' })
     await openApp(page, appUrl, CHAT)
     const extension = JSON.stringify({ housingNo: 'ES&shareObj=1', title: '阳光小区 三房', houseShow: '3室2厅', price: '500万' })
-    await hooks.imSend({ from: AGENT, to: memberOf(session), type: 'custom', payload: { data: 'KPZX_ES', description: '阳光小区 三房', extension } })
+    const card = { data: 'KPZX_ES', description: '阳光小区 三房', extension }
+    await hooks.imSend({ from: AGENT, to: memberOf(session), type: 'custom', payload: card })
     await hooks.imSend({ from: AGENT, to: memberOf(session), type: 'custom', payload: { data: '', description: '无类型', extension } })
     const cards = chat(page).getByTestId('card-bubble')
     await expect(cards).toHaveCount(2)

@@ -48,7 +48,10 @@ export function hooksFor(appUrl: string): Hooks {
     clearRequests: () => call('DELETE', '/__test/requests'),
     analytics: () => call('GET', '/__test/analytics'),
     imSend: (message) => call('POST', '/__test/im/send', message),
-    imUpload: async (from, kind, bytes) => (await call('POST', '/__test/im/upload', { from, kind, base64: bytes.toString('base64') })).data.url,
+    imUpload: async (from, kind, bytes) => {
+      const stored = await call('POST', '/__test/im/upload', { from, kind, base64: bytes.toString('base64') })
+      return stored.data.url
+    },
     imMessages: async (agent, member) => (await call('GET', `/__test/im/messages?${new URLSearchParams({ agent, member })}`)).data,
     imRead: (agent, member) => call('POST', '/__test/im/read', { agent, member }),
     imProfile: (profile) => call('POST', '/__test/im/profile', profile),
