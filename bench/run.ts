@@ -8,6 +8,7 @@ import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing/testServer.ts'
 import { homeStartFigure } from './homeStart.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { calculatorFigure } from './calculator.ts'
 
 interface Figure {
   title: string
@@ -90,7 +91,7 @@ const listingPage: Figure = {
 }
 
 const serverLoad: Figure = { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad]
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, calculatorFigure(settings.distDir)]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)

@@ -7,6 +7,7 @@ import { appVersion } from '@/platform/runtime'
 import { createAppStore } from '@/store'
 import { UPGRADE_ROUTE } from '@/pages'
 import { NAVIGATION_LOG_KEY, type NavigationAttempt } from '@/platform/shell/navigationLog'
+import { storedChosenCity } from '@/utils/chosenCity'
 import home from './home.vue'
 import { signIn } from '@/testing/signIn'
 import { settle } from '@/testing/settle'
@@ -171,6 +172,26 @@ describe('home tab: the chosen city', () => {
     await settle()
     expect(cardTitles(test)).toEqual(['杭州市房源1', '杭州市房源2', '杭州市房源3'])
     expect(getApp().globalData.cityId).toBe('330100')
+  })
+
+  it('keeps the city and, once the server names it, its id for the next launch', async () => {
+    await startHome()
+    expect(storedChosenCity()).toEqual({ cityName: '上海市', cityId: '310100' })
+  })
+
+  it('a restored city keeps its id for the screens above, while the id is asked again', async () => {
+    api.getLocationCityId.mockImplementation(() => new Promise(() => undefined))
+    await startHome({ cityName: '杭州市', cityId: '330100' })
+    expect(sentCityIds.map((sent) => sent.globalCityId)).toEqual(['330100', '330100'])
+    expect(getApp().globalData.cityId).toBe('330100')
+  })
+
+  it('a city the server refuses shows its message in the empty view instead of bare headings', async () => {
+    api.getLocationCityId.mockResolvedValue({ code: 1, msg: '暂未开通该城市', data: null })
+    const test = await startHome({ cityName: '北京市' })
+    const screen = test.topElement()!
+    expect(screen.querySelector('[data-testid="home-city-refused"]')?.textContent).toContain('暂未开通该城市')
+    expect(screen.querySelectorAll('.home__section')).toHaveLength(0)
   })
 
   it('a section whose request fails keeps its records; an empty page empties it', async () => {

@@ -137,9 +137,14 @@ export const ScreenView = defineComponent({
         class: ['shell-screen', {
           'shell-screen--fade-in': record.animation?.type === 'fade-in',
           'shell-screen--transparent': record.transparent,
+          'shell-screen--push-in': entry.view.motion === 'push',
         }],
         style: { display: entry.view.visible ? '' : 'none', zIndex: entry.view.zIndex, ...animation },
         'data-route': entry.route,
+        // Once in, the class goes, or the slide would run again each time the screen is shown after a back.
+        onAnimationend: (event: AnimationEvent) => {
+          if (event.target === event.currentTarget) entry.view.motion = ''
+        },
       }, [
         record.customNavigation ? null : titleBar(entry),
         h('div', { class: 'shell-body', ref: body }, [
