@@ -51,7 +51,7 @@ test.describe('chatting with an agent', () => {
     })
     await page.clock.install()
     await openApp(page, appUrl, CHAT)
-    await expect(page.locator('.shell-titlebar__title')).toHaveText('王经纪')
+    await expect(chat(page).locator('.shell-titlebar__title')).toHaveText('王经纪')
 
     await page.clock.runFor(600)
     await expect.poll(async () => (await agentSees(hooks, session)).length).toBe(3)
@@ -199,7 +199,7 @@ test.describe('chatting with an agent', () => {
   test('the title-bar button opens the report form', async ({ page, appUrl, apiUrl, hooks }) => {
     await openChatWith(page, { apiUrl, hooks }, '13900007106', { name: '', id: '2001' })
     await openApp(page, appUrl, CHAT)
-    await expect(page.locator('.shell-titlebar__title')).toHaveText('来自岚帆')
+    await expect(chat(page).locator('.shell-titlebar__title')).toHaveText('来自岚帆')
     await page.getByRole('button', { name: '举报' }).tap()
     await expect(screen(page, 'pages_a/message/complaint')).toBeVisible()
   })

@@ -1,6 +1,6 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
+import { Fields, OptionalText, Text, withSchemas } from '../lib/schemas.ts'
 import { IM_SERVICE_ERROR } from '../../contracts/im.ts'
 import { UPLOAD_LIMIT } from '../lib/uploads.ts'
 import { storedMime } from './files.ts'
@@ -10,30 +10,26 @@ import { AGENT_PREFIX, MEMBER_PREFIX } from './store.ts'
 // Plays the agents' side, whose app is not part of this project: tests and a person trying the app answer
 // through these. Registered only with the test hooks on.
 
-const UserId = Type.String({ minLength: 1, maxLength: 200 })
+const UserId = Text(200)
 
-const SendBody = Type.Object({
+const SendBody = Fields({
   from: UserId,
   to: UserId,
   type: Type.Union([Type.Literal('text'), Type.Literal('image'), Type.Literal('custom'), Type.Literal('file'), Type.Literal('sound')]),
   payload: Type.Record(Type.String(), Type.Unknown()),
-  cloudCustomData: Type.Optional(Type.String({ maxLength: 1024 })),
+  cloudCustomData: OptionalText(1024),
 })
 
 // Base64 grows the bytes by a third.
-const UploadBody = Type.Object({
+const UploadBody = Fields({
   from: UserId,
   kind: Type.Union([Type.Literal('image'), Type.Literal('file'), Type.Literal('sound')]),
-  base64: Type.String({ minLength: 1, maxLength: Math.ceil(UPLOAD_LIMIT / 3) * 4 }),
+  base64: Text(Math.ceil(UPLOAD_LIMIT / 3) * 4),
 })
 
-const ConversationQuery = Type.Object({ agent: UserId, member: UserId })
-const ReadBody = Type.Object({ agent: UserId, member: UserId })
-const ProfileBody = Type.Object({
-  userID: UserId,
-  nick: Type.Optional(Type.String({ maxLength: 500 })),
-  avatar: Type.Optional(Type.String({ maxLength: 1000 })),
-})
+const ConversationQuery = Fields({ agent: UserId, member: UserId })
+const ReadBody = Fields({ agent: UserId, member: UserId })
+const ProfileBody = Fields({ userID: UserId, nick: OptionalText(500), avatar: OptionalText(1000) })
 
 type Answer = (reply: FastifyReply, run: () => Promise<unknown> | unknown) => Promise<unknown>
 
@@ -59,7 +55,7 @@ function member(service: ImService, userID: string): string {
 }
 
 export function registerAgentHooks(scope: FastifyInstance, deps: AgentHookDeps): void {
-  const app = scope.withTypeProvider<TypeBoxTypeProvider>()
+  const app = withSchemas(scope)
   const { service, answer } = deps
 
   // A message as an agent; pictures, files and voice must first be stored through the upload hook.
