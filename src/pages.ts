@@ -48,7 +48,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true },
   { path: 'pages/mine/myShop', title: '', pullDown: true },
-  { path: 'pages/message/message', title: '消息', tab: true, quit: true },
+  { path: 'pages/message/message', title: '消息', tab: true, quit: true, component: () => import('./pages/message/message.vue') },
   { path: 'pages/mine/personInfoDetail', title: '个人信息' },
   { path: 'pages/mine/systemOption', title: '系统设置' },
   { path: AVATAR_CROPPER_ROUTE, title: '头像裁剪', titleBarColor: '#000000', titleTextColor: 'white' },
