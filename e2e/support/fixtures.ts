@@ -15,6 +15,8 @@ export interface Hooks {
   /** the agent reads the member's messages */
   imRead(agent: string, member: string): Promise<void>
   imProfile(profile: { userID: string; nick?: string; avatar?: string }): Promise<void>
+  /** the messaging service refuses the next calls of a socket command ("login", "getConversationList", …) */
+  imFault(cmd: string, times?: number): Promise<void>
   reset(): Promise<void>
   /** clears the sign-in limits, as for a fresh client */
   clearLimits(): Promise<void>
@@ -55,6 +57,7 @@ export function hooksFor(appUrl: string): Hooks {
     imMessages: async (agent, member) => (await call('GET', `/__test/im/messages?${new URLSearchParams({ agent, member })}`)).data,
     imRead: (agent, member) => call('POST', '/__test/im/read', { agent, member }),
     imProfile: (profile) => call('POST', '/__test/im/profile', profile),
+    imFault: (cmd, times = 1) => call('POST', '/__test/im/fault', { cmd, times }),
     reset: () => call('POST', '/__test/reset'),
     clearLimits: () => call('DELETE', '/__test/limits'),
   }
@@ -78,6 +81,7 @@ export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }
     await hooks.clearLimits()
     await use(hooks)
     await hooks.clearFaults()
+    await fetch(`${process.env.E2E_APP_URL}/__test/im/fault`, { method: 'DELETE' })
   },
 })
 

@@ -5,7 +5,7 @@ import { IM_SERVICE_ERROR } from '../../contracts/im.ts'
 import { UPLOAD_LIMIT } from '../lib/uploads.ts'
 import { storedMime } from './files.ts'
 import { ImRefusal, type ImService } from './service.ts'
-import { AGENT_PREFIX, MEMBER_PREFIX } from './store.ts'
+import { ADMINISTRATOR, AGENT_PREFIX, MEMBER_PREFIX } from './store.ts'
 
 // Plays the agents' side, whose app is not part of this project: tests and a person trying the app answer
 // through these. Registered only with the test hooks on.
@@ -29,6 +29,10 @@ const UploadBody = Fields({
 
 const ConversationQuery = Fields({ agent: UserId, member: UserId })
 const ReadBody = Fields({ agent: UserId, member: UserId })
+const FaultBody = Fields({
+  cmd: Type.Union(['login', 'getConversationList', 'getMessageList', 'sendMessage', 'setMessageRead'].map((cmd) => Type.Literal(cmd))),
+  times: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+})
 const ProfileBody = Fields({ userID: UserId, nick: OptionalText(500), avatar: OptionalText(1000) })
 
 type Answer = (reply: FastifyReply, run: () => Promise<unknown> | unknown) => Promise<unknown>
@@ -59,9 +63,11 @@ export function registerAgentHooks(scope: FastifyInstance, deps: AgentHookDeps):
   const { service, answer } = deps
 
   // A message as an agent; pictures, files and voice must first be stored through the upload hook.
+  // The administrator account sends notices as the agents' side does.
   app.post('/__test/im/send', { schema: { body: SendBody } }, async (request, reply) => answer(reply, () => {
     const { from, ...message } = request.body
-    return { code: 0, data: service.send(agent(service, from), message, deps.originOf(request)) }
+    const sender = from === ADMINISTRATOR ? from : agent(service, from)
+    return { code: 0, data: service.send(sender, message, deps.originOf(request)) }
   }))
 
   // Stores a file as the agent's upload would and gives its address for a message.
@@ -86,6 +92,16 @@ export function registerAgentHooks(scope: FastifyInstance, deps: AgentHookDeps):
   app.post('/__test/im/read', { schema: { body: ReadBody } }, async (request, reply) => answer(reply, () => {
     const owner = agent(service, request.body.agent)
     service.markRead(owner, `C2C${member(service, request.body.member)}`)
+    return { code: 0 }
+  }))
+
+  // The next calls of a socket command fail; DELETE clears them.
+  app.post('/__test/im/fault', { schema: { body: FaultBody } }, async (request, reply) => answer(reply, () => {
+    service.addFault(request.body.cmd, request.body.times ?? 1)
+    return { code: 0 }
+  }))
+  app.delete('/__test/im/fault', async (_request, reply) => answer(reply, () => {
+    service.clearFaults()
     return { code: 0 }
   }))
 

@@ -377,6 +377,25 @@ describe('the agent hook', () => {
     expect((await hook('POST', '/__test/im/profile', { userID: MEMBER, nick: 'x' })).statusCode).toBe(400)
   })
 
+  it('sends a notice as the administrator account, which the member cannot answer', async () => {
+    const { member } = await memberAndAgent()
+    expect((await hook('POST', '/__test/im/send', { from: 'administrator', to: MEMBER, type: 'text', payload: { text: '通知' } })).statusCode)
+      .toBe(200)
+    const { conversationList } = await member.ok('getConversationList')
+    expect(conversationList.find((c: any) => c.conversationID === 'C2Cadministrator')).toMatchObject({ unreadCount: 1 })
+    expect(await member.call('sendMessage', { to: 'administrator', type: 'text', payload: { text: 'x' } }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
+  })
+
+  it('refuses the next calls of a command until they are used up or cleared', async () => {
+    const { member } = await memberAndAgent()
+    expect((await hook('POST', '/__test/im/fault', { cmd: 'getConversationList', times: 2 })).statusCode).toBe(200)
+    expect(await member.call('getConversationList', {})).toMatchObject({ code: IM_SERVICE_ERROR.BAD_REQUEST })
+    expect((await hook('DELETE', '/__test/im/fault')).statusCode).toBe(200)
+    expect(await member.call('getConversationList', {})).toMatchObject({ code: 0 })
+    expect((await hook('POST', '/__test/im/fault', { cmd: 'deleteEverything' })).statusCode).toBe(400)
+  })
+
   it('is absent without the test hooks', async () => {
     const plain = await startTestServer({ testHooks: false })
     try {

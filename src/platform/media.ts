@@ -38,7 +38,10 @@ export function createInnerAudioContext(): InnerAudioContext {
   const stopListeners: Listener[] = []
   let released = false
   playersAlive += 1
-  const on = (name: string, listener: Listener) => audio.addEventListener(name, () => listener())
+  // A released player says nothing more: emptying its source would report a last time update at 0.
+  const on = (name: string, listener: Listener) => audio.addEventListener(name, () => {
+    if (!released) listener()
+  })
   return {
     get src() {
       return audio.src
@@ -82,6 +85,7 @@ export function createInnerAudioContext(): InnerAudioContext {
     onEnded: (listener) => on('ended', listener),
     onTimeUpdate: (listener) => on('timeupdate', listener),
     onError: (listener) => audio.addEventListener('error', (event) => {
+      if (released) return
       listener({ errMsg: `audio:fail ${(event as ErrorEvent).message ?? audio.error?.message ?? ''}`.trim() })
     }),
   }
