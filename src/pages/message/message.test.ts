@@ -15,7 +15,10 @@ vi.mock('@/api/message', () => api)
 
 const agent = (id: string, unreadCount: number, nick = `{"name":"经纪人${id}","dept":"静安店"}`) => ({
   conversationID: `C2CAGENT_${id}`, unreadCount, userProfile: { userID: `AGENT_${id}`, nick, avatar: '' },
-  lastMessage: { type: 'text', messageForShow: '你好', lastTime: 1700000000, payload: { text: '你好' } },
+  lastMessage: {
+    type: 'text' as const, messageForShow: '你好', lastTime: 1700000000, payload: { text: '你好' }, fromAccount: `AGENT_${id}`,
+    cloudCustomData: '', isPeerRead: false,
+  },
 })
 
 let client: FakeImClient
