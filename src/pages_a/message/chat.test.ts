@@ -123,6 +123,21 @@ describe('opening a chat', () => {
   })
 })
 
+it('messages pushed while the first page loads stay after it, each once', async () => {
+  const received = (id: string, text: string) => ({ ...draft('text', { text }), ID: id, flow: 'in', from: 'AGENT_7', status: 'success' })
+  let answer!: (page: unknown) => void
+  client.getMessageList.mockImplementationOnce(() => new Promise((resolve) => {
+    answer = resolve as never
+  }))
+  const test = await open({ id: '7' })
+  const store = test.app.config.globalProperties.$store
+  store.commit('PUSH_PRRIVATE_CURRENT_MESSAGELIST', [received('m3', '刚到')])
+  const messageList = [received('m1', '早些'), received('m2', '之前'), received('m3', '刚到')]
+  answer({ data: { messageList, nextReqMessageID: '', isCompleted: true } })
+  await settle()
+  expect(texts(test)).toEqual(['早些', '之前', '刚到'])
+})
+
 describe('sending', () => {
   it('a card whose send failed stays, marked failed, and goes out again from its resend', async () => {
     let fail = true
