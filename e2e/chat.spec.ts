@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { clientRequest } from './support/api'
+import { freshPhone } from './support/imMedia'
 import { expect, openApp, test, type Hooks } from './support/fixtures'
 import { solidPng } from './support/imMedia'
 import { consentGiven, navigations, recordNavigations, screen } from './support/navigation'
@@ -45,7 +46,7 @@ test.describe('chatting with an agent', () => {
     const [house] = (await clientRequest<{ records: Listing[] }>(apiUrl, '/housing/housingResources/getHouseResourcesByPage', {
       cityName: '上海市', size: '1', current: '1', isEsFlag: 'true',
     })).records
-    const session = await openChatWith(page, { apiUrl, hooks }, '13900007101', {
+    const session = await openChatWith(page, { apiUrl, hooks }, freshPhone(1), {
       name: '王经纪', id: '2001', houseNo: house!.code, pType: 1, floorId: '', areaid: '1', xqid: '2', longitudeLatitude: '121.4,31.2',
       customerWantPrice: true, description: '这套房子可以贷款吗？',
     })
@@ -81,7 +82,7 @@ test.describe('chatting with an agent', () => {
   })
 
   test('a neighbourhood sends its card at once and the room question half a second later', async ({ page, appUrl, apiUrl, hooks }) => {
-    const session = await openChatWith(page, { apiUrl, hooks }, '13900007102', {
+    const session = await openChatWith(page, { apiUrl, hooks }, freshPhone(2), {
       name: '王经纪', id: '2001', communityId: 88, communityName: '翠湖天地', communityAddress: '湖滨路8号', housingImage: '',
       houseRoom: 3, pType: 4, longitudeLatitude: '121.4,31.2',
     })
@@ -101,7 +102,7 @@ test.describe('chatting with an agent', () => {
   })
 
   test('text and pictures go both ways, and what the agent writes is shown as text', async ({ page, appUrl, apiUrl, hooks }) => {
-    const session = await openChatWith(page, { apiUrl, hooks }, '13900007103', { name: '王经纪', id: '2001' })
+    const session = await openChatWith(page, { apiUrl, hooks }, freshPhone(3), { name: '王经纪', id: '2001' })
     await openApp(page, appUrl, CHAT)
     const room = chat(page)
     await expect(room.getByTestId('chat-input')).toBeFocused()
@@ -150,7 +151,7 @@ test.describe('chatting with an agent', () => {
   })
 
   test('forty messages page in by fifteen from the top, without repeats', async ({ page, appUrl, apiUrl, hooks }) => {
-    const session = await openChatWith(page, { apiUrl, hooks }, '13900007104', { name: '王经纪', id: '2001' })
+    const session = await openChatWith(page, { apiUrl, hooks }, freshPhone(4), { name: '王经纪', id: '2001' })
     for (let n = 1; n <= 40; n += 1) {
       await hooks.imSend({ from: AGENT, to: memberOf(session), type: 'text', payload: { text: `第${n}条` } })
     }
@@ -178,7 +179,7 @@ test.describe('chatting with an agent', () => {
   })
 
   test('an agent\'s card opens the house as shared by the agent; one without a kind does not', async ({ page, appUrl, apiUrl, hooks }) => {
-    const session = await openChatWith(page, { apiUrl, hooks }, '13900007105', { name: '王经纪', id: '2001' })
+    const session = await openChatWith(page, { apiUrl, hooks }, freshPhone(5), { name: '王经纪', id: '2001' })
     await openApp(page, appUrl, CHAT)
     const extension = JSON.stringify({ housingNo: 'ES&shareObj=1', title: '阳光小区 三房', houseShow: '3室2厅', price: '500万' })
     const card = { data: 'KPZX_ES', description: '阳光小区 三房', extension }
@@ -197,7 +198,7 @@ test.describe('chatting with an agent', () => {
   })
 
   test('the title-bar button opens the report form', async ({ page, appUrl, apiUrl, hooks }) => {
-    await openChatWith(page, { apiUrl, hooks }, '13900007106', { name: '', id: '2001' })
+    await openChatWith(page, { apiUrl, hooks }, freshPhone(6), { name: '', id: '2001' })
     await openApp(page, appUrl, CHAT)
     await expect(chat(page).locator('.shell-titlebar__title')).toHaveText('来自岚帆')
     await page.getByRole('button', { name: '举报' }).tap()

@@ -1,3 +1,4 @@
+import { freshPhone } from './support/imMedia'
 import { expect, openApp, test, type Hooks } from './support/fixtures'
 import { toneWav } from './support/imMedia'
 import { consentGiven, screen } from './support/navigation'
@@ -27,7 +28,7 @@ test.describe('the message tab', () => {
     page, appUrl, apiUrl, hooks,
   }) => {
     await consentGiven(page)
-    const session = await signIn(page, { apiUrl, hooks }, '13900007301')
+    const session = await signIn(page, { apiUrl, hooks }, freshPhone(1))
     await hooks.imProfile({ userID: 'AGENT_2004', nick: 'null' })
     await sendTexts(hooks, 'AGENT_2001', session, 9)
     await sendTexts(hooks, 'AGENT_2002', session, 99)
@@ -88,7 +89,7 @@ test.describe('the message tab', () => {
 
   test('a voice message from the agent plays with its timer and shows its length at the end', async ({ page, appUrl, apiUrl, hooks }) => {
     await consentGiven(page)
-    const session = await signIn(page, { apiUrl, hooks }, '13900007302')
+    const session = await signIn(page, { apiUrl, hooks }, freshPhone(2))
     const file = await hooks.imUpload('AGENT_2001', 'sound', toneWav(1.2))
     await hooks.imSend({
       from: 'AGENT_2001', to: `member_${session.user.id}`, type: 'file',

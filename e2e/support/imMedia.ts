@@ -56,3 +56,10 @@ export function toneWav(seconds: number): Buffer {
   header.writeUInt32LE(data.length, 40)
   return Buffer.concat([header, data])
 }
+
+let phones = 0
+/** A phone number no earlier run has signed up, so a story starts with an empty conversation list. */
+export function freshPhone(story: number): string {
+  phones += 1
+  return `139${String(Date.now() % 1e5).padStart(5, '0')}${String((story * 7 + phones) % 1000).padStart(3, '0')}`
+}
