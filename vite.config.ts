@@ -28,7 +28,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     rollupOptions: {
-      input: { app: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      input: {
+        app: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // The map web app: its own entry, built beside the phone app and served on its own origin.
+        map: fileURLToPath(new URL('./src/hybrid/html/index.html', import.meta.url)),
+      },
     },
   },
   server: {

@@ -21,8 +21,8 @@ const tileAt = (lng: number, lat: number, zoom: number) => worldPixel(lng, lat, 
 
 describe('base-map tiles', () => {
   it('draw the city centre with its water, roads, subway lines and district names as an SVG picture, cached', async () => {
-    const [x, y] = tileAt(121.49, 31.24, 13)
-    const reply = await app.inject(`/tiles/13/${x}/${y}`)
+    const [x, y] = tileAt(121.49, 31.24, 14)
+    const reply = await app.inject(`/tiles/14/${x}/${y}`)
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/)
     expect(reply.headers['cache-control']).toMatch(/max-age=\d+/)

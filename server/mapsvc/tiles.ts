@@ -105,9 +105,10 @@ export function drawTile(geography: DrawnGeography, zoom: number, x: number, y: 
         }
       }
     }
-    // District names from zoom 10 to 15; a name near a tile edge is drawn by both tiles at the same place.
-    if (zoom >= 10 && zoom <= 15) {
-      const size = zoom <= 12 ? 13 : 15
+    // District names where the map shows no district circles of its own (below 12 and on the area layer); a name
+    // near a tile edge is drawn by both tiles at the same place.
+    if ((zoom >= 9 && zoom < 12) || (zoom >= 14 && zoom <= 16)) {
+      const size = zoom < 12 ? 13 : 16
       for (const district of city.districts) {
         const [dx, dy] = project([district], zoom, originX, originY).points[0]!
         const halfWidth = (district.name.length * size) / 2 + 4

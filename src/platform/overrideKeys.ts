@@ -9,3 +9,5 @@ export const SYSTEM_OVERRIDE_KEY = '__system'
 export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 /** The JSON text of an OAuthOutcomes record: the sign-in providers' outcomes. */
 export const OAUTH_OUTCOME_KEY = '__oauth'
+/** JSON list of the system screens the app asked the phone to open (`openSystemSettings`), for browser tests. */
+export const SYSTEM_SETTINGS_LOG_KEY = '__systemSettingsOpened'

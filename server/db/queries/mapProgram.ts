@@ -120,3 +120,11 @@ export function searchNeighbourhoods(db: Db, cityId: string, text: string, house
 export function neighbourhoodName(db: Db, id: string): string | undefined {
   return stmt(db, 'SELECT name FROM neighbourhoods WHERE id = ?').pluck().get(id) as string | undefined
 }
+
+export function addRedress(db: Db, memberId: string, redressType: string, content: string, createTime: string): void {
+  stmt(db, 'INSERT INTO map_redresses (member_id, redress_type, content, create_time) VALUES (?, ?, ?, ?)').run(memberId, redressType, content, createTime)
+}
+
+export function redressesOf(db: Db, memberId: string): Array<{ redress_type: string; content: string }> {
+  return stmt(db, 'SELECT redress_type, content FROM map_redresses WHERE member_id = ? ORDER BY id').all(memberId) as Array<{ redress_type: string; content: string }>
+}

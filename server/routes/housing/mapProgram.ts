@@ -1,10 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
-import { bearerToken, optionalMember } from '../../lib/auth.ts'
+import { assertSelf, bearerToken, optionalMember, requireMember } from '../../lib/auth.ts'
 import { ok, unauthorized } from '../../lib/http.ts'
+import { formatTime } from '../../lib/members.ts'
 import {
-  areasOfDistrict, countsByLayer, districtsOfCity, mapHousePage, neighbourhoodName, searchNeighbourhoods, type Layer, type MapBox,
+  addRedress, areasOfDistrict, countsByLayer, districtsOfCity, mapHousePage, neighbourhoodName, searchNeighbourhoods, type Layer, type MapBox,
 } from '../../db/queries/mapProgram.ts'
 
 // The map search's endpoints. A signed-out member may use them; a bearer that is no longer live answers 401 so
@@ -128,5 +129,14 @@ export default async function mapProgramRoutes(instance: FastifyInstance): Promi
     if (!name.trim()) return ok([])
     const rows = searchNeighbourhoods(app.db, cityId, name.trim(), houseTypeOf(tradingType))
     return ok(rows.map((row) => ({ id: row.id, name: row.name, label: '小区', quantity: row.quantity, latitude: row.lat, longitude: row.lng })))
+  })
+
+  // A correction of the map's data, by the signed-in member only.
+  const RedressBody = Type.Object({ redressContent: Type.String({ minLength: 1, maxLength: 500 }), redressType: Text(4), redressUser: Optional(32) })
+  app.post('/housing/redress', { schema: { body: RedressBody } }, async (request) => {
+    const member = requireMember(request)
+    assertSelf(member, { userId: request.body.redressUser })
+    addRedress(app.db, member.id, request.body.redressType, request.body.redressContent, formatTime(app.now()))
+    return ok(null)
   })
 }
