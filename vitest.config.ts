@@ -13,6 +13,7 @@ export default mergeConfig(viteConfig, defineConfig({
     projects: [
       { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' } },
       { extends: true, test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'lint', include: ['lint/**/*.test.ts'], environment: 'node' } },
     ],
   },
 }))

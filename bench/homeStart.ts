@@ -51,7 +51,9 @@ async function timeToFirstCard(browser: Browser, url: string, consentKey: string
   const times: number[] = []
   let scripts: string[] = []
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true,
+    })
     const page = await context.newPage()
     const loaded: string[] = []
     page.on('response', (response) => {
@@ -75,7 +77,8 @@ async function timeToFirstCard(browser: Browser, url: string, consentKey: string
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const describeTimes = (times: number[]) =>
-  `median ${median(times).toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${times.length} cold starts)`
+  `median ${median(times).toFixed(0)} ms ` +
+  `(min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}; ${times.length} cold starts)`
 
 interface Card {
   title: string
@@ -95,7 +98,8 @@ function staticPage(sections: Array<{ name: string; cards: Card[] }>): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>澄岫找房</title>
 <style>body{margin:0;font-family:sans-serif;background:#fff}h2{font-size:18px;margin:12px 16px}
-.card{display:flex;padding:12px 16px}.card img{width:112px;height:84px;object-fit:cover;border-radius:4px;margin-right:12px;background:#f2f3f5}
+.card{display:flex;padding:12px 16px}
+.card img{width:112px;height:84px;object-fit:cover;border-radius:4px;margin-right:12px;background:#f2f3f5}
 .info{min-width:0}.title{font-size:16px;font-weight:600;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .desc{font-size:12px;color:#666;margin-top:4px}.price{font-size:16px;font-weight:700;color:#de1f21;margin-top:6px}</style></head>
 <body>${sections.map((s) => `<h2>${s.name}</h2>${s.cards.map(card).join('')}`).join('')}</body></html>`
@@ -127,7 +131,8 @@ async function homeCards(apiUrl: string, basicToken: string): Promise<Array<{ na
 }
 
 export const homeStartFigure = {
-  title: `phone app start: initial JS and CSS (gzip), and navigation to the first listing card on the home tab (chromium, CPU ${CPU_SLOWDOWN}× slower)`,
+  title: 'phone app start: initial JS and CSS (gzip), and navigation to the first listing card on the home tab ' +
+    `(chromium, CPU ${CPU_SLOWDOWN}× slower)`,
   async run(): Promise<string[]> {
     const work = mkdtempSync(join(tmpdir(), 'cxzf-bench-'))
     const distDir = join(work, 'dist')
@@ -147,7 +152,8 @@ export const homeStartFigure = {
       const jsGzip = initial.js.reduce((sum, path) => sum + gzipOf(distDir, path), 0)
       const cssGzip = initial.css.reduce((sum, path) => sum + gzipOf(distDir, path), 0)
       lines.push(`initial JS  (index.html: entry + ${initial.js.length - 1} preloaded chunks) ${kb(jsGzip).padStart(10)} gzip`)
-      lines.push(`initial CSS (${initial.css.length} stylesheet${initial.css.length === 1 ? '' : 's'})`.padEnd(52) + `${kb(cssGzip).padStart(10)} gzip`)
+      const cssLabel = `initial CSS (${initial.css.length} stylesheet${initial.css.length === 1 ? '' : 's'})`
+      lines.push(cssLabel.padEnd(52) + `${kb(cssGzip).padStart(10)} gzip`)
 
       await app.listen({ port, host: settings.host })
       const cards = await homeCards(`${origin}/openapi`, settings.basicToken)

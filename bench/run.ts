@@ -8,6 +8,7 @@ import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing/testServer.ts'
 import { homeStartFigure } from './homeStart.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { calculatorFigure } from './calculator.ts'
 
 interface Figure {
   title: string
@@ -44,7 +45,7 @@ const bundleSizes: Figure = {
   title: 'bundle sizes of dist/ (raw / gzip)',
   async run() {
     const dist = settings.distDir
-    if (!existsSync(dist)) return ['dist/ is not built: run `npm run build` first']
+    if (!existsSync(dist)) return ['dist/ is not built: run `npm run build:standin` first']
     const files = filesUnder(dist).filter((path) => /\.(js|css|html)$/.test(path))
     const rows = files.map((path) => {
       const bytes = readFileSync(path)
@@ -53,7 +54,9 @@ const bundleSizes: Figure = {
     const lines = rows.map((row) => `${row.path.padEnd(48)} ${kb(row.raw).padStart(10)} ${kb(row.gzip).padStart(10)}`)
     for (const ext of ['js', 'css']) {
       const group = rows.filter((row) => row.path.endsWith(`.${ext}`))
-      lines.push(`total .${ext} (${group.length} files)`.padEnd(48) + ` ${kb(group.reduce((s, r) => s + r.raw, 0)).padStart(10)} ${kb(group.reduce((s, r) => s + r.gzip, 0)).padStart(10)}`)
+      const raw = kb(group.reduce((s, r) => s + r.raw, 0))
+      const gzip = kb(group.reduce((s, r) => s + r.gzip, 0))
+      lines.push(`total .${ext} (${group.length} files)`.padEnd(48) + ` ${raw.padStart(10)} ${gzip.padStart(10)}`)
     }
     return lines
   },
@@ -67,11 +70,13 @@ const listingPage: Figure = {
     const where = 'FROM houses WHERE type = @type AND city_id = @cityId AND status = 1'
     const lines: string[] = []
     for (const current of [1, 100]) {
-      const t = await timeMs(50, () => page(db, { current, size: 10 }, `SELECT COUNT(*) ${where}`, `SELECT * ${where} ORDER BY recommend DESC, create_time DESC`, params))
+      const rows = `SELECT * ${where} ORDER BY recommend DESC, create_time DESC`
+      const t = await timeMs(50, () => page(db, { current, size: 10 }, `SELECT COUNT(*) ${where}`, rows, params))
       lines.push(`SQL page ${current}: first ${t.first.toFixed(2)} ms, median ${t.median.toFixed(3)} ms`)
     }
     const app = await buildApp({ settings, db })
-    const url = '/openapi/housing/housingResources/getHouseResourcesByPage?current=1&size=10&isEsFlag=true&cityName=%E4%B8%8A%E6%B5%B7%E5%B8%82'
+    const url = '/openapi/housing/housingResources/getHouseResourcesByPage' +
+      '?current=1&size=10&isEsFlag=true&cityName=%E4%B8%8A%E6%B5%B7%E5%B8%82'
     const probe = await app.inject({ method: 'GET', url })
     if (probe.statusCode === 200) {
       const t = await timeMs(50, () => app.inject({ method: 'GET', url }))
@@ -85,7 +90,8 @@ const listingPage: Figure = {
   },
 }
 
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }]
+const serverLoad: Figure = { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, calculatorFigure(settings.distDir)]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)

@@ -17,10 +17,11 @@ const INJECT_RUNS = 2000
 const SECONDS = 5
 
 const FLOOR = `/openapi/admin/sysCity/getCityId/${encodeURIComponent('上海市')}`
+const HOUSE_PAGE = '/openapi/housing/housingResources/getHouseResourcesByPage'
 const LISTINGS: Array<[string, string]> = [
-  ['listing, home tab (上海市, 10 rows)', `/openapi/housing/housingResources/getHouseResourcesByPage?current=1&size=10&isEsFlag=true&cityName=${encodeURIComponent('上海市')}`],
-  ['listing, house list (price sort, limit 20)', '/openapi/housing/housingResources/getHouseResourcesByPage?current=1&size=10&isEsFlag=true&cityId=310100&cabinet=2&limit=20'],
-  ['listing, house list page 50', '/openapi/housing/housingResources/getHouseResourcesByPage?current=50&size=10&isEsFlag=true&cityId=310100&limit=20'],
+  ['listing, home tab (上海市, 10 rows)', `${HOUSE_PAGE}?current=1&size=10&isEsFlag=true&cityName=${encodeURIComponent('上海市')}`],
+  ['listing, house list (price sort, limit 20)', `${HOUSE_PAGE}?current=1&size=10&isEsFlag=true&cityId=310100&cabinet=2&limit=20`],
+  ['listing, house list page 50', `${HOUSE_PAGE}?current=50&size=10&isEsFlag=true&cityId=310100&limit=20`],
 ]
 
 const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`
@@ -53,7 +54,10 @@ async function inProcess(): Promise<string[]> {
       `  floor (city id)                               p50 ${ms(floor.p50)}  p99 ${ms(floor.p99)}`]
     for (const [label, url] of LISTINGS) {
       const status = (await app.inject({ method: 'GET', url })).statusCode
-      if (status !== 200) { lines.push(`  ${label}: answered ${status}`); continue }
+      if (status !== 200) {
+        lines.push(`  ${label}: answered ${status}`)
+        continue
+      }
       const t = await measure(url)
       lines.push(`  ${label.padEnd(44)}  p50 ${ms(t.p50)}  p99 ${ms(t.p99)}  (${ratio(t.mean, floor.mean)} per request)`)
     }
@@ -80,7 +84,9 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 async function withStandIn<T>(run: (origin: string) => Promise<T>): Promise<T> {
   const ports = await freePorts()
   const work = mkdtempSync(join(tmpdir(), 'cxzf-bench-'))
-  const env = { ...process.env, ...standInEnv(ports), DATA_DIR: join(work, 'data'), DIST_DIR: join(work, 'dist'), BROKERAGE_TEST_HOOKS: '0' }
+  const env = {
+    ...process.env, ...standInEnv(ports), DATA_DIR: join(work, 'data'), DIST_DIR: join(work, 'dist'), BROKERAGE_TEST_HOOKS: '0',
+  }
   const child = spawn('npx', ['tsx', 'server/main.ts', '--fresh'], { env, stdio: 'ignore', detached: true })
   const origin = `http://127.0.0.1:${ports.app}`
   try {
@@ -88,7 +94,11 @@ async function withStandIn<T>(run: (origin: string) => Promise<T>): Promise<T> {
     return await run(origin)
   } finally {
     if (child.pid) {
-      try { process.kill(-child.pid, 'SIGTERM') } catch { /* already gone */ }
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        /* already gone */
+      }
     }
     rmSync(work, { recursive: true, force: true })
   }
@@ -99,16 +109,18 @@ async function overHttp(): Promise<string[]> {
     const load = (path: string, connections: number) => autocannon({ url: origin + path, connections, duration: SECONDS })
     const floor = await load(FLOOR, 50)
     const perRequest = (result: { requests: { average: number } }) => 1 / result.requests.average
-    const lines = [`over HTTP (autocannon, 50 connections, ${SECONDS} s each)`,
-      `  floor (city id)                               p50 ${ms(floor.latency.p50)}  p99 ${ms(floor.latency.p99)}  ${floor.requests.average.toFixed(0)} requests/s`]
+    const figure = (result: typeof floor) =>
+      `p50 ${ms(result.latency.p50)}  p99 ${ms(result.latency.p99)}  ${result.requests.average.toFixed(0)} requests/s`
+    const lines = [`over HTTP (autocannon, 50 connections, ${SECONDS} s each)`, `  ${'floor (city id)'.padEnd(44)}  ${figure(floor)}`]
     for (const [label, path] of LISTINGS) {
       const result = await load(path, 50)
-      lines.push(`  ${label.padEnd(44)}  p50 ${ms(result.latency.p50)}  p99 ${ms(result.latency.p99)}  ${result.requests.average.toFixed(0)} requests/s  (${ratio(perRequest(result), perRequest(floor))} per request)`)
+      lines.push(`  ${label.padEnd(44)}  ${figure(result)}  (${ratio(perRequest(result), perRequest(floor))} per request)`)
     }
 
     // Wrong passwords from 10 connections beside 10 connections on the floor.
     const quiet = await load(FLOOR, 10)
-    const body = new URLSearchParams({ username: TEST_MEMBER.phone, password: encipherPassword('wrong-password', testSettings().passwordKey), res: '1' }).toString()
+    const password = encipherPassword('wrong-password', testSettings().passwordKey)
+    const body = new URLSearchParams({ username: TEST_MEMBER.phone, password, res: '1' }).toString()
     const [floorUnderAttack, attack] = await Promise.all([
       load(FLOOR, 10),
       autocannon({
@@ -118,13 +130,17 @@ async function overHttp(): Promise<string[]> {
         requests: [{
           method: 'POST',
           path: '/openapi/auth/oauth/token?grant_type=member_password',
-          headers: { authorization: `Basic ${testSettings().basicToken}`, 'content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+          headers: {
+            authorization: `Basic ${testSettings().basicToken}`,
+            'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          },
           body,
         }],
       }),
     ])
     const statuses = Object.entries(attack.statusCodeStats).map(([status, { count }]) => `${status}: ${count}`).join(', ')
-    lines.push(`city id at 10 connections: alone p99 ${ms(quiet.latency.p99)}; with 10 connections of wrong passwords p99 ${ms(floorUnderAttack.latency.p99)}`
+    lines.push(`city id at 10 connections: alone p99 ${ms(quiet.latency.p99)}; `
+      + `with 10 connections of wrong passwords p99 ${ms(floorUnderAttack.latency.p99)}`
       + ` (${floorUnderAttack.requests.average.toFixed(0)} requests/s; password replies ${statuses})`)
     return lines
   })

@@ -36,16 +36,23 @@ describe('CORS for the map web app', () => {
 describe('pictures served by the stand-in', () => {
   it.each([
     ['/openapi/static-seed/house/3.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/house/18495.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/xq/2.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/new/6.svg', 'image/svg+xml'],
+    ['/openapi/static-seed/layout/118403.svg', 'image/svg+xml'],
     ['/static-seed/avatar/1.svg', 'image/svg+xml'],
-    ['/oss/mini/static/home/logo.png', 'image/png'],
-    ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/png'],
+    ['/oss/mini/static/home/logo.png', 'image/svg+xml'],
+    ['/oss/mini/static/home/banner.png', 'image/svg+xml'],
+    ['/oss/mini/static/common/bg@3x.jpg', 'image/svg+xml'],
+    ['/oss/mini/static/home/other.png', 'image/png'],
+    ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/svg+xml'],
   ])('%s', async (url, type) => {
     const reply = await server.app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)
     expect(reply.headers['content-type']).toBe(type)
   })
 
-  it.each(['/openapi/static-seed/house/x.svg', '/openapi/static-seed/secret/1.svg', '/oss/../app.ts', '/oss/a.html'])('not %s', async (url) => {
+  it.each(['/openapi/static-seed/house/x.svg', '/openapi/static-seed/house/1234567.svg', '/openapi/static-seed/secret/1.svg', '/oss/../app.ts', '/oss/a.html'])('not %s', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 })

@@ -51,7 +51,11 @@ function num(value: string | undefined, fallback: number): number {
 
 function origin(address: string | undefined): string | null {
   if (!address) return null
-  try { return new URL(address).origin } catch { return null }
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
 }
 
 /** Settings from `env` (the process environment by default); tests pass their own record. */

@@ -10,8 +10,17 @@ interface FaultBody {
   times?: unknown
 }
 
-// The test hooks, registered only when BROKERAGE_TEST_HOOKS=1. JSON in and out.
-// POST /__test/im/send belongs to the messaging service (server/im), which registers it itself.
+/**
+ * The test hooks, registered only when BROKERAGE_TEST_HOOKS=1; JSON in and out.
+ * - `GET /__test/sms?phone=P` → `{ phone, code }` (404 when none).
+ * - `POST /__test/fault` `{ path, status | delayMs | drop, times = 1 }`: `path` as the app names it (`/housing/…`) or
+ *   with `/openapi`, URI-encoded or not, map-provider paths too; `DELETE /__test/fault` clears them.
+ * - `GET /__test/requests` → `[{ service, method, path, query, headers, body, status, time }]` (app and map
+ *   providers); `DELETE /__test/requests` empties it.
+ * - `GET /__test/analytics` → the decoded events; `POST /__test/reset` reseeds and forgets SMS codes.
+ * - `DELETE /__test/limits` clears the sign-in limits.
+ * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
+ */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
   const state = app.testState
 

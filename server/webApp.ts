@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { errorBody } from './lib/http.ts'
+import { replyNotFound } from './lib/errorReplies.ts'
 
 /**
  * Serves a built app from `root`. `entries` are the candidate index pages (relative to root); the first that
@@ -16,8 +16,8 @@ export async function registerWebApp(app: FastifyInstance, root: string, entries
   }
   app.get('/', async (_request, reply) => {
     if (!entry) {
-      return reply.code(503).header('content-type', 'text/html; charset=utf-8')
-        .send(`<!doctype html><meta charset="utf-8"><p>No built page in ${dir} (looked for ${entries.join(', ')}): run <code>npm run build</code>.</p>`)
+      const hint = `No built page in ${dir} (looked for ${entries.join(', ')}): run <code>npm run build:standin</code>.`
+      return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><p>${hint}</p>`)
     }
     return reply.header('cache-control', 'no-cache').sendFile(entry, dir)
   })
@@ -25,6 +25,6 @@ export async function registerWebApp(app: FastifyInstance, root: string, entries
     const path = request.url.split('?')[0]!
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/openapi') && !path.startsWith('/__test') && !/\.\w+$/.test(path)
     if (isPage && entry) return reply.header('cache-control', 'no-cache').sendFile(entry, dir)
-    return reply.code(404).send(errorBody(404, `no such path: ${path}`))
+    return replyNotFound(request, reply)
   })
 }

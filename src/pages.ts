@@ -102,10 +102,10 @@ export const routes: RouteRecord[] = [
   { path: 'pages_a/houses/perhouseGuide', title: '购房指南详情' },
 
   // Sub-package pages_b
-  { path: 'pages_b/calculator/views/FramePage', title: '房贷计算' },
-  { path: 'pages_b/calculator/views/PaymentPage', title: '房贷计算器' },
-  { path: 'pages_b/calculator/views/ZuhePayment', title: '房贷计算器' },
-  { path: 'pages_b/calculator/views/ShuifeiPay', title: '房贷计算器' },
+  { path: 'pages_b/calculator/views/FramePage', title: '房贷计算', component: () => import('./pages_b/calculator/views/FramePage.vue') },
+  { path: 'pages_b/calculator/views/PaymentPage', title: '房贷计算器', component: () => import('./pages_b/calculator/views/PaymentPage.vue') },
+  { path: 'pages_b/calculator/views/ZuhePayment', title: '房贷计算器', component: () => import('./pages_b/calculator/views/ZuhePayment.vue') },
+  { path: 'pages_b/calculator/views/ShuifeiPay', title: '房贷计算器', component: () => import('./pages_b/calculator/views/ShuifeiPay.vue') },
 
   // Sub-package pages_c
   { path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true, component: () => import('./pages_c/mapSearchHouse/index.vue') },

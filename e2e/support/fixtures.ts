@@ -22,7 +22,7 @@ export interface LoggedRequest {
   status?: number
 }
 
-function hooksFor(appUrl: string): Hooks {
+export function hooksFor(appUrl: string): Hooks {
   const call = async (method: string, path: string, body?: unknown) => {
     const reply = await fetch(appUrl + path, {
       method,

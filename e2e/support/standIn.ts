@@ -55,9 +55,9 @@ export function standInEnv(ports: StandInPorts): Record<string, string> {
   return { ...moved, APP_PORT: String(ports.app), MAPAPP_PORT: String(ports.mapApp), MAPSVC_PORT: String(ports.mapSvc) }
 }
 
-/** Builds the apps in the stand-in's mode into `outDir` with the given settings. */
+/** Builds the apps with the stand-in's settings (`npm run build:standin`) into `outDir`, the given ones over them. */
 export function buildApps(env: Record<string, string>, outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync('npm', ['run', '--silent', 'build:standin', '--', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   })

@@ -35,7 +35,7 @@ describe('seed', () => {
     expect(count("SELECT COUNT(*) FROM neighbourhoods WHERE city_id = '310100'")).toBeGreaterThanOrEqual(200)
     expect(count("SELECT COUNT(DISTINCT xq_id) FROM houses WHERE city_id = '310100' AND type IN (1, 3)")).toBeGreaterThanOrEqual(200)
     expect(count("SELECT COUNT(*) FROM districts WHERE city_id = '310100'")).toBe(16)
-    expect(count("SELECT COUNT(DISTINCT city_id) FROM houses")).toBe(3)
+    expect(count('SELECT COUNT(DISTINCT city_id) FROM houses')).toBe(3)
   })
 
   it.each([
@@ -60,5 +60,22 @@ describe('seed', () => {
     expect(row(1)).toMatchObject({ price: expect.any(Number), univalent: expect.any(Number), rent_price: null, unit_name: '万' })
     expect(row(2)).toMatchObject({ ck_price: expect.any(Number), unit_name: '元/㎡' })
     expect(row(3)).toMatchObject({ price: null, rent_price: expect.any(Number), unit_name: '元/月' })
+  })
+
+  it('gives every listing a cover of its own and fills its gallery from its own flat or project', () => {
+    const covers = a.prepare('SELECT housing_image FROM houses').pluck().all() as string[]
+    expect(new Set(covers).size).toBe(covers.length)
+    const galleries = a.prepare("SELECT h.housing_image AS cover, m.cover_image_url AS picture FROM house_media m JOIN houses h ON h.code = m.code WHERE m.resource_type = '4'").all() as { cover: string; picture: string }[]
+    const group = (path: string) => {
+      const [, kind, n] = /\/static-seed\/(house|new)\/(\d+)\.svg$/.exec(path)!
+      return `${kind}${Math.floor(Number(n) / (kind === 'house' ? 5 : 4))}`
+    }
+    for (const { cover, picture } of galleries) expect(group(picture)).toBe(group(cover))
+  })
+
+  it('draws a listing\'s floor plan with the listing\'s number of rooms', () => {
+    const plans = a.prepare("SELECT h.rooms, m.cover_image_url AS plan FROM house_media m JOIN houses h ON h.code = m.code WHERE m.resource_type = '3' LIMIT 400").all() as { rooms: number; plan: string }[]
+    expect(plans.length).toBeGreaterThan(100)
+    for (const { rooms, plan } of plans) expect(Number(/(\d+)\.svg$/.exec(plan)![1]) % 4).toBe(Math.min(rooms, 4) - 1)
   })
 })

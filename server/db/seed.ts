@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../lib/auth.ts'
 import { gcj02ToBd09, lngLatText, type LngLat } from '../lib/geo.ts'
 import { formatTime } from '../lib/members.ts'
+import { projectScenes, roomKinds } from '../lib/pictures.ts'
 import { createRandom, type Random } from '../lib/random.ts'
 import {
   cityFacts, developers, givenNames, neighbourhoodPrefixes, neighbourhoodSuffixes, newTags, orientations, poiKinds,
@@ -9,7 +10,7 @@ import {
 } from './seedData.ts'
 
 /** Bump when the seed's rows change, so old database files are rebuilt. */
-export const SEED_VERSION = 1
+export const SEED_VERSION = 2
 
 export interface SeedOptions {
   /** The VR provider's viewer page; VR houses link to it with their `hid`. */
@@ -107,7 +108,7 @@ export function seedCore(db: Database, options: SeedOptions): void {
       for (let a = 0; a < perDept; a++) {
         const id = String(2001 + agentSeq++)
         ins.agent.run(id, deptId, city.id, personName(), `170${String(random.int(0, 99999999)).padStart(8, '0')}`,
-          `/static-seed/avatar/${(agentSeq % 24) + 1}.svg`, random.int(1, 15), random.int(20, 900), '专注本区域二手房与租赁,真诚服务每一位客户')
+          `/static-seed/avatar/${agentSeq}.svg`, random.int(1, 15), random.int(20, 900), '专注本区域二手房与租赁,真诚服务每一位客户')
         agentIds.push(id)
       }
     }
@@ -141,7 +142,7 @@ export function seedCore(db: Database, options: SeedOptions): void {
             id, cityId: city.id, districtId, areaId, name, address: `${district.name}${road}${random.int(1, 1500)}弄`, lng: p.lng, lat: p.lat,
             buildYear, buildingCount: random.int(4, 40), householdCount: random.int(200, 3000), propertyCompany: random.pick(propertyCompanies),
             propertyFee: random.int(8, 60) / 10, greenRate: random.int(25, 45), plotRatio: random.int(12, 35) / 10, avgPrice,
-            image: `/static-seed/xq/${(xqSeq % 30) + 1}.svg`,
+            image: `/static-seed/xq/${xqSeq}.svg`,
           })
           xqs.push({ id, name, districtId, areaId, areaName, position, avgPrice, buildYear, road })
         }
@@ -183,7 +184,7 @@ export function seedCore(db: Database, options: SeedOptions): void {
     const vr = () => (random.chance(0.2) ? `${options.vrViewerUrl}?hid=${random.hex(12)}` : '')
 
     // Second-hand and rental listings.
-    const listing = (type: 1 | 3, index: number) => {
+    const listing = (type: 1 | 3) => {
       const xq = xqs[random.int(0, xqs.length - 1)]!
       const prefix = type === 1 ? 'ES' : 'ZF'
       const code = `${prefix}${city.id.slice(0, 2)}${String(++houseSeq).padStart(7, '0')}`
@@ -217,15 +218,15 @@ export function seedCore(db: Database, options: SeedOptions): void {
         code, type, title, cityId: city.id, districtId: xq.districtId, areaId: xq.areaId, xqId: xq.id, xqName: xq.name, floorId: xq.id,
         longitudeLatitude: lngLatText(position), lng: position.lng, lat: position.lat, house: houseText, rooms, halls, toilets,
         floorage, floorageMax: floorage, orientation, price, univalent, ckPrice: null, rentPrice, unitName: type === 1 ? '万' : '元/月',
-        housingImage: `/static-seed/house/${(index % 40) + 1}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','), isVr: vrUrl ? 1 : 0, vrUrl,
+        housingImage: `/static-seed/house/${houseSeq * roomKinds.length}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','), isVr: vrUrl ? 1 : 0, vrUrl,
         storey: random.pick(storeys), totalStorey, buildYear: xq.buildYear, renovation, purpose: '普通住宅', elevator: totalStorey > 7 ? 1 : 0,
         leaseMode: type === 3 ? leaseMode : '', sellStatus: '', openTime: '', developer: '', agentId: random.pick(agentIds),
         recommend: random.chance(0.1) ? 1 : 0, status: random.chance(0.02) ? 0 : 1, viewCount: random.int(0, 3000),
         followCount: random.int(0, 120), createTime: timeBack(),
       })
     }
-    for (let i = 0; i < saleCount; i++) listing(1, i)
-    for (let i = 0; i < rentCount; i++) listing(3, i)
+    for (let i = 0; i < saleCount; i++) listing(1)
+    for (let i = 0; i < rentCount; i++) listing(3)
 
     // New-build projects.
     const projectNames = new Set<string>()
@@ -249,7 +250,7 @@ export function seedCore(db: Database, options: SeedOptions): void {
         code, type: 2, title: name, cityId: city.id, districtId: area.districtId, areaId: area.id, xqId: xq.id, xqName: name, floorId: code,
         longitudeLatitude: lngLatText(position), lng: position.lng, lat: position.lat, house: `${minRooms}-${maxRooms}室`, rooms: minRooms, halls: 2,
         toilets: 1, floorage, floorageMax, orientation: '南', price: roundPrice((ckPrice * floorage) / 10000), univalent: null, ckPrice, rentPrice: null,
-        unitName: '元/㎡', housingImage: `/static-seed/new/${(i % 20) + 1}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','), isVr: vrUrl ? 1 : 0,
+        unitName: '元/㎡', housingImage: `/static-seed/new/${houseSeq * projectScenes.length}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','), isVr: vrUrl ? 1 : 0,
         vrUrl, storey: '', totalStorey: random.pick([11, 18, 26, 33]), buildYear: 2027 + random.int(0, 2), renovation: random.pick(['精装', '毛坯']),
         purpose: random.pick(['普通住宅', '普通住宅', '公寓']), elevator: 1, leaseMode: '',
         sellStatus: opened > SEED_EPOCH ? '待售' : random.pick(['在售', '在售', '售罄']), openTime: formatTime(opened).slice(0, 10),

@@ -37,7 +37,9 @@ function text(value: unknown, field: string, limit = FIELD_LIMIT): string {
 }
 
 function record(value: unknown, field: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `${field} must be a record`)
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `${field} must be a record`)
+  }
   return value as Record<string, unknown>
 }
 
@@ -69,7 +71,11 @@ export class ImService {
   storedFileId(address: unknown): string | undefined {
     if (typeof address !== 'string') return undefined
     let path = address
-    try { path = new URL(address, 'http://local').pathname } catch { return undefined }
+    try {
+      path = new URL(address, 'http://local').pathname
+    } catch {
+      return undefined
+    }
     const id = FILE_PATH.exec(path)?.[1]
     return id && this.store.file(id) ? id : undefined
   }
@@ -215,14 +221,22 @@ export class ImService {
         return { text: value }
       }
       case MESSAGE_TYPE.CUSTOM:
-        return { data: text(payload.data, 'data'), description: text(payload.description, 'description'), extension: text(payload.extension, 'extension') }
+        return {
+          data: text(payload.data, 'data'),
+          description: text(payload.description, 'description'),
+          extension: text(payload.extension, 'extension'),
+        }
       case MESSAGE_TYPE.IMAGE: {
         const list = Array.isArray(payload.imageList) ? payload.imageList : []
         if (list.length < 1 || list.length > 3) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'imageList must hold a picture')
         return { imageList: list.map((item) => ({ url: file(record(item, 'image').url, 'url'), size: Number((item as any).size) || 0 })) }
       }
       case MESSAGE_TYPE.FILE:
-        return { fileUrl: file(payload.fileUrl, 'fileUrl'), fileName: text(payload.fileName, 'fileName', 200), fileSize: Number(payload.fileSize) || 0 }
+        return {
+          fileUrl: file(payload.fileUrl, 'fileUrl'),
+          fileName: text(payload.fileName, 'fileName', 200),
+          fileSize: Number(payload.fileSize) || 0,
+        }
       case MESSAGE_TYPE.SOUND:
         return { url: file(payload.url, 'url'), second: Number(payload.second) || 0, size: Number(payload.size) || 0 }
       default:
@@ -246,7 +260,9 @@ export class ImService {
       userProfile: { ...conversation.userProfile, avatar: absolute(origin, conversation.userProfile.avatar) },
       lastMessage: conversation.lastMessage && {
         ...conversation.lastMessage,
-        payload: this.expand({ type: conversation.lastMessage.type, payload: conversation.lastMessage.payload } as ImMessage, origin).payload,
+        payload: this.expand(
+          { type: conversation.lastMessage.type, payload: conversation.lastMessage.payload } as ImMessage, origin,
+        ).payload,
       },
     }))
   }
@@ -258,7 +274,9 @@ export class ImService {
 
   private peerOf(conversationID: unknown): string {
     const id = typeof conversationID === 'string' ? conversationID : ''
-    if (!id.startsWith('C2C') || id.length <= 3) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'conversationID must be C2C and a user id')
+    if (!id.startsWith('C2C') || id.length <= 3) {
+      throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'conversationID must be C2C and a user id')
+    }
     return id.slice(3)
   }
 

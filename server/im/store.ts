@@ -98,7 +98,9 @@ export class ImStore {
   }
 
   /** Stores a message and counts it unread for the receiver, in one transaction. */
-  addMessage(input: { from: string; to: string; type: MessageType; payload: MessagePayload; cloudCustomData: string; time: number }): MessageRow {
+  addMessage(
+    input: { from: string; to: string; type: MessageType; payload: MessagePayload; cloudCustomData: string; time: number },
+  ): MessageRow {
     return this.db.transaction(() => {
       const id = `${input.time}-${randomBytes(6).toString('hex')}`
       const info = stmt(this.db, `INSERT INTO im_messages (id, pair, from_id, to_id, type, payload, cloud_custom_data, time)
@@ -108,7 +110,8 @@ export class ImStore {
       stmt(this.db, `INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, 0, ?)
         ON CONFLICT (owner, peer) DO UPDATE SET last_seq = excluded.last_seq`).run(input.from, input.to, seq)
       stmt(this.db, `INSERT INTO im_conversations (owner, peer, unread_count, last_seq) VALUES (?, ?, 1, ?)
-        ON CONFLICT (owner, peer) DO UPDATE SET last_seq = excluded.last_seq, unread_count = unread_count + 1`).run(input.to, input.from, seq)
+        ON CONFLICT (owner, peer) DO UPDATE SET last_seq = excluded.last_seq, unread_count = unread_count + 1`)
+        .run(input.to, input.from, seq)
       return stmt(this.db, 'SELECT * FROM im_messages WHERE seq = ?').get(seq) as MessageRow
     })()
   }
@@ -144,7 +147,8 @@ export class ImStore {
     const pair = pairOf(owner, peer)
     let before = Number.MAX_SAFE_INTEGER
     if (beforeID) {
-      const anchor = stmt(this.db, 'SELECT seq FROM im_messages WHERE id = ? AND pair = ?').get(beforeID, pair) as { seq: number } | undefined
+      const anchor = stmt(this.db, 'SELECT seq FROM im_messages WHERE id = ? AND pair = ?')
+        .get(beforeID, pair) as { seq: number } | undefined
       if (!anchor) return undefined
       before = anchor.seq
     }

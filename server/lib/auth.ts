@@ -18,10 +18,12 @@ export function sameSecret(a: string, b: string): boolean {
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
 
 // Only the seed hashes passwords, once at start; checks run on every sign-in and so stay off the event loop.
+/** A salted hash of a password, for `members.password_hash`. */
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
   return `scrypt$${salt}$${scryptSync(password, salt, 32).toString('hex')}`
 }
 
+/** Whether a password matches its stored hash; false when none is stored. */
 export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
   if (!stored) return false
   const [kind, salt, hash] = stored.split('$')
@@ -36,6 +38,7 @@ export interface IssuedToken {
   token_type: 'bearer'
 }
 
+/** A new access and refresh token for the member; only their SHA-256 digests are stored. */
 export function issueToken(db: Db, memberId: string, grantType: string, res: string, now: number, ttlSeconds: number): IssuedToken {
   const access = randomBytes(24).toString('base64url')
   const refresh = randomBytes(24).toString('base64url')
@@ -59,6 +62,7 @@ export function findToken(db: Db, accessToken: string, now: number): TokenRow | 
   return row && row.expires_at > now ? row : undefined
 }
 
+/** Forgets an access token (logout). */
 export function revokeToken(db: Db, accessToken: string): void {
   stmt(db, 'DELETE FROM tokens WHERE access_hash = ?').run(digest(accessToken))
 }

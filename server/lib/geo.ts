@@ -6,12 +6,14 @@ export interface LngLat {
   lat: number
 }
 
+/** A GCJ-02 position in BD-09, the brokerage's system. */
 export function gcj02ToBd09(lng: number, lat: number): LngLat {
   const z = Math.sqrt(lng * lng + lat * lat) + 0.00002 * Math.sin(lat * xPi)
   const theta = Math.atan2(lat, lng) + 0.000003 * Math.cos(lng * xPi)
   return { lng: z * Math.cos(theta) + 0.0065, lat: z * Math.sin(theta) + 0.006 }
 }
 
+/** A BD-09 position in GCJ-02. */
 export function bd09ToGcj02(lng: number, lat: number): LngLat {
   const x = lng - 0.0065
   const y = lat - 0.006

@@ -255,10 +255,12 @@ export function tradeTypeOfFlag(flag: unknown): 1 | 3 {
 
 // Rooms: "more" means at least that many rooms; a project matches when one of its layouts does.
 const roomCondition = (room: string, more: string) => `(CASE WHEN h.type = 2
-    THEN EXISTS (SELECT 1 FROM floor_house_types t WHERE t.code = h.code AND (CASE WHEN ${more} = 1 THEN t.rooms >= ${room} ELSE t.rooms = ${room} END))
+    THEN EXISTS (SELECT 1 FROM floor_house_types t
+      WHERE t.code = h.code AND (CASE WHEN ${more} = 1 THEN t.rooms >= ${room} ELSE t.rooms = ${room} END))
     ELSE (CASE WHEN ${more} = 1 THEN h.rooms >= ${room} ELSE h.rooms = ${room} END) END)`
 
-const near = (column: string) => `s.lat BETWEEN ${column}lat - 0.0135 AND ${column}lat + 0.0135 AND s.lng BETWEEN ${column}lng - 0.016 AND ${column}lng + 0.016`
+const near = (column: string) =>
+  `s.lat BETWEEN ${column}lat - 0.0135 AND ${column}lat + 0.0135 AND s.lng BETWEEN ${column}lng - 0.016 AND ${column}lng + 0.016`
 
 // Each condition with the parameters that switch it on. A request's own SQL holds only the conditions it uses,
 // so SQLite can pick an index for its filter and sort; SEARCH_WHERE holds them all behind null checks, for
@@ -307,7 +309,8 @@ export const SEARCH_WHERE = SEARCH_CONDITIONS.map(([names, sql]) =>
 
 /** The conditions of this request only. */
 export function searchWhere(params: SearchParams): string {
-  return SEARCH_CONDITIONS.filter(([names]) => names.length === 0 || names.some((name) => params[name] !== null && params[name] !== undefined))
+  const given = (name: string) => params[name] !== null && params[name] !== undefined
+  return SEARCH_CONDITIONS.filter(([names]) => names.length === 0 || names.some(given))
     .map(([names, sql]) => (names.length ? `(${sql})` : sql)).join('\n  AND ')
 }
 
@@ -359,7 +362,10 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
   const ages = more('housingAgeType').map((v) => own(ageBands, v)).filter(Boolean)
     .map((band) => [band!.to === null ? 0 : year - band!.to, year - band!.from])
   const openings = more('openTime').map((v) => own(openingBands, v)).filter(Boolean)
-    .map((band) => [band!.from === null ? '0000-00-00' : addDays(today, band!.from), band!.to === null ? '9999-12-31' : addDays(today, band!.to)])
+    .map((band) => [
+      band!.from === null ? '0000-00-00' : addDays(today, band!.from),
+      band!.to === null ? '9999-12-31' : addDays(today, band!.to),
+    ])
   const features = featureLabels(type)
   const params: SearchParams = {
     type,
@@ -427,14 +433,17 @@ export function searchParams(db: Db, query: Query, options: SearchOptions): Sear
     params.nearXq = params.xqId ?? ref?.xq_id ?? null
     params.nearArea = params.areaId ?? ref?.area_id ?? xq?.area_id ?? null
     params.nearDistrict = ref?.district_id ?? xq?.district_id
-      ?? (params.nearArea ? (stmt(db, 'SELECT district_id FROM areas WHERE id = ?').pluck().get(params.nearArea) as string | undefined) : undefined) ?? null
+      ?? (params.nearArea
+        ? (stmt(db, 'SELECT district_id FROM areas WHERE id = ?').pluck().get(params.nearArea) as string | undefined)
+        : undefined)
+      ?? null
     params.xqId = null
     params.areaId = null
   }
   return params
 }
 
-export interface SearchPage extends Page<Record<string, unknown>> {}
+export type SearchPage = Page<Record<string, unknown>>
 
 const SEARCH_FROM = 'FROM houses h JOIN house_facts f ON f.code = h.code'
 
@@ -506,8 +515,8 @@ export function searchHouses(db: Db, query: Query, options: SearchOptions): Sear
   let codes: string[]
   if (limit === null) {
     total = searchCount(db, sql.count, params)
-    codes = (stmt(db, `${sql.rows} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params, pageLimit: size, pageOffset: offset }) as Array<{ code: string }>)
-      .map((row) => row.code)
+    const rows = stmt(db, `${sql.rows} LIMIT @pageLimit OFFSET @pageOffset`).all({ ...params, pageLimit: size, pageOffset: offset })
+    codes = (rows as Array<{ code: string }>).map((row) => row.code)
   } else {
     const kept = cappedCodes(db, sql.rows, params, limit)
     total = kept.length

@@ -7,6 +7,7 @@ export interface Random {
   hex(length: number): string
 }
 
+/** A generator that gives the same sequence for the same seed, so the seed data is the same on every start. */
 export function createRandom(seed: number): Random {
   let state = seed >>> 0
   const next = () => {

@@ -30,7 +30,9 @@ export class SocialSignIns {
     if (channel === 'APPLE') {
       const openId = code.startsWith('apple-ok-') ? code.slice('apple-ok-'.length) : ''
       // the token names its own account: an open id sent beside it must be the same one
-      if (!openIdPattern.test(openId) || (encryptedData !== '' && encryptedData !== openId)) return { kind: 'refused', message: 'Apple授权失败' }
+      if (!openIdPattern.test(openId) || (encryptedData !== '' && encryptedData !== openId)) {
+        return { kind: 'refused', message: 'Apple授权失败' }
+      }
       return { kind: 'account', channel, openId }
     }
     if (this.oneClickChannel !== '' && channel === this.oneClickChannel) {

@@ -48,14 +48,20 @@ export function boundedCopy(value: unknown, maxDepth = BODY_DEPTH, maxSize = BOD
     if (Array.isArray(item)) {
       const out: unknown[] = []
       for (const element of item) {
-        if (budget <= 0) { out.push('[…]'); break }
+        if (budget <= 0) {
+          out.push('[…]')
+          break
+        }
         out.push(copy(element, depth + 1))
       }
       return out
     }
     const out: Record<string, unknown> = {}
     for (const [key, element] of Object.entries(item)) {
-      if (budget <= 0) { out['…'] = '[…]'; break }
+      if (budget <= 0) {
+        out['…'] = '[…]'
+        break
+      }
       budget -= key.length
       out[key.slice(0, 200)] = copy(element, depth + 1)
     }

@@ -15,10 +15,12 @@ export interface PictureKind {
 
 /** The picture type by the file's first bytes; the name and the declared type are not trusted. */
 export function pictureKind(bytes: Buffer): PictureKind | undefined {
-  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' }
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(png)) return { ext: 'png', mime: 'image/png' }
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' }
   if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return { ext: 'gif', mime: 'image/gif' }
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
+  const riff = bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF'
+  if (riff && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', mime: 'image/webp' }
   return undefined
 }
 
@@ -75,7 +77,8 @@ export async function savePicture(request: FastifyRequest, member: MemberRow): P
     mkdirSync(dir, { recursive: true })
     writeFileSync(temporary, bytes)
     db.transaction(() => {
-      stmt(db, 'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(name, member.id, kind.mime, bytes.length, now())
+      stmt(db, 'INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(name, member.id, kind.mime, bytes.length, now())
       renameSync(temporary, join(dir, name))
     })()
   } catch (error) {

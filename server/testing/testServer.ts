@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
+import { buildApp, type BuildOptions } from '../app.ts'
 import { loadEnvFile, readSettings, type Settings } from '../config.ts'
 import { openTestDatabase, type Db } from '../db/index.ts'
 import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
@@ -24,13 +24,18 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...readSettings(process.env), testHooks: true, ...overrides }
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<Settings> = {}, build: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brokerage-test-'))
   const settings = testSettings({ dataDir, ...overrides })
   const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
-  const clock = { now: Date.UTC(2027, 0, 1), advance(ms: number) { clock.now += ms } }
+  const clock = {
+    now: Date.UTC(2027, 0, 1),
+    advance(ms: number) {
+      clock.now += ms
+    },
+  }
   const testState = new TestState(settings.testHooks)
-  const app = await buildApp({ settings, db, now: () => clock.now, testState })
+  const app = await buildApp({ settings, db, now: () => clock.now, testState, ...build })
   await app.ready()
   return {
     app, settings, db, clock, testState,
@@ -83,8 +88,8 @@ export interface MemberServer extends TestServer {
 }
 
 /** A test server with the seeded test member signed in, and with `otherMember` the other seeded member too. */
-export async function startMemberServer(options: { otherMember?: boolean } = {}): Promise<MemberServer> {
-  const server = await startTestServer()
+export async function startMemberServer(options: { otherMember?: boolean } & Pick<BuildOptions, 'onRoute'> = {}): Promise<MemberServer> {
+  const server = await startTestServer({}, { onRoute: options.onRoute })
   const bearer = await bearerFor(server.app, TEST_MEMBER.phone)
   const otherBearer = options.otherMember ? await bearerFor(server.app, OTHER_MEMBER.phone) : undefined
   return {
@@ -103,13 +108,17 @@ export interface JsonReply {
 }
 
 /** A GET under /openapi; the query, when given, as fields. */
-export async function getJson(app: FastifyInstance, path: string, query: Record<string, string> | undefined, authorization: string): Promise<JsonReply> {
+export async function getJson(
+  app: FastifyInstance, path: string, query: Record<string, string> | undefined, authorization: string,
+): Promise<JsonReply> {
   const reply = await app.inject({ url: `/openapi${path}${query ? `?${new URLSearchParams(query)}` : ''}`, headers: { authorization } })
   return { status: reply.statusCode, body: reply.json() }
 }
 
 /** A JSON POST under /openapi. */
-export async function postJson(app: FastifyInstance, path: string, payload: Record<string, unknown>, authorization: string): Promise<JsonReply> {
+export async function postJson(
+  app: FastifyInstance, path: string, payload: Record<string, unknown>, authorization: string,
+): Promise<JsonReply> {
   const reply = await app.inject({ method: 'POST', url: `/openapi${path}`, headers: { authorization }, payload })
   return { status: reply.statusCode, body: reply.json() }
 }

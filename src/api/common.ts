@@ -22,7 +22,6 @@ import type {
 
 type Fields = Record<string, unknown>
 
-
 export const getLocationCityId = async (cityName: string) =>
   request<Envelope<string>>(`/admin/sysCity/getCityId/${segment(cityName)}`)
 
@@ -63,7 +62,12 @@ export const updateHousingEvaluation = (data: Fields) =>
 export const housingResourcesUpdate = (data: { ownerContent: string; id: string | number; housingNo: string }) =>
   request<Envelope<unknown>>('/housing/housingResources/updateOwnerContent', data, 'POST')
 
-export const getEntrustDetail = (data: { id: string | number; entrustStatus: string | number; phone: string; transactionType: 1 | 2 | string }) =>
+export const getEntrustDetail = (data: {
+  id: string | number
+  entrustStatus: string | number
+  phone: string
+  transactionType: 1 | 2 | string
+}) =>
   request<Envelope<EntrustRecord | null>>('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', data)
 
 export const getHousingResourceEvaluationInfo = (data: { id: string | number; xqId: string | number; floorage: string | number }) =>

@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 import { showToast } from '@/platform/feedback'
 import { setOneClickAuthCloser } from '@/platform/oauth'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { setImClient } from '@/common/imClient'
+import { setImClient } from '@/utils/imClient'
 import type { ImClient } from '@/platform/im'
 import { getHeader, isApiAddress, request, uploadFile } from './request'
 import { signIn } from '@/testing/signIn'

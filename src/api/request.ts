@@ -1,11 +1,11 @@
 // The server client: every API module reaches the brokerage's server through `request`; `uploadFile` posts
 // one file; `getHeader` gives the widget kit's upload control the same headers.
-import { getImClient } from '@/common/imClient'
 import { basicToken, prefix_url, version } from '@/config'
 import { showToast } from '@/platform/feedback'
-import { httpRequest, uploadFile as platformUpload, type HttpMethod } from '@/platform/http'
+import { httpRequest, pageAddress, uploadFile as platformUpload, type HttpMethod } from '@/platform/http'
 import { closeOneClickAuth } from '@/platform/oauth'
 import { getCurrentPages, navigateTo } from '@/platform/shell'
+import { getImClient } from '@/utils/imClient'
 import { clearStorageKeepingConsent, getStoredAccessToken } from '@/utils/session'
 import { isRecord, textField } from '@/utils/values'
 
@@ -32,10 +32,6 @@ export function getHeader(kind: RequestKind = 'JSON', token = true): Record<stri
   return header
 }
 
-function pageBase(): string {
-  return typeof location === 'undefined' ? 'http://localhost/' : location.href
-}
-
 /**
  * Whether an address is under the API base: the same origin and the base path as a whole path segment,
  * so neither "http://other/openapi" nor "http://host/openapi-evil" gets the token or the credential.
@@ -44,8 +40,8 @@ export function isApiAddress(address: string): boolean {
   let target: URL
   let base: URL
   try {
-    target = new URL(address, pageBase())
-    base = new URL(prefix_url, pageBase())
+    target = new URL(address, pageAddress())
+    base = new URL(prefix_url, pageAddress())
   } catch {
     return false
   }

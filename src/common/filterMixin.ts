@@ -183,7 +183,9 @@ export function moreChipGroups(reply: Record<string, DictItem[] | null> | null |
 }
 
 /** The metro tree of a city: "不限" first, then each line with its own "不限" and stations. */
-export function metroChildren(lines: ReadonlyArray<{ lineName: string; lineUid: string; stops?: Array<{ name: string; uid: string }> }>): TreeNode[] {
+export function metroChildren(
+  lines: ReadonlyArray<{ lineName: string; lineUid: string; stops?: Array<{ name: string; uid: string }> }>,
+): TreeNode[] {
   return [
     { label: ANY, value: '', type: METRO, value1: [], children: [] },
     ...lines.map((line) => ({
@@ -200,7 +202,9 @@ export function metroChildren(lines: ReadonlyArray<{ lineName: string; lineUid: 
 }
 
 /** The district tree of a city: "不限" first, then each county with its own "不限" and areas. */
-export function districtChildren(counties: ReadonlyArray<{ countyName: string; countyId: string; floorAreaDicts?: Array<{ areaName: string; id: string }> }>): TreeNode[] {
+export function districtChildren(
+  counties: ReadonlyArray<{ countyName: string; countyId: string; floorAreaDicts?: Array<{ areaName: string; id: string }> }>,
+): TreeNode[] {
   return [
     { label: ANY, value: '', value1: ['0'], children: [] },
     ...counties.map((county) => ({
@@ -216,7 +220,10 @@ export function districtChildren(counties: ReadonlyArray<{ countyName: string; c
 }
 
 /** The metro city code: the last of the first 41 provider cities whose name begins with the city's, else 0. */
-export function metroCityCode(cities: ReadonlyArray<{ cn_name?: string; code?: number | string }> | null | undefined, cityName: string): number | string {
+export function metroCityCode(
+  cities: ReadonlyArray<{ cn_name?: string; code?: number | string }> | null | undefined,
+  cityName: string,
+): number | string {
   // The provider may name a city with or without its final "市".
   const bare = (name: string) => name.trim().replace(/市$/, '')
   const wanted = bare(String(cityName ?? ''))

@@ -73,7 +73,9 @@ export default defineMixin(angentHost, defineComponent({
   data: () => ({ angentInfo: {} as Partial<AngentInfo> }),
   methods: {
     /** Resolves with the agent record; a failed request rejects after the request module's notice. */
-    async getApplets(type?: unknown, _unused?: unknown, shareType?: unknown, agentId?: unknown, custFlag: unknown = '0'): Promise<AgentBinding> {
+    async getApplets(
+      type?: unknown, _unused?: unknown, shareType?: unknown, agentId?: unknown, custFlag: unknown = '0',
+    ): Promise<AgentBinding> {
       const stored = storedBinding()
       const info = buildAngentInfo({ type, shareType, agentId, custFlag }, stored, angentHost.of(this).agentId)
       this.angentInfo = info

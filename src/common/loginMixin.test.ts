@@ -12,7 +12,7 @@ import { isAuthViewOpen, setOAuthOutcomes } from '@/platform/oauth'
 import { oneClickChannel } from '@/config'
 import getAngent, { AGENT_BINDING_KEY } from './getAngent'
 import { createdImClients as created } from '@/testing/imTestClient'
-import { getImClient, setImClient } from './imClient'
+import { getImClient, setImClient } from '@/utils/imClient'
 import loginMixin from './loginMixin'
 
 vi.mock('@/platform/im', async (importOriginal) => (await import('@/testing/imTestClient')).withFakeImClient(importOriginal))

@@ -7,7 +7,7 @@ import { createAppStore } from '@/store'
 import { configureShell } from '@/platform/shell/state'
 import { routeTable } from '@/pages'
 import { createdImClients as created } from '@/testing/imTestClient'
-import { getImClient, setImClient } from './imClient'
+import { getImClient, setImClient } from '@/utils/imClient'
 import tim from './tim'
 
 vi.mock('@/platform/im', async (importOriginal) => (await import('@/testing/imTestClient')).withFakeImClient(importOriginal))

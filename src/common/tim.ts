@@ -7,7 +7,7 @@ import {
 import { getSystemInfoSync } from '@/platform/device'
 import { prefix_url } from '@/config'
 import { refreshMsgInfo, type MessagingHost } from '@/utils/messageBadge'
-import { getImClient, setImClient } from './imClient'
+import { getImClient, setImClient } from '@/utils/imClient'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

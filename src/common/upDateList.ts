@@ -76,6 +76,8 @@ export default defineMixin(listHost, defineComponent({
       requestCalcList: null as any[] | null,
       requestCalcIndex: 0,
       total: 0,
+      // The last reload's first page did not come, so the screen can offer to load it again.
+      listFailed: false,
       // Bumped by every reload; replies and animated rows of an older reload are dropped.
       listRequestSeq: 0,
     }
@@ -114,6 +116,7 @@ export default defineMixin(listHost, defineComponent({
         return
       }
       this.listRequestSeq += 1
+      this.listFailed = false
       this.requestList = []
       this.pageInfo.current = 1
       this.requestCalcList = null
@@ -160,6 +163,7 @@ export default defineMixin(listHost, defineComponent({
       this.stopPullDownRefresh()
       this.statusType = 0
       this.pageInfo.current = Math.max((failedPage ?? this.pageInfo.current) - 1, 0)
+      if (!this.requestList.length) this.listFailed = true
       const footer = listHost.of(this).$refs.chilLoading as { closeLoading?: () => void } | undefined
       footer?.closeLoading?.()
       if (message) showToast(message, 'none')
@@ -173,6 +177,7 @@ export default defineMixin(listHost, defineComponent({
         return
       }
       const arrivedEmpty = page.records.length === 0
+      this.listFailed = false
       if (arrivedEmpty && Number(host.pType) === 1 && typeof host.addBlockDataToBottom === 'function') {
         host.addBlockDataToBottom()
       }

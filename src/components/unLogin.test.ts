@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import unLogin from './unLogin.vue'
-import { Empty } from 'vant'
-import noneData from './noneData.vue'
 import permissionPicture from '@/static/common/permission.svg'
 
 const goNextPage = vi.hoisted(() => vi.fn())
@@ -18,12 +16,5 @@ describe('unLogin', () => {
     expect(placeholder.get('.van-empty__image img').attributes('src')).toBe(permissionPicture)
     await placeholder.get('button').trigger('click')
     expect(goNextPage).toHaveBeenCalledWith('../login/login', 0)
-  })
-})
-
-describe('noneData', () => {
-  it('draws the kit picture of its mode, search by default, and our own for permission', () => {
-    expect(mount(noneData).getComponent(Empty).props('image')).toBe('search')
-    expect(mount(noneData, { props: { mode: 'permission' } }).get('.van-empty__image img').attributes('src')).toBe(permissionPicture)
   })
 })

@@ -68,6 +68,11 @@ function systemText(platform: 'ios' | 'android'): string {
   return match ? `Android ${match[1]}` : DEFAULT_SYSTEM.android
 }
 
+/**
+ * The system information: `platform` ("ios" | "android"), `osName`, `system`, `model`, window and screen sizes,
+ * `statusBarHeight`, `pixelRatio`, `appVersion`. Browser tests choose the platform and system with the keys of
+ * `overrideKeys.ts` in localStorage.
+ */
 export function getSystemInfoSync(): SystemInfo {
   const platform = detectPlatform()
   const width = Math.min(globalThis.innerWidth || PHONE_MAX_WIDTH, PHONE_MAX_WIDTH)
@@ -87,6 +92,7 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+/** `getSystemInfoSync` with callback options and a promise. */
 export function getSystemInfo(options?: CallbackOptions<SystemInfo>): Promise<SystemInfo> {
   return settle(options, getSystemInfoSync, 'getSystemInfo:fail')
 }
@@ -118,6 +124,7 @@ function currentNetworkType(): NetworkType {
   }
 }
 
+/** `{ networkType }`: "wifi", "4g", "none", … */
 export function getNetworkType(options?: CallbackOptions<{ networkType: NetworkType }>): Promise<{ networkType: NetworkType }> {
   return settle(options, () => ({ networkType: currentNetworkType() }), 'getNetworkType:fail')
 }
@@ -137,6 +144,7 @@ function reportNetworkStatus(): void {
   }
 }
 
+/** Hears `{ isConnected, networkType }` on every change of the connection. */
 export function onNetworkStatusChange(handler: NetworkStatusHandler): void {
   if (!networkHandlers.size) {
     globalThis.addEventListener?.('online', reportNetworkStatus)
@@ -145,6 +153,7 @@ export function onNetworkStatusChange(handler: NetworkStatusHandler): void {
   networkHandlers.add(handler)
 }
 
+/** Stops one handler, or all when none is given. */
 export function offNetworkStatusChange(handler?: NetworkStatusHandler): void {
   if (handler) networkHandlers.delete(handler)
   else networkHandlers.clear()

@@ -15,14 +15,17 @@ function add(name: string, handler: EventHandler, once: boolean): void {
   listeners.set(name, list)
 }
 
+/** Listens to an app-wide event. */
 export function on(name: string, handler: EventHandler): void {
   add(name, handler, false)
 }
 
+/** Listens to the next emission of an event only. */
 export function once(name: string, handler: EventHandler): void {
   add(name, handler, true)
 }
 
+/** Removes one handler of `name`, or every listener of it when no handler is given. */
 export function off(name: string, handler?: EventHandler): void {
   if (!handler) {
     listeners.delete(name)
@@ -35,6 +38,7 @@ export function off(name: string, handler?: EventHandler): void {
   if (!list.length) listeners.delete(name)
 }
 
+/** Calls every listener of `name` with the payload. */
 export function emit(name: string, ...payload: any[]): void {
   const list = listeners.get(name)
   if (!list) return

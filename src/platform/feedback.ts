@@ -33,6 +33,7 @@ function present(kind: 'toast' | 'loading', options: Parameters<typeof vantToast
   })
 }
 
+/** A toast (icon "success" and 1500 ms by default); it replaces the loading indicator. */
 export function showToast(options: ToastOptions): Promise<{ errMsg: string }> {
   return settle(options, () => {
     const icon = options.icon ?? 'success'
@@ -46,6 +47,7 @@ export function showToast(options: ToastOptions): Promise<{ errMsg: string }> {
   }, 'showToast:fail')
 }
 
+/** Hides a toast only; harmless when none shows. */
 export function hideToast(): void {
   if (showing?.kind !== 'toast') return
   showing = null
@@ -57,6 +59,7 @@ export interface LoadingOptions extends CallbackOptions<{ errMsg: string }> {
   mask?: boolean
 }
 
+/** The loading indicator, until `hideLoading` or a toast. */
 export function showLoading(options: LoadingOptions = {}): Promise<{ errMsg: string }> {
   return settle(options, () => {
     present('loading', {
@@ -69,6 +72,7 @@ export function showLoading(options: LoadingOptions = {}): Promise<{ errMsg: str
   }, 'showLoading:fail')
 }
 
+/** Hides the loading indicator only; harmless when it is not shown. */
 export function hideLoading(): void {
   if (showing?.kind !== 'loading') return
   showing = null
@@ -95,6 +99,7 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** A confirm dialog; resolves `{ confirm, cancel }` by the button tapped. */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return settle(options, () =>
     showDialog({
@@ -118,6 +123,7 @@ export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }
   itemColor?: string
 }
 
+/** An action sheet of `itemList`; resolves `{ tapIndex }`, fails when dismissed. */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   return settle(options, () => new Promise<{ tapIndex: number }>((resolve, reject) => {
     const host = document.createElement('div')

@@ -1,6 +1,7 @@
 // HTTP client over fetch: every reply status resolves; only a transport failure or the time-out rejects.
 import { settle, type CallbackOptions } from './callbacks'
 
+/** A request, upload or download without an answer for this long (ms) fails. */
 export const DEFAULT_TIMEOUT = 60000
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS'
@@ -36,6 +37,11 @@ function fieldText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
+/** The page's own address, the base that relative request addresses resolve against. */
+export function pageAddress(): string {
+  return typeof location === 'undefined' ? 'http://localhost/' : location.href
+}
+
 /** name=value pairs, each encoded once; undefined fields are left out. */
 export function encodeFields(data: Record<string, unknown>): string {
   return Object.entries(data)
@@ -44,6 +50,7 @@ export function encodeFields(data: Record<string, unknown>): string {
     .join('&')
 }
 
+/** `url` with the fields of `data` as its query ("&" when it already has one); undefined fields are left out. */
 export function appendQuery(url: string, data: unknown): string {
   if (data === undefined || data === null) return url
   const query = typeof data === 'string' ? data : typeof data === 'object' ? encodeFields(data as Record<string, unknown>) : ''
@@ -114,6 +121,11 @@ async function readText(label: string, response: Response, limit: Deadline): Pro
   }
 }
 
+/**
+ * A request over fetch. Every reply status resolves `{ statusCode, data, header }` (JSON bodies parsed, else text);
+ * only a transport failure or the time-out rejects `{ errMsg }`. GET puts `data` in the query; POST and DELETE send
+ * JSON text, or a URL-encoded form when the Content-Type header is form-encoded.
+ */
 export function httpRequest<Data = any>(options: HttpRequestOptions<Data>): Promise<HttpResponse<Data>> {
   return settle(options, async () => {
     const method = (options.method ?? 'GET').toUpperCase() as HttpMethod
@@ -172,6 +184,10 @@ async function blobOf(filePath: string | Blob): Promise<Blob> {
   return response.blob()
 }
 
+/**
+ * Posts one file part (`filePath`: a blob: or data: address, or a File) with `formData`; resolves `{ statusCode, data }`
+ * with the body as text. Any Content-Type header is dropped so the browser writes the multipart boundary.
+ */
 export function uploadFile(options: UploadFileOptions): Promise<UploadFileResult> {
   return settle(options, async () => {
     let blob: Blob
@@ -184,11 +200,14 @@ export function uploadFile(options: UploadFileOptions): Promise<UploadFileResult
     for (const [key, value] of Object.entries(options.formData ?? {})) {
       if (value !== undefined) form.append(key, fieldText(value))
     }
-    const file = typeof File !== 'undefined' && blob instanceof File && blob.name ? blob : new File([blob], fileNameOf(blob, options.name), { type: blob.type })
+    const file = typeof File !== 'undefined' && blob instanceof File && blob.name
+      ? blob
+      : new File([blob], fileNameOf(blob, options.name), { type: blob.type })
     form.append(options.name, file)
     // The browser writes the multipart type with its boundary; any type given by the caller would break the body.
     const headers = withoutHeader(options.header, 'content-type')
-    const { response, limit } = await send('uploadFile', options.url, { method: 'POST', headers, body: form }, options.timeout ?? DEFAULT_TIMEOUT)
+    const init = { method: 'POST', headers, body: form }
+    const { response, limit } = await send('uploadFile', options.url, init, options.timeout ?? DEFAULT_TIMEOUT)
     const text = await readText('uploadFile', response, limit)
     return { statusCode: response.status, data: text }
   }, 'uploadFile:fail')
@@ -213,9 +232,11 @@ export interface DownloadFileResult {
   tempFilePath: string
 }
 
+/** Fetches `url` into a blob address: `{ statusCode, tempFilePath }`, reporting progress; times out without data. */
 export function downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
   return settle(options, async () => {
-    const { response, limit } = await send('downloadFile', options.url, { method: 'GET', headers: options.header }, options.timeout ?? DEFAULT_TIMEOUT)
+    const init = { method: 'GET', headers: options.header }
+    const { response, limit } = await send('downloadFile', options.url, init, options.timeout ?? DEFAULT_TIMEOUT)
     const expected = Number(response.headers.get('content-length')) || 0
     const chunks: BlobPart[] = []
     let written = 0

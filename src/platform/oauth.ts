@@ -155,18 +155,22 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, t
 }
 
 function buildWindow(style: OneClickStyle, phone: string, done: OpenWindow['settle']): HTMLElement {
-  const root = element('div', 'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end;justify-content:center')
+  const root = element('div',
+    'position:fixed;inset:0;z-index:3000;background:rgba(0,0,0,.4);display:flex;align-items:flex-end;justify-content:center')
   root.className = 'oauth-carrier'
   root.setAttribute('role', 'dialog')
   root.setAttribute('aria-label', '一键登录')
+  const panelBase =
+    'background:#fff;width:100%;max-width:480px;box-sizing:border-box;text-align:center;position:relative;font:14px sans-serif'
   const panel = element('div', style.fullScreen
-    ? 'background:#fff;width:100%;height:100%;max-width:480px;box-sizing:border-box;padding:48px 24px;text-align:center;position:relative;font:14px sans-serif'
-    : 'background:#fff;width:100%;max-width:480px;box-sizing:border-box;border-radius:12px 12px 0 0;padding:28px 24px 24px;text-align:center;position:relative;font:14px sans-serif')
+    ? `${panelBase};height:100%;padding:48px 24px`
+    : `${panelBase};border-radius:12px 12px 0 0;padding:28px 24px 24px`)
   const close = element('button', 'position:absolute;top:8px;right:12px;border:0;background:none;font-size:22px;color:#999', '×')
   close.setAttribute('aria-label', '关闭')
   const number = element('div', 'font-size:24px;font-weight:600;color:#333;margin-bottom:6px', maskedPhone(phone))
   const provider = element('div', 'font-size:12px;color:#999;margin-bottom:20px', '认证服务由运营商提供')
-  const login = element('button', 'width:100%;height:44px;border:0;border-radius:22px;background:#DE1F21;color:#fff;font-size:16px', '本机号码一键登录')
+  const login = element('button',
+    'width:100%;height:44px;border:0;border-radius:22px;background:#DE1F21;color:#fff;font-size:16px', '本机号码一键登录')
   const hint = element('div', 'min-height:18px;font-size:12px;color:#DE1F21;margin:8px 0')
   hint.className = 'oauth-carrier__hint'
   const terms = element('label', 'display:flex;align-items:center;justify-content:center;gap:6px;font-size:12px;color:#666')
@@ -282,13 +286,29 @@ async function signIn(options: LoginOptions): Promise<LoginResult> {
 export function login(options: LoginOptions): Promise<LoginResult> {
   const promise = signIn(options).then(
     (result) => {
-      try { options.success?.(result) } catch (error) { console.error('[oauth] success callback failed', error) }
-      try { options.complete?.() } catch (error) { console.error('[oauth] complete callback failed', error) }
+      try {
+        options.success?.(result)
+      } catch (error) {
+        console.error('[oauth] success callback failed', error)
+      }
+      try {
+        options.complete?.()
+      } catch (error) {
+        console.error('[oauth] complete callback failed', error)
+      }
       return result
     },
     (error: OAuthError) => {
-      try { options.fail?.(error as OAuthError & { errMsg: string }) } catch (failError) { console.error('[oauth] fail callback failed', failError) }
-      try { options.complete?.() } catch (completeError) { console.error('[oauth] complete callback failed', completeError) }
+      try {
+        options.fail?.(error as OAuthError & { errMsg: string })
+      } catch (failError) {
+        console.error('[oauth] fail callback failed', failError)
+      }
+      try {
+        options.complete?.()
+      } catch (completeError) {
+        console.error('[oauth] complete callback failed', completeError)
+      }
       throw error
     },
   )

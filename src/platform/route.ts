@@ -4,6 +4,7 @@
 export type RouteQueryValue = string | number | boolean | null | undefined
 export type RouteQuery = Record<string, string>
 
+/** `path?name=value&…` with every value encoded once (`encodeURIComponent`); undefined values are left out. */
 export function buildRoute(path: string, query?: Record<string, RouteQueryValue>): string {
   if (!query) return path
   const pairs: string[] = []
@@ -24,6 +25,7 @@ function decodeOnce(text: string): string {
   }
 }
 
+/** The query of a route, each value decoded once. */
 export function parseQuery(search: string): RouteQuery {
   const query: RouteQuery = {}
   for (const part of search.split('&')) {
@@ -36,6 +38,7 @@ export function parseQuery(search: string): RouteQuery {
   return query
 }
 
+/** `{ path, query }` of a route string. */
 export function parseRoute(url: string): { path: string; query: RouteQuery } {
   const at = url.indexOf('?')
   if (at < 0) return { path: url, query: {} }

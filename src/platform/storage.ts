@@ -2,6 +2,7 @@
 // JSON envelope, so text stays text, true stays a boolean and records stay records.
 import { settle, type CallbackOptions } from './callbacks'
 
+/** The app's keys are kept as `cxzf:<key>` holding `{"v": value}`, so a value keeps its type. */
 export const STORAGE_PREFIX = 'cxzf:'
 
 interface Envelope {
@@ -35,27 +36,33 @@ function read(key: string): { found: boolean; value: any } {
   }
 }
 
+/** The stored value (text stays text, `true` stays boolean, records stay records), or "" when absent. */
 export function getStorageSync(key: string): any {
   return read(key).value
 }
 
+/** Stores a value under the app's prefix. */
 export function setStorageSync(key: string, value: unknown): void {
   const envelope: Envelope = { v: value }
   backend().setItem(STORAGE_PREFIX + key, JSON.stringify(envelope))
 }
 
+/** Removes one key; an absent key is harmless. */
 export function removeStorageSync(key: string): void {
   backend().removeItem(STORAGE_PREFIX + key)
 }
 
+/** Removes the app's keys; the device identifier lives outside them and survives. */
 export function clearStorageSync(): void {
   for (const key of appKeys()) backend().removeItem(key)
 }
 
+/** The app's keys, without the prefix. */
 export function getStorageInfoSync(): { keys: string[] } {
   return { keys: appKeys().map((key) => key.slice(STORAGE_PREFIX.length)) }
 }
 
+/** The value of `key`; fails with "getStorage:fail data not found" when absent. */
 export function getStorage(options: { key: string } & CallbackOptions<{ data: any }>): Promise<{ data: any }> {
   return settle(options, () => {
     const { found, value } = read(options.key)
@@ -64,6 +71,7 @@ export function getStorage(options: { key: string } & CallbackOptions<{ data: an
   }, 'getStorage:fail')
 }
 
+/** `setStorageSync` with callback options and a promise. */
 export function setStorage(options: { key: string; data: unknown } & CallbackOptions<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle(options, () => {
     setStorageSync(options.key, options.data)
@@ -71,6 +79,7 @@ export function setStorage(options: { key: string; data: unknown } & CallbackOpt
   }, 'setStorage:fail')
 }
 
+/** `removeStorageSync` with callback options and a promise. */
 export function removeStorage(options: { key: string } & CallbackOptions<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle(options, () => {
     removeStorageSync(options.key)
@@ -78,6 +87,7 @@ export function removeStorage(options: { key: string } & CallbackOptions<{ errMs
   }, 'removeStorage:fail')
 }
 
+/** `clearStorageSync` with callback options and a promise. */
 export function clearStorage(options?: CallbackOptions<{ errMsg: string }>): Promise<{ errMsg: string }> {
   return settle(options, () => {
     clearStorageSync()

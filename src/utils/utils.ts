@@ -7,7 +7,9 @@ import * as feedback from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
 import { getLocation, isLocationServiceOn, makePhoneCall, openLocationSettings, previewImage } from '@/platform/phone'
 import { buildRoute } from '@/platform/route'
-import { getApp, getCurrentPages, getElementRect, getElementRects, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type ElementRect } from '@/platform/shell'
+import {
+  getApp, getCurrentPages, getElementRect, getElementRects, navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type ElementRect,
+} from '@/platform/shell'
 import { getStorage, removeStorage, setStorageSync } from '@/platform/storage'
 import { readStoredJson } from './session'
 
@@ -44,11 +46,21 @@ export function pageRoute(path: string, query?: Query): string {
 export function goNextPage(route = '', mode = 0, delta?: number): void {
   let pending: Promise<unknown> | unknown
   switch (mode) {
-    case 0: pending = navigateTo({ url: route, fail: ignore }); break
-    case 1: pending = redirectTo({ url: route, fail: ignore }); break
-    case 2: pending = switchTab({ url: route, fail: ignore }); break
-    case 3: pending = navigateBack({ delta: delta ?? 1 }); break
-    case 4: pending = reLaunch({ url: route, fail: ignore }); break
+    case 0:
+      pending = navigateTo({ url: route, fail: ignore })
+      break
+    case 1:
+      pending = redirectTo({ url: route, fail: ignore })
+      break
+    case 2:
+      pending = switchTab({ url: route, fail: ignore })
+      break
+    case 3:
+      pending = navigateBack({ delta: delta ?? 1 })
+      break
+    case 4:
+      pending = reLaunch({ url: route, fail: ignore })
+      break
     default: return
   }
   // Navigation failures are not reported to the caller.

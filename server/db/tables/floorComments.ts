@@ -43,7 +43,7 @@ CREATE TABLE floor_comments (
 CREATE INDEX floor_comments_floor ON floor_comments(floor_id, user_type, id);
 `,
   seed(db: Database, random: Random) {
-    const members = db.prepare("SELECT id, phone FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id").all() as Array<{ id: string; phone: string }>
+    const members = db.prepare('SELECT id, phone FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id').all() as Array<{ id: string; phone: string }>
     const agents = db.prepare('SELECT id, phone, city_id FROM agents ORDER BY id').all() as Array<{ id: string; phone: string; city_id: string }>
     const cityOf = db.prepare(`SELECT city_id FROM houses WHERE code = ? UNION ALL SELECT city_id FROM neighbourhoods WHERE id = ? LIMIT 1`).pluck()
     const insert = db.prepare(`INSERT INTO floor_comments (floor_id, user_type, member_id, agent_id, phone, is_sdkf, floor_score, content, file_urls, create_time)

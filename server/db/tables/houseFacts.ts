@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { formatTime } from '../../lib/members.ts'
 import type { Random } from '../../lib/random.ts'
+import { projectScenes, roomKinds } from '../../lib/pictures.ts'
+import { planNumber } from '../../lib/floorPlans.ts'
 import type { TableModule } from './index.ts'
 
 // Facts of every listing beyond the core row (title, owner prices, deal state, codes the filters use),
@@ -98,7 +100,6 @@ function seed(db: Database, random: Random): void {
       @propertyFee, @gsCount, @parkingCount, @waterType, @heatingWay, @address)`)
   const media = db.prepare('INSERT INTO house_media (code, sort, resource_type, url, cover_image_url, thumbnail_image) VALUES (?, ?, ?, ?, ?, ?)')
   const layout = db.prepare('INSERT INTO floor_house_types (code, sort, rooms, house, floorage, orientation, price, url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  let picture = 0
   for (const h of houses) {
     const sale = h.type === 1
     const rental = h.type === 3
@@ -140,14 +141,17 @@ function seed(db: Database, random: Random): void {
       address: h.xq_address,
     })
     let sort = 0
+    // A house's pictures are the rooms of one flat (a project's: its scenes), numbered from its cover's.
     const kind = project ? 'new' : 'house'
-    const span = project ? 20 : 40
+    const span = project ? projectScenes.length : roomKinds.length
+    const first = Math.floor(Number(/(\d+)\.svg$/.exec(h.housing_image)?.[1] ?? 0) / span) * span
     media.run(h.code, sort++, '4', '', h.housing_image, '')
-    for (let i = random.int(2, 5); i > 0; i--) {
-      const path = `/static-seed/${kind}/${((picture++ + 7) % span) + 1}.svg`
+    for (let i = random.int(2, 5), k = 0; i > 0; i--, k++) {
+      const path = `/static-seed/${kind}/${first + 1 + (k % (span - 1))}.svg`
       if (path !== h.housing_image) media.run(h.code, sort++, '4', '', path, '')
     }
-    if (!project) media.run(h.code, sort++, '3', '', `/static-seed/layout/${(picture % 12) + 1}.svg`, '')
+    // The plan of a flat has the flat's number of rooms; plan numbers pick their template by rooms.
+    if (!project) media.run(h.code, sort++, '3', '', `/static-seed/layout/${planNumber(first / span, h.rooms)}.svg`, '')
     if (h.is_vr && h.vr_url) media.run(h.code, sort++, '1', h.vr_url, '', '')
     if (project) {
       const rooms = h.house.match(/\d+/g)?.map(Number) ?? [h.rooms]
@@ -157,7 +161,7 @@ function seed(db: Database, random: Random): void {
         for (let k = random.int(1, 2); k > 0; k--) {
           const area = Math.round(h.floorage + ((h.floorage_max - h.floorage) * (r - from + random.next() * 0.9)) / Math.max(1, to - from + 1))
           layout.run(h.code, n++, r, `${r}室${r > 1 ? 2 : 1}厅${Math.max(1, r - 1)}卫`, area, random.pick(['南', '南北', '东南']),
-            h.ck_price ? Math.round((h.ck_price * area) / 10000) : null, `/static-seed/layout/${((n + picture) % 12) + 1}.svg`)
+            h.ck_price ? Math.round((h.ck_price * area) / 10000) : null, `/static-seed/layout/${planNumber((first / span) * 8 + n, r)}.svg`)
         }
       }
     }

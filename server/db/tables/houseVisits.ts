@@ -56,7 +56,7 @@ const DAY = 86400_000
 function seed(db: Database, random: Random): void {
   // Viewings lie in the weeks before the day the database is made, so "last 7 days" counts mean something.
   const today = Date.now()
-  const houses = db.prepare("SELECT code, type, agent_id, city_id FROM houses WHERE type IN (1, 3) ORDER BY code").all() as
+  const houses = db.prepare('SELECT code, type, agent_id, city_id FROM houses WHERE type IN (1, 3) ORDER BY code').all() as
     Array<{ code: string; type: number; agent_id: string; city_id: string }>
   const agents = db.prepare('SELECT id, city_id FROM agents ORDER BY id').all() as Array<{ id: string; city_id: string }>
   const look = db.prepare('INSERT INTO house_look_records (housing_no, house_type, agent_id, look_date) VALUES (?, ?, ?, ?)')

@@ -40,7 +40,7 @@ CREATE TABLE answer_likes (
 );
 `,
   seed(db: Database, random: Random) {
-    const members = db.prepare("SELECT id FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id").pluck().all() as string[]
+    const members = db.prepare('SELECT id FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id').pluck().all() as string[]
     const agents = db.prepare('SELECT id, city_id FROM agents ORDER BY id').all() as Array<{ id: string; city_id: string }>
     const cityOf = db.prepare(`SELECT city_id FROM houses WHERE code = ? UNION ALL SELECT city_id FROM neighbourhoods WHERE id = ? LIMIT 1`).pluck()
     const insert = db.prepare(`INSERT INTO member_questions (floor_id, type, parent_id, member_id, agent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`)

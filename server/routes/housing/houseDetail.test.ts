@@ -21,7 +21,7 @@ const houseOf = (sql: string) => server.db.prepare(`SELECT h.code, h.type, h.age
 
 describe('house detail', () => {
   it('is the listing\'s record, and a code asked for with another trade type is not found', async () => {
-    const sale = houseOf("h.type = 1 AND h.status = 1 AND f.housing_status = 1")
+    const sale = houseOf('h.type = 1 AND h.status = 1 AND f.housing_status = 1')
     const detail = (await get('/housing/housingResources/getHouseResourcesDetail', { code: sale.code, type: 1 })).data
     expect(detail).toMatchObject({ code: sale.code, type: 1, housingStatus: 1, floorShow: expect.stringContaining('层') })
     for (const key of ['orientation', 'buildingYears', 'purpose', 'cqNature', 'cqYears', 'buildType']) expect(detail[key], key).not.toBe('')
@@ -47,7 +47,7 @@ describe('house detail', () => {
   })
 
   it('shows the owner\'s bottom price only to a page shared by an agent who may show it', async () => {
-    const sale = houseOf("h.type = 1 AND h.status = 1 AND f.housing_status = 1 AND f.uniform_price IS NOT NULL")
+    const sale = houseOf('h.type = 1 AND h.status = 1 AND f.housing_status = 1 AND f.uniform_price IS NOT NULL')
     const stranger = server.db.prepare(`SELECT a.id FROM agents a WHERE a.id <> ? AND NOT EXISTS (SELECT 1 FROM agent_shares s
       JOIN agent_share_houses sh ON sh.share_id = s.id WHERE s.agent_id = a.id AND sh.housing_no = ?) AND NOT EXISTS (SELECT 1 FROM house_templates t
       JOIN house_template_refs r ON r.template_id = t.id WHERE t.agent_id = a.id AND r.housing_no = ?) ORDER BY a.id LIMIT 1`)
@@ -63,7 +63,7 @@ describe('house detail', () => {
   })
 
   it('media: the listing\'s picture first, a layout, and the VR tour of a VR house', async () => {
-    const vr = houseOf("h.type = 1 AND h.is_vr = 1")
+    const vr = houseOf('h.type = 1 AND h.is_vr = 1')
     const listed = (await get('/housing/housingResources/getHouseResourcesDetail', { code: vr.code, type: 1 })).data
     const media = (await get('/housing/housingResources/getHouseResourcesByHouseNo', { code: vr.code, type: 1 })).data as Row[]
     expect(media[0]).toMatchObject({ resourceType: '4', coverImageUrl: listed.housingImage })
@@ -74,7 +74,7 @@ describe('house detail', () => {
 
   it('highlights carry the labels the house screen knows, and some houses have none', async () => {
     const known = ['核心卖点', '适宜人群', '交通出行', '教育配套', '周边配套', '户型介绍', '税费解析']
-    const codes = server.db.prepare("SELECT code FROM houses WHERE type = 1 ORDER BY code LIMIT 40").pluck().all() as string[]
+    const codes = server.db.prepare('SELECT code FROM houses WHERE type = 1 ORDER BY code LIMIT 40').pluck().all() as string[]
     let empty = 0
     for (const code of codes) {
       const list = (await get('/housing/housingFloorCommentLatitude/queryHousingHighlights', { housingNo: code, houseType: 1 })).data as Row[]
@@ -154,7 +154,7 @@ describe('purchase guides and project news', () => {
 
 describe('agent shop', () => {
   it('the agent\'s card and houses, all of them the agent\'s', async () => {
-    const agent = server.db.prepare("SELECT agent_id FROM houses WHERE type = 3 GROUP BY agent_id ORDER BY COUNT(*) DESC LIMIT 1").pluck().get() as string
+    const agent = server.db.prepare('SELECT agent_id FROM houses WHERE type = 3 GROUP BY agent_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as string
     const card = (await get('/housing/housingResourcesAgent/getAgentInfo', { userId: agent })).data
     expect(card).toMatchObject({ userId: agent, name: expect.any(String), deptName: expect.any(String), phone: expect.any(String) })
     const rentals = (await get('/housing/housingResourcesAgent/getHouseResourcesAgentInfo', { userId: agent, isEsFlag: false, current: 1, size: 100 })).data

@@ -98,6 +98,26 @@ describe('follow tab', () => {
     tabs(test)[1].click()
     await settle()
     expect(titles(test)).toEqual(['房源S1'])
+    expect(test.topElement()!.querySelector('.none-data')).toBeNull()
+  })
+
+  it('a tab without follows says what is empty and what to do, with no retry', async () => {
+    api.getFollowList.mockResolvedValue(reply([]))
+    const test = await start()
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('暂无关注的房源，看到心仪的房子点关注吧')
+    expect(test.topElement()!.querySelector('[data-testid="none-data-retry"]')).toBeNull()
+  })
+
+  it('a first load that fails offers "重新加载", which asks again and shows the rows', async () => {
+    api.getFollowList.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const test = await start()
+    expect(titles(test)).toEqual([])
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('加载失败，请检查网络后重试')
+    test.topElement()!.querySelector<HTMLElement>('[data-testid="none-data-retry"]')!.click()
+    await settle()
+    expect(api.getFollowList.mock.calls).toEqual([[{ memberId: 42, isEsFlag: true }], [{ memberId: 42, isEsFlag: true }]])
+    expect(titles(test)).toEqual(['房源S1'])
+    expect(test.topElement()!.querySelector('.none-data')).toBeNull()
   })
 
   it('a row opens the house screen 500 ms after the tap, not before', async () => {

@@ -237,6 +237,53 @@ describe('house list replies', () => {
   })
 })
 
+describe('house list empty and failed states', () => {
+  const emptyView = (test: Awaited<ReturnType<typeof open>>['test']) => test.topElement()!.querySelector('.none-data')
+  const said = (test: Awaited<ReturnType<typeof open>>['test']) => emptyView(test)?.querySelector('.van-empty__description')?.textContent
+
+  it.each([
+    ['rental', '3'],
+    ['new-build', '2'],
+  ])('a %s search that finds nothing says so and what to try; while it searches it says it is searching', async (_name, pType) => {
+    const { test } = await open({ pType })
+    expect(said(test)).toBe('正在查找房源…')
+    if (pType === '2') {
+      calls.projects[0].resolve(page([], 0))
+      await settle()
+      await vi.advanceTimersByTimeAsync(50)
+    } else {
+      await answerFirstPage([], [])
+    }
+    expect(said(test)).toBe('暂无房源，换个条件试试')
+    expect(test.topElement()!.querySelector('[data-testid="none-data-retry"]')).toBeNull()
+  })
+
+  it('a first page that fails offers "重新加载", which asks for page 1 again and shows what comes', async () => {
+    const { test, shown } = await open({ pType: '3' })
+    calls.pages[0].reject({ code: 1, msg: '未知错误,请重试' })
+    await settle()
+    expect(said(test)).toBe('加载失败，请检查网络后重试')
+    test.topElement()!.querySelector<HTMLElement>('[data-testid="none-data-retry"]')!.click()
+    await settle()
+    expect(calls.pages).toHaveLength(2)
+    expect(calls.pages[1].query).toMatchObject({ current: 1, isEsFlag: false })
+    await answerFirstPage(listings(1, 10).map((row) => ({ ...row, type: 3 })))
+    expect(shown()).toHaveLength(10)
+    expect(emptyView(test)).toBeNull()
+  })
+
+  it('a later page that fails keeps the rows and offers no reload in their place', async () => {
+    const { test, vm, shown } = await open({ pType: '3' })
+    await answerFirstPage(listings(1, 10).map((row) => ({ ...row, type: 3 })))
+    vm.getPageInfo()
+    await settle()
+    calls.pages[1].reject({ code: 1 })
+    await settle()
+    expect(shown()).toHaveLength(10)
+    expect(emptyView(test)).toBeNull()
+  })
+})
+
 describe('house list taps', () => {
   it('a listing opens the house screen with its fields; a neighbourhood card row opens nothing by itself', async () => {
     const { test } = await open({ pType: '3' })

@@ -124,6 +124,25 @@ describe('neighbourhood picker', () => {
     expect(getCurrentPages()[1].$vm.villageLabelId).toEqual({ label: '阳光小区', value: 'x1' })
   })
 
+  it('a search that finds nothing says so and what to try', async () => {
+    api.getCountry.mockResolvedValue({ code: 0, msg: '', data: { records: [], total: 0, current: 1, pages: 0 } })
+    const test = await open('pages_a/other/searchArea', { cityId: '330100', type: '4' })
+    await search(test, '无此小区')
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('暂无相关小区，换个名称试试')
+    expect(test.topElement()!.querySelector('[data-testid="none-data-retry"]')).toBeNull()
+  })
+
+  it('a search that fails offers "重新加载", which searches the same text again', async () => {
+    api.getCountry.mockRejectedValueOnce({ errMsg: 'request:fail' })
+    const test = await open('pages_a/other/searchArea', { cityId: '330100', type: '4' })
+    await search(test, '花园')
+    expect(test.topElement()!.querySelector('.van-empty__description')?.textContent).toBe('加载失败，请检查网络后重试')
+    tap(test.topElement()!.querySelector('[data-testid="none-data-retry"]'))
+    await settle()
+    expect(api.getCountry.mock.calls.map(([data]) => data.xqName)).toEqual(['花园', '花园'])
+    expect(rowTexts(test)).toEqual(['阳光|[花园]|小区', '绿地'])
+  })
+
   it('the update:value event fills the box and searches; on unload only its own listener goes', async () => {
     const other = vi.fn()
     on('update:value', other)

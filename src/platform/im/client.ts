@@ -100,7 +100,10 @@ export class ImClient {
   private readonly createSocket: SocketFactory
   private socket: SocketLike | null = null
   private seq = 0
-  private readonly pending = new Map<number, { resolve(body: any): void; reject(error: ImError): void; timer: ReturnType<typeof setTimeout> }>()
+  private readonly pending = new Map<
+    number,
+    { resolve(body: any): void; reject(error: ImError): void; timer: ReturnType<typeof setTimeout> }
+  >()
   private readonly handlers = new Map<string, Set<Handler>>()
   private uploadPlugin: UploadPlugin | null = null
   private userID = ''
@@ -173,14 +176,22 @@ export class ImClient {
     })()
     this.loggingIn = attempt
     this.loggingInAs = userID
-    const clear = () => { if (this.loggingIn === attempt) { this.loggingIn = null; this.loggingInAs = '' } }
+    const clear = () => {
+      if (this.loggingIn !== attempt) return
+      this.loggingIn = null
+      this.loggingInAs = ''
+    }
     attempt.then(clear, clear)
     return attempt
   }
 
   async logout(): Promise<{ data: Record<string, never> }> {
     if (this.socket && this.socket.readyState === OPEN && this.ready) {
-      try { await this.call('logout', {}) } catch { /* closing anyway */ }
+      try {
+        await this.call('logout', {})
+      } catch {
+        // closing anyway
+      }
     }
     this.closeSocket('logout')
     this.userID = ''
@@ -230,7 +241,11 @@ export class ImClient {
   }
 
   createAudioMessage(options: MessageOptions<{ file: FileSource; second: number }>): ImMessage {
-    const message = this.draft(MESSAGE_TYPE.SOUND, options, { url: previewAddress(options.payload.file), second: Number(options.payload.second) || 0, size: 0 })
+    const message = this.draft(MESSAGE_TYPE.SOUND, options, {
+      url: previewAddress(options.payload.file),
+      second: Number(options.payload.second) || 0,
+      size: 0,
+    })
     this.files.set(message, options.payload.file)
     return message
   }
@@ -261,7 +276,9 @@ export class ImClient {
     return { data: {} }
   }
 
-  async updateMyProfile(options: { nick?: string; avatar?: string; gender?: Gender; allowType?: AllowType }): Promise<{ data: UserProfile }> {
+  async updateMyProfile(
+    options: { nick?: string; avatar?: string; gender?: Gender; allowType?: AllowType },
+  ): Promise<{ data: UserProfile }> {
     const body = await this.call('updateMyProfile', options ?? {}, true)
     return { data: body as UserProfile }
   }
@@ -305,7 +322,9 @@ export class ImClient {
       file: blob, fileName: name, kind, serviceUrl: this.serviceUrl, userID: this.userID, userSig: this.userSig, sdkAppId: this.sdkAppId,
     })
     if (message.type === MESSAGE_TYPE.IMAGE) return { imageList: [{ url: stored.url, size: stored.size }] }
-    if (message.type === MESSAGE_TYPE.SOUND) return { url: stored.url, second: (message.payload as { second: number }).second, size: stored.size }
+    if (message.type === MESSAGE_TYPE.SOUND) {
+      return { url: stored.url, second: (message.payload as { second: number }).second, size: stored.size }
+    }
     return { fileUrl: stored.url, fileName: name, fileSize: stored.size }
   }
 
@@ -409,7 +428,11 @@ export class ImClient {
     const socket = this.socket
     if (!socket) return
     this.dropSocket(reason)
-    try { socket.close(1000, reason) } catch { /* already closed */ }
+    try {
+      socket.close(1000, reason)
+    } catch {
+      /* already closed */
+    }
   }
 
   /** Forgets the socket: pending calls fail and a logged-in client becomes not ready. */

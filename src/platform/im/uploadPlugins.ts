@@ -29,7 +29,11 @@ function signatureHeaders(request: UploadRequest): Record<string, string> {
 
 async function readResult(reply: Response): Promise<UploadResult> {
   let body: any = null
-  try { body = await reply.json() } catch { /* not JSON */ }
+  try {
+    body = await reply.json()
+  } catch {
+    /* not JSON */
+  }
   if (!reply.ok || !body || typeof body.url !== 'string') {
     const failure: ImError = { code: body?.code ?? IM_ERROR.UPLOAD_FAILED, message: body?.message ?? `upload answered ${reply.status}` }
     throw failure

@@ -9,6 +9,7 @@ import { buildRoute } from '../route'
 import { configureShell, shell, topEntry, type AppObject, type ScreenEntry } from './state'
 import type { LaunchOptions, RouteRecord, RouteTable } from './types'
 
+/** The app object: `globalData` (the app record's own) and the root instance `$vm`. */
 export function getApp(): AppObject {
   return shell.app
 }
@@ -21,6 +22,7 @@ export interface PageRecord {
   $vm: any
 }
 
+/** The stack from the bottom up: `route` (no leading "/"), `options` (the query) and the screen instance `$vm`. */
 export function getCurrentPages(): PageRecord[] {
   return [...shell.stack] as PageRecord[]
 }
@@ -61,6 +63,11 @@ function hasOwnView(record: Component): boolean {
 /**
  * Creates the root app for the app record (App.vue) over the route table. Returned for `app.use` and
  * `app.component`; mount it with mountShell.
+ * Lifecycle order: `onLoad(query)` and `onShow` run after `created`, before the first render; `onReady` after
+ * `mounted`. Push: the new screen loads, shows and is ready, then the one below hides. Back: onUnload from the top
+ * down, then the revealed screen's onShow. Replace: the old screen unloads, then the new one loads. Switch tab:
+ * pushed screens unload, the tab loads or shows, the previous tab hides. Relaunch: every screen unloads.
+ * Lifecycle options of a mixin run before the screen's own.
  */
 export function createShellApp(appRecord: Component, routes: RouteTable | RouteRecord[]): App {
   configureShell(routes)
@@ -77,7 +84,9 @@ export function createShellApp(appRecord: Component, routes: RouteTable | RouteR
           shell.app.$vm = (vnode.component?.proxy ?? null) as ComponentPublicInstance | null
           const address = readAddress()
           const named = address && shell.routes.get(address.path)
-          launchOptions = named?.component ? { path: address!.path, query: address!.query } : { path: shell.settings.firstScreen, query: {} }
+          launchOptions = named?.component
+            ? { path: address!.path, query: address!.query }
+            : { path: shell.settings.firstScreen, query: {} }
           callHook(shell.app.$vm, 'onLaunch', launchOptions)
         },
         onVnodeMounted: () => {

@@ -82,7 +82,8 @@ export const ScreenView = defineComponent({
 
     const onTouchStart = (event: TouchEvent) => {
       const element = scroller.value
-      pullStart = entry.record.pullDown && !entry.view.refreshing && element && element.scrollTop <= 0 ? event.touches[0]?.clientY ?? null : null
+      const atTop = entry.record.pullDown && !entry.view.refreshing && element && element.scrollTop <= 0
+      pullStart = atTop ? event.touches[0]?.clientY ?? null : null
     }
     const onTouchMove = (event: TouchEvent) => {
       if (pullStart === null || !scroller.value) return
@@ -128,7 +129,10 @@ export const ScreenView = defineComponent({
       const background = record.transparent ? 'transparent' : record.backgroundColor ?? window.backgroundColor
       const animation = record.animation?.type === 'fade-in' ? { animationDuration: `${record.animation.duration ?? 300}ms` } : {}
       return h('section', {
-        class: ['shell-screen', { 'shell-screen--fade-in': record.animation?.type === 'fade-in', 'shell-screen--transparent': record.transparent }],
+        class: ['shell-screen', {
+          'shell-screen--fade-in': record.animation?.type === 'fade-in',
+          'shell-screen--transparent': record.transparent,
+        }],
         style: { display: entry.view.visible ? '' : 'none', zIndex: entry.view.zIndex, ...animation },
         'data-route': entry.route,
       }, [
@@ -144,7 +148,10 @@ export const ScreenView = defineComponent({
             style: { background },
           }, [
             record.pullDown
-              ? h('div', { class: ['shell-pull', { 'shell-pull--refreshing': entry.view.refreshing }], style: { height: `${entry.view.pullDistance}px` } }, [
+              ? h('div', {
+                  class: ['shell-pull', { 'shell-pull--refreshing': entry.view.refreshing }],
+                  style: { height: `${entry.view.pullDistance}px` },
+                }, [
                   h('span', { class: 'shell-pull__spinner', style: { transform: `rotate(${entry.view.pullDistance * 4}deg)` } }),
                 ])
               : null,

@@ -171,6 +171,11 @@ function run(
   return promise
 }
 
+/**
+ * Pushes a screen. A url with a leading "/" is from the root, otherwise relative to the top screen's folder.
+ * An unknown route, a route without a built screen or a tab route fails with `{ errMsg }` and leaves the stack as it
+ * was. Navigations run one at a time in call order; a failure without `fail` is written to the console.
+ */
 export function navigateTo(options: NavigateOptions): Promise<{ errMsg: string }> {
   const target = resolveUrl(options.url)
   return run('navigateTo', options, async () => {
@@ -182,6 +187,7 @@ export function navigateTo(options: NavigateOptions): Promise<{ errMsg: string }
   }, target)
 }
 
+/** Replaces the top screen (its onUnload runs, then the new screen loads); fails like `navigateTo`. */
 export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }> {
   const target = resolveUrl(options.url)
   return run('redirectTo', options, async () => {
@@ -195,6 +201,7 @@ export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }
   }, target)
 }
 
+/** Opens a tab screen: pushed screens unload, the tab loads on its first visit or shows again; only tab routes. */
 export function switchTab(options: NavigateOptions): Promise<{ errMsg: string }> {
   const target = resolveUrl(options.url)
   return run('switchTab', options, async () => {
@@ -217,6 +224,7 @@ export function switchTab(options: NavigateOptions): Promise<{ errMsg: string }>
   }, target)
 }
 
+/** Unloads every screen and opens the route (a tab screen too), with its query. */
 export function reLaunch(options: NavigateOptions): Promise<{ errMsg: string }> {
   const target = resolveUrl(options.url)
   return run('reLaunch', options, async () => {
@@ -228,6 +236,10 @@ export function reLaunch(options: NavigateOptions): Promise<{ errMsg: string }> 
   }, target)
 }
 
+/**
+ * Goes back `delta` screens (1 by default): onUnload from the top down, then the revealed screen's onShow.
+ * Does not ask `onBackPress`; that is asked only for the title-bar arrow and the browser's back button.
+ */
 export function navigateBack(options: NavigateBackOptions = {}): Promise<{ errMsg: string }> {
   return run('navigateBack', options, async () => {
     if (shell.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at the first screen')

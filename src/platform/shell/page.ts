@@ -10,6 +10,7 @@ type Done = { errMsg: string }
 export const PULL_TRIGGER_DISTANCE = 50
 export const REACH_BOTTOM_DISTANCE = 50
 
+/** Sets the top screen's title-bar text in place of the route table's. */
 export function setNavigationBarTitle(options: { title: string } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     const top = topEntry()
@@ -25,6 +26,7 @@ export function beginRefresh(entry: ScreenEntry): void {
   callHook(entry.$vm, 'onPullDownRefresh')
 }
 
+/** Shows the pull-down indicator of the top screen and calls its `onPullDownRefresh`. */
 export function startPullDownRefresh(options?: CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     const top = topEntry()
@@ -38,6 +40,7 @@ export function startPullDownRefresh(options?: CallbackOptions<Done>): Promise<D
 }
 
 // A list may finish reloading after another screen was pushed over it, so every indicator stops.
+/** Stops every pull-down indicator. */
 export function stopPullDownRefresh(): void {
   for (const entry of shell.alive) {
     entry.view.refreshing = false
@@ -82,6 +85,7 @@ export interface PageScrollToOptions extends CallbackOptions<Done> {
   duration?: number
 }
 
+/** Scrolls the top screen to `scrollTop` or to the element of `selector`, over `duration` ms. */
 export function pageScrollTo(options: PageScrollToOptions): Promise<Done> {
   return settle(options, async () => {
     const scroller = topEntry()?.scroller
@@ -127,6 +131,10 @@ function matches(root: Element, selector: string): Element[] {
   return root.matches(selector) ? [root, ...found] : found
 }
 
+/**
+ * The rectangle of the first element matching `selector` (in `vm`, else the top screen), measured from the top-left
+ * of the screen area below the title bar; null when none matches.
+ */
 export async function getElementRect(selector: string, vm?: ComponentPublicInstance | null): Promise<ElementRect | null> {
   const root = searchRoot(vm)
   const element = root && matches(root, selector)[0]
@@ -144,6 +152,7 @@ function checkedIndex(operation: string, index: number): number {
   return at
 }
 
+/** Hides the native tab bar (its state is kept for tests: `tabBarState`). */
 export function hideTabBar(options?: CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.hidden = true
@@ -158,6 +167,7 @@ export function showTabBar(options?: CallbackOptions<Done>): Promise<Done> {
   }, 'showTabBar:fail')
 }
 
+/** Sets the badge text of tab `index`. */
 export function setTabBarBadge(options: { index: number; text: string } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.badges[checkedIndex('setTabBarBadge', options.index)] = String(options.text)
@@ -165,6 +175,7 @@ export function setTabBarBadge(options: { index: number; text: string } & Callba
   }, 'setTabBarBadge:fail')
 }
 
+/** Removes the badge of tab `index`. */
 export function removeTabBarBadge(options: { index: number } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.badges[checkedIndex('removeTabBarBadge', options.index)] = null
@@ -172,6 +183,7 @@ export function removeTabBarBadge(options: { index: number } & CallbackOptions<D
   }, 'removeTabBarBadge:fail')
 }
 
+/** Shows the red dot of tab `index`. */
 export function showTabBarRedDot(options: { index: number } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.redDots[checkedIndex('showTabBarRedDot', options.index)] = true
@@ -179,6 +191,7 @@ export function showTabBarRedDot(options: { index: number } & CallbackOptions<Do
   }, 'showTabBarRedDot:fail')
 }
 
+/** Hides the red dot of tab `index`. */
 export function hideTabBarRedDot(options: { index: number } & CallbackOptions<Done>): Promise<Done> {
   return settle(options, () => {
     shell.tabBar.redDots[checkedIndex('hideTabBarRedDot', options.index)] = false
@@ -197,6 +210,9 @@ export function tabBarState(): TabBarState {
 }
 
 /** Calls a lifecycle option of the top screen (the share menu asks it for onShareAppMessage). */
-export function callTopScreen(name: 'onShareAppMessage' | 'onNavigationBarButtonTap' | 'onPullDownRefresh' | 'onReachBottom', ...args: unknown[]): unknown[] {
+export function callTopScreen(
+  name: 'onShareAppMessage' | 'onNavigationBarButtonTap' | 'onPullDownRefresh' | 'onReachBottom',
+  ...args: unknown[]
+): unknown[] {
   return callHook(topEntry()?.$vm, name, ...args)
 }

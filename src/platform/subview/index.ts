@@ -101,6 +101,8 @@ export function unmountSubViews(entry: ScreenEntry): void {
 /** Every sub-view app alive now, for tests. */
 export function subViewApps(): { id: string; screen: string; visible: boolean }[] {
   return shell.alive.flatMap((entry) =>
-    entry.subViews.filter((state) => state.app).map((state) => ({ id: state.id, screen: entry.route, visible: state.view.visible && entry.view.visible })),
+    entry.subViews
+      .filter((state) => state.app)
+      .map((state) => ({ id: state.id, screen: entry.route, visible: state.view.visible && entry.view.visible })),
   )
 }

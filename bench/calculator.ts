@@ -1,0 +1,73 @@
+// Loan calculator figures: the time to compute a 360-month equal-principal schedule (goal: under 1 ms) and the
+// gzip size of the calculator's chunks in dist/ (its screens and the chunks they import that the entry does not).
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { combinedLoanFigures, singleLoanFigures } from '../src/pages_b/calculator/components/loanFormulas.ts'
+
+// Counted: what opening the calculator loads beyond the entry page, chunks shared with other screens included.
+const SCREENS = ['FramePage', 'PaymentPage', 'ZuhePayment', 'ShuifeiPay']
+const RUNS = 2000
+
+function medianMs(task: () => unknown): number {
+  for (let i = 0; i < 50; i += 1) task()
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i += 1) {
+    const start = performance.now()
+    task()
+    times.push(performance.now() - start)
+  }
+  times.sort((a, b) => a - b)
+  return times[Math.floor(times.length / 2)]!
+}
+
+/** Chunks reached from the calculator's screens through static imports, less those the entry page loads. */
+function calculatorChunks(distDir: string): string[] {
+  const assets = join(distDir, 'assets')
+  const files = readdirSync(assets).filter((name) => name.endsWith('.js'))
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const initial = new Set<string>()
+  const STATIC = /(?:from|import)\s*["']\.\/([^"']+\.js)["']/g
+  // The chart kit is imported on the first draw.
+  const ALL = /(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g
+  const importsOf = (name: string, pattern: RegExp) => [...readFileSync(join(assets, name), 'utf8').matchAll(pattern)].map((m) => m[1]!)
+  const walk = (name: string, into: Set<string>, pattern: RegExp) => {
+    // The entry's chunks are loaded already, and they lead to every screen.
+    if (into.has(name) || !files.includes(name) || (into !== initial && initial.has(name))) return
+    into.add(name)
+    for (const next of importsOf(name, pattern)) walk(next, into, pattern)
+  }
+  for (const match of html.matchAll(/assets\/([^"']+\.js)/g)) walk(match[1]!, initial, STATIC)
+  const reached = new Set<string>()
+  for (const screen of SCREENS) for (const name of files.filter((file) => file.startsWith(`${screen}-`))) walk(name, reached, ALL)
+  return [...reached].sort()
+}
+
+export function calculatorFigure(distDir = 'dist') {
+  return {
+    title: 'loan calculator: a 360-month schedule (median of 2000) and the calculator chunks (gzip)',
+    async run(): Promise<string[]> {
+      const loan = { totalPrice: 3333300, payMoney: 100, money: 2333300, months: 360, rate: 0.049 }
+      const commercial = { rate: 0.049, money: 500000, months: 360 }
+      const fund = { rate: 0.0325, money: 500000, months: 120 }
+      const single = medianMs(() => singleLoanFigures(loan, false))
+      const combined = medianMs(() => combinedLoanFigures(commercial, fund, false))
+      const lines = [
+        `single loan, equal principal, 360 months: ${single.toFixed(4)} ms (goal < 1 ms)`,
+        `combined loan, equal principal, 360 + 120 months: ${combined.toFixed(4)} ms`,
+      ]
+      if (!existsSync(join(distDir, 'index.html'))) return [...lines, 'dist/ is not built: run `npm run build` first']
+      const chunks = calculatorChunks(distDir)
+      let total = 0
+      for (const name of chunks) {
+        const gzip = gzipSync(readFileSync(join(distDir, 'assets', name))).length
+        total += gzip
+        lines.push(`${name.padEnd(44)} ${(gzip / 1024).toFixed(1).padStart(8)} KB`)
+      }
+      lines.push(`calculator chunks (${chunks.length})`.padEnd(44) + ` ${(total / 1024).toFixed(1).padStart(8)} KB gzip`)
+      const entryHasChart = readFileSync(join(distDir, 'index.html'), 'utf8').includes('ringChartKit')
+      lines.push(`chart kit loaded by the entry page: ${entryHasChart ? 'yes' : 'no'}`)
+      return lines
+    },
+  }
+}

@@ -1,0 +1,155 @@
+// Screenshots of every built screen at 390×844 in chromium, for looking them over by eye: builds the apps,
+// starts a stand-in with a fresh database on free ports and writes one PNG per screen and state into the
+// folder given (default .data/screens). `npx tsx bench/screens.ts [folder] [name filter]`. Asserts nothing.
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, devices, type Page } from '@playwright/test'
+import { STORAGE_PREFIX } from '../src/platform/storage.ts'
+import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
+import { hooksFor } from '../e2e/support/fixtures.ts'
+import { signInBySms, useSession } from '../e2e/support/session.ts'
+import { TEST_MEMBER } from '../server/db/seed.ts'
+
+const out = resolve(process.argv[2] ?? '.data/screens')
+const only = process.argv[3] ?? ''
+
+const consent = { [`${STORAGE_PREFIX}has_read_privacy`]: JSON.stringify({ v: true }) }
+
+interface Shot {
+  name: string
+  route: string
+  consent?: boolean
+  /** what to do on the screen before the picture */
+  act?: (page: Page) => Promise<void>
+  /** a server path that fails while the screen loads */
+  fail?: string
+  /** the seed's test member is signed in */
+  member?: boolean
+}
+
+const tap = (selector: string) => async (page: Page) => {
+  await page.locator(selector).first().click()
+  await page.waitForTimeout(500)
+}
+
+const shots: Shot[] = [
+  { name: 'home-consent', route: 'pages/home/home', consent: false },
+  { name: 'home', route: 'pages/home/home' },
+  { name: 'home-scrolled', route: 'pages/home/home', act: async (page) => {
+    await page.evaluate(() => {
+      for (const element of document.querySelectorAll('*')) if (element.scrollHeight > element.clientHeight + 200) element.scrollTop = 900
+      window.scrollTo(0, 900)
+    })
+    await page.waitForTimeout(400)
+  } },
+  { name: 'follow-signed-out', route: 'pages/follow/follow' },
+  { name: 'follow', route: 'pages/follow/follow', member: true },
+  { name: 'area', route: 'pages_a/other/area' },
+  { name: 'searchArea', route: 'pages_a/other/searchArea' },
+  { name: 'search', route: 'pages_a/other/search', act: async (page) => {
+    await page.locator('input').first().fill('花园')
+    await page.waitForTimeout(900)
+  } },
+  { name: 'search-history', route: 'pages_a/other/search', act: async (page) => {
+    for (const keyword of ['花园', '公寓']) {
+      await page.locator('input.c-search__input').last().fill(keyword)
+      await page.keyboard.press('Enter')
+      await page.waitForTimeout(1200)
+      await page.locator('input.c-search__input').last().tap()
+      await page.waitForTimeout(600)
+    }
+    await page.locator('input.c-search__input').last().fill('')
+    await page.waitForTimeout(400)
+  } },
+  { name: 'houseList-1', route: 'pages_a/houses/houseList?pType=1' },
+  { name: 'houseList-card', route: 'pages_a/houses/houseList?pType=1', act: async (page) => {
+    await page.locator('[data-testid="community-card"]').first().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+  } },
+  { name: 'houseList-2', route: 'pages_a/houses/houseList?pType=2' },
+  { name: 'houseList-3', route: 'pages_a/houses/houseList?pType=3' },
+  ...[0, 1, 2, 3, 4].map((index) => ({
+    name: `houseList-filter-${index}`,
+    route: 'pages_a/houses/houseList?pType=1',
+    act: async (page: Page) => {
+      await page.locator('.c-select__title, [data-testid="filter-title"]').nth(index).click()
+      await page.waitForTimeout(600)
+    },
+  })),
+  { name: 'houseList-empty', route: 'pages_a/houses/houseList?pType=2&searchName=无此楼盘zz' },
+  { name: 'houseList-failed', route: 'pages_a/houses/houseList?pType=3', fail: '/housing/housingResources/getHouseResourcesByPage' },
+  { name: 'follow-failed', route: 'pages/follow/follow', member: true, fail: '/housing/housingMemberFollow/getMemberFollowHouses' },
+  { name: 'searchArea-empty', route: 'pages_a/other/searchArea?cityId=310100&type=4', act: async (page) => {
+    await page.locator('input.c-search__input').last().fill('无此小区zz')
+    await page.keyboard.press('Enter')
+    await page.waitForTimeout(800)
+  } },
+  { name: 'login', route: 'pages/login/login' },
+  { name: 'login-sms', route: 'pages/login/login', act: async (page) => {
+    await tap('.consent-row__box')(page)
+    await tap('[aria-label="短信验证码登录"]')(page)
+  } },
+  { name: 'login-empower', route: 'pages/login/login', act: tap('.login__one-click') },
+  { name: 'web-view', route: 'pages/home/home', consent: false, act: async (page) => {
+    await page.locator('.qdw-popup__link').first().click()
+    await page.waitForTimeout(1200)
+  } },
+  { name: 'agreement', route: 'pages_c/systemOption/agreement' },
+  { name: 'policy', route: 'pages_c/systemOption/policy' },
+]
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).status < 500) return
+    } catch { /* not yet */ }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no answer at ${url}`)
+}
+
+const ports = await freePorts()
+const hooks = hooksFor(`http://localhost:${ports.app}`)
+const work = mkdtempSync(join(tmpdir(), 'cxzf-screens-'))
+const env = { ...standInEnv(ports), DATA_DIR: join(work, 'data'), DIST_DIR: join(work, 'dist'), BROKERAGE_TEST_HOOKS: '1' }
+buildApps(env, env.DIST_DIR)
+const server = spawn('npx', ['tsx', 'server/main.ts', '--fresh'], { env: { ...process.env, ...env }, stdio: 'ignore', detached: true })
+const origin = `http://localhost:${ports.app}`
+try {
+  await waitFor(`${origin}/__test/requests`)
+  mkdirSync(out, { recursive: true })
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  for (const shot of shots.filter((s) => s.name.includes(only))) {
+    const context = await browser.newContext({
+      ...devices['iPhone 12'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN',
+    })
+    const page = await context.newPage()
+    if (shot.consent !== false) {
+      await page.addInitScript((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, consent)
+    }
+    if (shot.member) {
+      await useSession(page, await signInBySms(`${origin}/openapi`, hooks, TEST_MEMBER.phone))
+    }
+    if (shot.fail) await hooks.fault({ path: shot.fail, status: 500, times: 1 })
+    await page.goto(`${origin}/#/${shot.route}`)
+    await page.waitForTimeout(1500)
+    try {
+      await shot.act?.(page)
+    } catch (error) {
+      console.log(`${shot.name}: ${(error as Error).message.split('\n')[0]}`)
+    }
+    await page.screenshot({ path: join(out, `${shot.name}.png`) })
+    await hooks.clearFaults()
+    console.log(`${shot.name}.png`)
+    await context.close()
+  }
+  await browser.close()
+} finally {
+  if (server.pid) process.kill(-server.pid)
+  rmSync(work, { recursive: true, force: true })
+}
