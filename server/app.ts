@@ -73,7 +73,9 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
     if (fault.status) {
       // The injected reply is sent before the CORS hook runs: the map web app must see the status, not a CORS failure.
       const origin = request.headers.origin
-      if (origin && app.settings.mapAppOrigins.includes(origin)) reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+      if (origin && app.settings.mapAppOrigins.includes(origin)) {
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+      }
       return reply.code(fault.status).send(errorBody(fault.status, `injected fault on ${serverPath(request.url)}`))
     }
   })

@@ -1,9 +1,9 @@
 import { Type } from 'typebox'
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { mapGeography, type DrawnGeography } from '../db/queries/mapGeography.ts'
 import { gcj02ToBd09 } from '../lib/geo.ts'
+import { Fields, withSchemas } from '../lib/schemas.ts'
 import { cityGeography, type Path } from './cityGeography.ts'
 
 // Base-map tiles of the sample cities, drawn as SVG in 256-pixel Web-Mercator tiles over BD-09 positions (the
@@ -14,6 +14,7 @@ export const TILE_SIZE = 256
 export const MIN_TILE_ZOOM = 3
 export const MAX_TILE_ZOOM = 20
 const CACHE_LIMIT = 4000
+const FONT = "'Noto Sans CJK SC','PingFang SC',sans-serif"
 
 const colours = {
   land: '#f3f1ec',
@@ -77,7 +78,8 @@ export function drawTile(geography: DrawnGeography, zoom: number, x: number, y: 
         const width = Math.max(1.5, river.widthM / mpp)
         const line = project(bd(river.path), zoom, originX, originY)
         if (touches(line.box, width)) {
-          parts.push(`<polyline points="${pointsText(line.points)}" fill="none" stroke="${colours.water}" stroke-width="${width.toFixed(1)}"` +
+          parts.push(`<polyline points="${pointsText(line.points)}" fill="none" stroke="${colours.water}"` +
+            ` stroke-width="${width.toFixed(1)}"` +
             ' stroke-linejoin="round" stroke-linecap="round"/>')
         }
       }
@@ -113,8 +115,9 @@ export function drawTile(geography: DrawnGeography, zoom: number, x: number, y: 
         const [dx, dy] = project([district], zoom, originX, originY).points[0]!
         const halfWidth = (district.name.length * size) / 2 + 4
         if (dx < -halfWidth || dx > TILE_SIZE + halfWidth || dy < -size || dy > TILE_SIZE + size) continue
-        parts.push(`<text x="${dx}" y="${dy}" text-anchor="middle" font-size="${size}" font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"` +
-          ` fill="${colours.district}" stroke="${colours.halo}" stroke-width="3" paint-order="stroke" letter-spacing="2">${escapeXml(district.name)}</text>`)
+        parts.push(`<text x="${dx}" y="${dy}" text-anchor="middle" font-size="${size}" font-family="${FONT}"` +
+          ` fill="${colours.district}" stroke="${colours.halo}" stroke-width="3" paint-order="stroke" letter-spacing="2">` +
+          `${escapeXml(district.name)}</text>`)
       }
     }
   }
@@ -144,7 +147,7 @@ export class TileCache {
   }
 }
 
-const TileParams = Type.Object({
+const TileParams = Fields({
   z: Type.Integer({ minimum: MIN_TILE_ZOOM, maximum: MAX_TILE_ZOOM }),
   x: Type.Integer({ minimum: 0 }),
   y: Type.Integer({ minimum: 0 }),
@@ -152,7 +155,7 @@ const TileParams = Type.Object({
 
 // Tiles are pictures: no key, no credentials, cached by the browser for a day.
 export async function tileRoutes(instance: FastifyInstance): Promise<void> {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+  const app = withSchemas(instance)
   const cache = new TileCache(app.db)
   app.get('/tiles/:z/:x/:y', { schema: { params: TileParams } }, async (request, reply) => {
     const { z, x, y } = request.params

@@ -18,14 +18,16 @@ export function mapGeography(db: Db): DrawnGeography {
     cities: cities.map((city) => {
       const districts = stmt(db, 'SELECT name, lng, lat FROM districts WHERE city_id = ? ORDER BY sort').all(city.id) as
         Array<{ name: string; lng: number; lat: number }>
-      const lines = stmt(db, 'SELECT uid, color FROM subway_lines WHERE city_id = ? ORDER BY sort').all(city.id) as Array<{ uid: string; color: string }>
+      const lines = stmt(db, 'SELECT uid, color FROM subway_lines WHERE city_id = ? ORDER BY sort').all(city.id) as
+        Array<{ uid: string; color: string }>
       return {
         id: city.id,
         lat: city.lat,
         districts,
         lines: lines.map((line) => ({
           color: line.color,
-          stations: stmt(db, 'SELECT lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort').all(line.uid) as Array<{ lng: number; lat: number }>,
+          stations: stmt(db, 'SELECT lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort').all(line.uid) as
+            Array<{ lng: number; lat: number }>,
         })),
       }
     }),

@@ -50,7 +50,8 @@ export function districtsOfCity(db: Db, cityId: string): PlaceRow[] {
 }
 
 export function areasOfDistrict(db: Db, cityId: string, districtId: string): PlaceRow[] {
-  return stmt(db, 'SELECT id, name, lng, lat FROM areas WHERE city_id = ? AND district_id = ? ORDER BY sort').all(cityId, districtId) as PlaceRow[]
+  return stmt(db, 'SELECT id, name, lng, lat FROM areas WHERE city_id = ? AND district_id = ? ORDER BY sort')
+    .all(cityId, districtId) as PlaceRow[]
 }
 
 export interface MapHouseRow {
@@ -97,8 +98,11 @@ export interface HouseListQuery {
 export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow[]; total: number } {
   const where = query.targetId
     ? 'type = @houseType AND city_id = @cityId AND status = 1 AND xq_id = @targetId'
-    : 'type = @houseType AND city_id = @cityId AND status = 1 AND lng BETWEEN @minLongitude AND @maxLongitude AND lat BETWEEN @minLatitude AND @maxLatitude'
-  const params = { cityId: query.cityId, houseType: query.houseType, targetId: query.targetId, ...(query.box ?? {}), size: query.size, offset: query.offset }
+    : 'type = @houseType AND city_id = @cityId AND status = 1'
+      + ' AND lng BETWEEN @minLongitude AND @maxLongitude AND lat BETWEEN @minLatitude AND @maxLatitude'
+  const params = {
+    cityId: query.cityId, houseType: query.houseType, targetId: query.targetId, ...(query.box ?? {}), size: query.size, offset: query.offset,
+  }
   const total = stmt(db, `SELECT COUNT(*) FROM houses WHERE ${where}`).pluck().get(params) as number
   const order = houseOrders[query.condition] ?? houseOrders['']!
   const rows = stmt(db, `SELECT * FROM houses WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`).all(params) as MapHouseRow[]
@@ -122,9 +126,11 @@ export function neighbourhoodName(db: Db, id: string): string | undefined {
 }
 
 export function addRedress(db: Db, memberId: string, redressType: string, content: string, createTime: string): void {
-  stmt(db, 'INSERT INTO map_redresses (member_id, redress_type, content, create_time) VALUES (?, ?, ?, ?)').run(memberId, redressType, content, createTime)
+  stmt(db, 'INSERT INTO map_redresses (member_id, redress_type, content, create_time) VALUES (?, ?, ?, ?)')
+    .run(memberId, redressType, content, createTime)
 }
 
 export function redressesOf(db: Db, memberId: string): Array<{ redress_type: string; content: string }> {
-  return stmt(db, 'SELECT redress_type, content FROM map_redresses WHERE member_id = ? ORDER BY id').all(memberId) as Array<{ redress_type: string; content: string }>
+  return stmt(db, 'SELECT redress_type, content FROM map_redresses WHERE member_id = ? ORDER BY id').all(memberId) as
+    Array<{ redress_type: string; content: string }>
 }

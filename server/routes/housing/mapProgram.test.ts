@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { redressesOf } from '../../db/queries/mapProgram.ts'
 import { getJson, signedInMember, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
@@ -52,7 +53,7 @@ describe('requests that do not fit', () => {
     ['a layer outside 1–3', 'housingSum', { cityId: city, hierarchy: '4' }],
     ['a box edge that is no number', 'housingSum', { cityId: city, hierarchy: '2', minLongitude: 'x' }],
     ['no city', 'housingSum', { hierarchy: '1' }],
-    ['a page size over 50', 'houseListProgram', { cityId: city, targetId: '600001', size: '500' }],
+    ['a page number that is no number', 'houseListProgram', { cityId: city, targetId: '600001', current: 'x' }],
   ])('%s answers 400', async (_case, path, query) => {
     const reply = await get(path, query)
     expect(reply.status).toBe(400)
@@ -102,5 +103,19 @@ describe('filter groups, house lists and search', () => {
     const areas = (await get('bubbleListProgram', { cityId: city, tradingType: '1', hierarchy: '2', countyId: districts[1].id })).body.data
     expect(areas.length).toBeGreaterThan(2)
     expect(areas[0]).toMatchObject({ id: expect.stringMatching(new RegExp(`^${districts[1].id}`)), name: expect.any(String) })
+  })
+})
+
+describe('corrections', () => {
+  it('are kept for the signed-in member; a signed-out one or one naming another member is refused', async () => {
+    const me = await signedInMember(server.app, '13800000022')
+    const send = (payload: Record<string, unknown>, authorization: string) =>
+      server.app.inject({ method: 'POST', url: '/openapi/housing/redress', headers: { authorization }, payload })
+    const sent = await send({ redressContent: '小区位置有误', redressType: '2', redressUser: me.id }, `Bearer ${me.token}`)
+    expect(sent.json()).toMatchObject({ code: 0 })
+    expect(redressesOf(server.db, me.id)).toEqual([{ redress_type: '2', content: '小区位置有误' }])
+    expect((await send({ redressContent: 'x', redressType: '2' }, '')).statusCode).toBe(401)
+    expect((await send({ redressContent: 'x', redressType: '2', redressUser: '1' }, `Bearer ${me.token}`)).statusCode).toBe(403)
+    expect((await send({ redressContent: '', redressType: '2' }, `Bearer ${me.token}`)).statusCode).toBe(400)
   })
 })

@@ -1,18 +1,18 @@
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
 import { Type } from 'typebox'
 import { assertSelf, bearerToken, optionalMember, requireMember } from '../../lib/auth.ts'
 import { ok, unauthorized } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
+import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
+import { pageInfo } from '../../lib/sql.ts'
 import {
-  addRedress, areasOfDistrict, countsByLayer, districtsOfCity, mapHousePage, neighbourhoodName, searchNeighbourhoods, type Layer, type MapBox,
+  addRedress, areasOfDistrict, countsByLayer, districtsOfCity, mapHousePage, neighbourhoodName, searchNeighbourhoods, type Layer,
+  type MapBox,
 } from '../../db/queries/mapProgram.ts'
 
 // The map search's endpoints. A signed-out member may use them; a bearer that is no longer live answers 401 so
 // that the map web app asks for a new sign-in.
 
-const Text = (maxLength = 64) => Type.String({ maxLength })
-const Optional = (maxLength = 64) => Type.Optional(Text(maxLength))
 const TradingType = Type.Optional(Type.String({ pattern: '^[12]?$' }))
 const Coordinate = Type.Optional(Type.Union([Type.Number(), Type.Literal('')]))
 const boxFields = { maxLatitude: Coordinate, minLatitude: Coordinate, maxLongitude: Coordinate, minLongitude: Coordinate }
@@ -67,16 +67,16 @@ function initData(tradingType: string) {
 }
 
 export default async function mapProgramRoutes(instance: FastifyInstance): Promise<void> {
-  const app = instance.withTypeProvider<TypeBoxTypeProvider>()
+  const app = withSchemas(instance)
 
   app.addHook('preHandler', async (request) => {
     if (bearerToken(request) && !optionalMember(request)) throw unauthorized()
   })
 
-  app.get('/housing/mapProgram/initProgram', { schema: { querystring: Type.Object({ tradingType: TradingType }) } }, async (request) =>
+  app.get('/housing/mapProgram/initProgram', { schema: { querystring: Fields({ tradingType: TradingType }) } }, async (request) =>
     ok(initData(request.query.tradingType ?? '1')))
 
-  const SumQuery = Type.Object({ cityId: Text(16), tradingType: TradingType, hierarchy: Type.String({ pattern: '^[123]$' }), ...boxFields })
+  const SumQuery = Fields({ cityId: Text(16), tradingType: TradingType, hierarchy: Type.String({ pattern: '^[123]$' }), ...boxFields })
   app.get('/housing/mapProgram/housingSum', { schema: { querystring: SumQuery } }, async (request) => {
     const { cityId, tradingType, hierarchy } = request.query
     const layer = layers[hierarchy]!
@@ -86,20 +86,21 @@ export default async function mapProgramRoutes(instance: FastifyInstance): Promi
     return ok({ mapLookHouseVOList: list, sumQuantity: list.reduce((sum, row) => sum + row.quantity, 0) })
   })
 
-  const BubbleQuery = Type.Object({ cityId: Text(16), tradingType: TradingType, hierarchy: Type.String({ pattern: '^[12]$' }),
-    countyId: Optional(16), targetId: Optional(16) })
+  const BubbleQuery = Fields({ cityId: Text(16), tradingType: TradingType, hierarchy: Type.String({ pattern: '^[12]$' }),
+    countyId: OptionalText(16), targetId: OptionalText(16) })
   app.get('/housing/mapProgram/bubbleListProgram', { schema: { querystring: BubbleQuery } }, async (request) => {
     const { cityId, hierarchy, countyId } = request.query
     const rows = hierarchy === '2' ? areasOfDistrict(app.db, cityId, countyId ?? '') : districtsOfCity(app.db, cityId)
     return ok(rows.map((row) => ({ id: row.id, name: row.name, longitudeLatitude: lngLat(row.lng, row.lat) })))
   })
 
-  const ListQuery = Type.Object({
-    cityId: Text(16), tradingType: TradingType, hierarchy: Optional(1), current: Type.Optional(Type.Integer({ minimum: 1, maximum: 10000 })),
-    size: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })), condition: Optional(2), targetId: Optional(16), ...boxFields,
+  const ListQuery = PagedFields({
+    cityId: Text(16), tradingType: TradingType, hierarchy: OptionalText(1), condition: OptionalText(2), targetId: OptionalText(16),
+    ...boxFields,
   })
   app.get('/housing/mapProgram/houseListProgram', { schema: { querystring: ListQuery } }, async (request) => {
-    const { cityId, tradingType, targetId = '', condition = '', current = 1, size = 10 } = request.query
+    const { cityId, tradingType, targetId = '', condition = '' } = request.query
+    const { current, size } = pageInfo(request.query)
     const box = boxOf(request.query)
     if (!targetId && !box) return ok({ detailList: [], quantity: 0, id: '', label: '', name: '' })
     const houseType = houseTypeOf(tradingType)
@@ -120,19 +121,24 @@ export default async function mapProgramRoutes(instance: FastifyInstance): Promi
       floorId: row.floor_id,
       longitudeLatitude: row.longitude_latitude,
     }))
-    return ok({ detailList, quantity: total, id: targetId, label: targetId ? '小区' : '', name: targetId ? neighbourhoodName(app.db, targetId) ?? '' : '' })
+    const name = targetId ? neighbourhoodName(app.db, targetId) ?? '' : ''
+    return ok({ detailList, quantity: total, id: targetId, label: targetId ? '小区' : '', name })
   })
 
-  const SearchQuery = Type.Object({ cityId: Text(16), name: Text(40), tradingType: TradingType })
+  const SearchQuery = Fields({ cityId: Text(16), name: Text(40), tradingType: TradingType })
   app.get('/housing/mapProgram/searchUserApp', { schema: { querystring: SearchQuery } }, async (request) => {
     const { cityId, name, tradingType } = request.query
     if (!name.trim()) return ok([])
     const rows = searchNeighbourhoods(app.db, cityId, name.trim(), houseTypeOf(tradingType))
-    return ok(rows.map((row) => ({ id: row.id, name: row.name, label: '小区', quantity: row.quantity, latitude: row.lat, longitude: row.lng })))
+    return ok(rows.map((row) => ({
+      id: row.id, name: row.name, label: '小区', quantity: row.quantity, latitude: row.lat, longitude: row.lng,
+    })))
   })
 
   // A correction of the map's data, by the signed-in member only.
-  const RedressBody = Type.Object({ redressContent: Type.String({ minLength: 1, maxLength: 500 }), redressType: Text(4), redressUser: Optional(32) })
+  const RedressBody = Fields({
+    redressContent: Type.String({ minLength: 1, maxLength: 500 }), redressType: Text(4), redressUser: OptionalText(32),
+  })
   app.post('/housing/redress', { schema: { body: RedressBody } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, { userId: request.body.redressUser })

@@ -37,7 +37,11 @@ function forgetToken(): void {
   navigateTo({ url: '/pages/login/login' })
 }
 
-export async function request<Payload = any>(path: string, data: Record<string, unknown> = {}, method = 'get'): Promise<HttpReply<Envelope<Payload>>> {
+export async function request<Payload = any>(
+  path: string,
+  data: Record<string, unknown> = {},
+  method = 'get',
+): Promise<HttpReply<Envelope<Payload>>> {
   const stored = getStorageSync('header') || {}
   const header: Record<string, string> = {}
   for (const [name, value] of Object.entries(stored)) header[name] = String(value)

@@ -64,7 +64,8 @@ export function routeOfAction(action: MapAction): string | null {
       return buildRoute('/pages_a/houses/houseNighbourhoodDetailPage', { id: text(data.id), name: text(data.name) })
     case 'search':
       return buildRoute('/pages_a/houses/houseList', {
-        pType: text(data.ptype), searchName: text(data.content), label: text(data.label), id: text(data.id), lableType: text(data.lableType),
+        pType: text(data.ptype), searchName: text(data.content), label: text(data.label), id: text(data.id),
+        lableType: text(data.lableType),
       })
     case 'needLogin':
       return '/pages/login/login'

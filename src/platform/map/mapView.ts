@@ -163,7 +163,7 @@ export class MapView {
     this.map.createPane(MARKER_PANE).style.zIndex = String(MARKER_PANE_Z)
     this.map.createPane(LABEL_PANE).style.zIndex = String(LABEL_PANE_Z)
     if (options.tileUrl) {
-      L.tileLayer(options.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2, crossOrigin: false }).addTo(this.map)
+      L.tileLayer(options.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map)
     }
     this.map.setView([options.center.lat, options.center.lng], clampZoom(options.zoom), { animate: false })
     this.map.on('zoomstart', () => this.openZoom())

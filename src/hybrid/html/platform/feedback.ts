@@ -40,7 +40,14 @@ export function showQuickMessage(text: string, duration = TOAST_DURATION): void 
   }, duration)
 }
 
-export function showModal(options: { title: string; content: string; confirmText?: string; cancelText?: string }): Promise<{ confirm: boolean }> {
+export interface ModalOptions {
+  title: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+}
+
+export function showModal(options: ModalOptions): Promise<{ confirm: boolean }> {
   return new Promise((resolve) => {
     feedbackState.modal = {
       title: options.title,

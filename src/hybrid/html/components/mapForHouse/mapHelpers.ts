@@ -63,7 +63,10 @@ export type NeighbourhoodLook = '_bgcolor' | '_visitedbgcolor' | '_activebgcolor
 export function neighbourhoodContent(item: CountItem, tradingType: string, look: NeighbourhoodLook): LabelContent {
   if (look === '_activebgcolor') {
     const children: LabelPiece[] = isSale(tradingType)
-      ? [{ className: 'ellipse-label__text', text: `${item.name} | ${item.quantity}套` }, { className: 'ellipse-label__price', text: priceInWan(item.averagePrice) }]
+      ? [
+        { className: 'ellipse-label__text', text: `${item.name} | ${item.quantity}套` },
+        { className: 'ellipse-label__price', text: priceInWan(item.averagePrice) },
+      ]
       : [{ className: 'ellipse-label__text', text: item.name }, { className: 'ellipse-label__price', text: `${item.quantity}套` }]
     return { className: 'ellipse-label text-label _activebgcolor', children: [...children, arrow] }
   }
