@@ -41,6 +41,8 @@ async function serviceJson(settings: MapLibrarySettings, path: string, query: Re
 }
 
 const PERMISSION_DENIED = 1
+/** How long the phone may look for a position before the member is told there is none. */
+export const POSITION_TIMEOUT = 10000
 
 function rawPosition(): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
@@ -48,7 +50,7 @@ function rawPosition(): Promise<GeolocationPosition> {
       reject({ code: 0, message: 'no location service' })
       return
     }
-    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: 15000 })
+    navigator.geolocation.getCurrentPosition(resolve, reject, { enableHighAccuracy: true, timeout: POSITION_TIMEOUT })
   })
 }
 
