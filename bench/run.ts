@@ -7,6 +7,7 @@ import { openTestDatabase } from '../server/db/index.ts'
 import { page } from '../server/lib/sql.ts'
 import { testSettings } from '../server/testing/testServer.ts'
 import { homeStartFigure } from './homeStart.ts'
+import { mapAppFigure } from './mapApp.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 import { calculatorFigure } from './calculator.ts'
 
@@ -91,7 +92,7 @@ const listingPage: Figure = {
 }
 
 const serverLoad: Figure = { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, calculatorFigure(settings.distDir)]
+const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, calculatorFigure(settings.distDir), mapAppFigure]
 
 for (const figure of figures) {
   console.log(`\n== ${figure.title}`)

@@ -24,6 +24,8 @@ const colours = {
   mainRoad: '#ffffff',
   mainRoadCasing: '#d9d4ca',
   district: '#7b8794',
+  street: '#ffffff',
+  block: '#e6e0d4',
   halo: '#f3f1ec',
 }
 
@@ -61,6 +63,37 @@ const touches = (box: Projected['box'], margin: number) =>
 
 const pointsText = (points: Array<[number, number]>) => points.map(([x, y]) => `${x},${y}`).join(' ')
 
+const STREET_STEP = 0.006
+
+/**
+ * Side streets: a grid over the city's districts, every line a little off the even step by its own number, so the
+ * same line is drawn by every tile it crosses.
+ */
+function streets(city: DrawnGeography['cities'][number], zoom: number, originX: number, originY: number, mpp: number): string[] {
+  if (!city.districts.length) return []
+  const lngs = city.districts.map((d) => d.lng)
+  const lats = city.districts.map((d) => d.lat)
+  const [west, east, south, north] = [Math.min(...lngs) - 0.05, Math.max(...lngs) + 0.05, Math.min(...lats) - 0.05, Math.max(...lats) + 0.05]
+  const width = Math.max(1, Math.min(8, 12 / mpp))
+  const shift = (i: number) => (((i * 7919) % 13) / 13 - 0.5) * STREET_STEP * 0.6
+  const lines: string[] = []
+  const draw = (path: Array<{ lng: number; lat: number }>) => {
+    const line = project(path, zoom, originX, originY)
+    if (touches(line.box, width)) lines.push(pointsText(line.points))
+  }
+  for (let i = Math.ceil(west / STREET_STEP); i * STREET_STEP <= east; i += 1) {
+    const lng = i * STREET_STEP + shift(i)
+    draw([{ lng, lat: south }, { lng: lng + shift(i + 3) / 4, lat: north }])
+  }
+  for (let j = Math.ceil(south / STREET_STEP); j * STREET_STEP <= north; j += 1) {
+    const lat = j * STREET_STEP + shift(j + 5)
+    draw([{ lng: west, lat }, { lng: east, lat: lat + shift(j + 1) / 4 }])
+  }
+  if (!lines.length) return []
+  return [`<g fill="none" stroke="${colours.street}" stroke-width="${width.toFixed(1)}" stroke-linecap="round">` +
+    lines.map((points) => `<polyline points="${points}"/>`).join('') + '</g>']
+}
+
 /** The drawing of one tile, the same text for the same tile and seed. */
 export function drawTile(geography: DrawnGeography, zoom: number, x: number, y: number): string {
   const originX = x * TILE_SIZE
@@ -69,6 +102,17 @@ export function drawTile(geography: DrawnGeography, zoom: number, x: number, y: 
   for (const city of geography.cities) {
     const outline = cityGeography[city.id]
     const mpp = metresPerPixel(city.lat, zoom)
+    if (zoom >= 14) parts.push(...streets(city, zoom, originX, originY, mpp))
+    if (zoom >= 15) {
+      // Each neighbourhood's buildings as one block around its position.
+      const half = [45 / mpp, 35 / mpp]
+      for (const place of city.neighbourhoods) {
+        const [bx, by] = project([place], zoom, originX, originY).points[0]!
+        if (bx < -half[0]! || bx > TILE_SIZE + half[0]! || by < -half[1]! || by > TILE_SIZE + half[1]!) continue
+        parts.push(`<rect x="${(bx - half[0]!).toFixed(1)}" y="${(by - half[1]!).toFixed(1)}" width="${(half[0]! * 2).toFixed(1)}"` +
+          ` height="${(half[1]! * 2).toFixed(1)}" rx="${Math.min(6, half[0]! / 4).toFixed(1)}" fill="${colours.block}"/>`)
+      }
+    }
     if (outline) {
       for (const area of outline.waterAreas) {
         const shape = project(bd(area), zoom, originX, originY)

@@ -8,6 +8,7 @@ export interface DrawnGeography {
     id: string
     lat: number
     districts: Array<{ name: string; lng: number; lat: number }>
+    neighbourhoods: Array<{ lng: number; lat: number }>
     lines: Array<{ color: string; stations: Array<{ lng: number; lat: number }> }>
   }>
 }
@@ -20,10 +21,13 @@ export function mapGeography(db: Db): DrawnGeography {
         Array<{ name: string; lng: number; lat: number }>
       const lines = stmt(db, 'SELECT uid, color FROM subway_lines WHERE city_id = ? ORDER BY sort').all(city.id) as
         Array<{ uid: string; color: string }>
+      const neighbourhoods = stmt(db, 'SELECT lng, lat FROM neighbourhoods WHERE city_id = ? ORDER BY id').all(city.id) as
+        Array<{ lng: number; lat: number }>
       return {
         id: city.id,
         lat: city.lat,
         districts,
+        neighbourhoods,
         lines: lines.map((line) => ({
           color: line.color,
           stations: stmt(db, 'SELECT lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort').all(line.uid) as
