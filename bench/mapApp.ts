@@ -25,7 +25,8 @@ function initialAssets(distDir: string): { js: number; css: number; files: numbe
   const gzip = (path: string) => gzipSync(readFileSync(join(distDir, path.replace(/^\//, '')))).length
   const js = [...paths(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...paths(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)]
   const css = paths(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)
-  return { js: js.reduce((sum, path) => sum + gzip(path), 0), css: css.reduce((sum, path) => sum + gzip(path), 0), files: js.length + css.length }
+  const total = (paths: string[]) => paths.reduce((sum, path) => sum + gzip(path), 0)
+  return { js: total(js), css: total(css), files: js.length + css.length }
 }
 
 // Watches in every frame, as text: the bench's TypeScript runner would wrap a function with helpers the page lacks.
@@ -63,7 +64,9 @@ function syntheticCounts(url: URL, count: number, spread: number) {
 
 async function slowPage(browser: Browser): Promise<Page> {
   // The bench reads its figures by evaluating text, which the apps' policy refuses.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, bypassCSP: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, bypassCSP: true,
+  })
   await context.addInitScript(watchers)
   await context.addInitScript(`localStorage.setItem('cxzf:has_read_privacy', '{"v":true}')`)
   const page = await context.newPage()
@@ -82,7 +85,8 @@ async function wheelTo(page: Page, zoom: number): Promise<void> {
 }
 
 export const mapAppFigure = {
-  title: `map web app: initial JS and CSS (gzip), host push to the first district label, 300 labels, panning (CPU ${CPU_SLOWDOWN}× slower)`,
+  title: `map web app: initial JS and CSS (gzip), host push to the first district label, 300 labels, panning ` +
+    `(CPU ${CPU_SLOWDOWN}× slower)`,
   async run(): Promise<string[]> {
     const work = mkdtempSync(join(tmpdir(), 'cxzf-bench-map-'))
     const distDir = join(work, 'dist')
@@ -116,16 +120,19 @@ export const mapAppFigure = {
         const page = await slowPage(browser)
         await page.goto(`${appUrl}/#/pages/follow/follow`)
         await page.waitForTimeout(1500)
-        const pushedAt = await page.evaluate(`(() => { const at = Date.now(); location.hash = '#/pages_c/mapSearchHouse/index?tradingType=1'; return at })()`)
+        const push = `(() => { const at = Date.now(); location.hash = '#/pages_c/mapSearchHouse/index?tradingType=1'; return at })()`
+        const pushedAt = await page.evaluate(push)
         const frame = await (await page.waitForSelector('iframe', { timeout: 30_000 })).contentFrame()
         await frame!.waitForFunction('window.__firstLabel !== undefined', null, { timeout: 60_000 })
         pushes.push(Number(await frame!.evaluate('window.__firstLabel')) - Number(pushedAt))
         await page.context().close()
       }
-      lines.push(`host push → first district label: median ${median(pushes).toFixed(0)} ms (${pushes.map((t) => t.toFixed(0)).join(', ')};` +
+      const list = (values: number[]) => values.map((t) => t.toFixed(0)).join(', ')
+      lines.push(`host push → first district label: median ${median(pushes).toFixed(0)} ms (${list(pushes)};` +
         ' includes the page\'s own 1000 ms start delay)')
 
-      const launch = `${mapAppUrl}/hybrid/html/index?data=${encodeURIComponent(JSON.stringify({ token: '', cityName: '上海市', cityId: '310100' }))}`
+      const record = { token: '', cityName: '上海市', cityId: '310100' }
+      const launch = `${mapAppUrl}/hybrid/html/index?data=${encodeURIComponent(JSON.stringify(record))}`
       const place: number[] = []
       const placeTasks: number[] = []
       for (let run = 0; run < RUNS; run += 1) {
@@ -150,8 +157,8 @@ export const mapAppFigure = {
         placeTasks.push(Math.max(0, ...tasks))
         await page.context().close()
       }
-      lines.push(`300 neighbourhood labels after the switch to that layer, reply → placed and drawn: median ${median(place).toFixed(0)} ms` +
-        ` (${place.map((t) => t.toFixed(0)).join(', ')}); longest task ${median(placeTasks).toFixed(0)} ms (goal: under 100 ms)`)
+      lines.push(`300 neighbourhood labels after a layer switch, reply → placed and drawn: median ${median(place).toFixed(0)} ms` +
+        ` (${list(place)}); longest task ${median(placeTasks).toFixed(0)} ms (goal: under 100 ms)`)
 
       const page = await slowPage(browser)
       await page.route('**/housing/mapProgram/housingSum?*', async (route) => {

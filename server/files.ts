@@ -60,7 +60,8 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
     const path = request.params['*']
     const drawn = fixedArtwork[path]
     if (drawn) return picture(reply, 'image/svg+xml', await readArtwork(drawn))
-    if (!/^[\w\-/.]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
+    // "@" is part of the names of pictures drawn for dense screens ("bg@3x.jpg").
+    if (!/^[\w\-/.@]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
     return picture(reply, 'image/png', placeholderPng(path))
   })
 
