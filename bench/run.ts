@@ -9,6 +9,7 @@ import { mapAppFigure } from './mapApp.ts'
 import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { houseScreenFigure } from './houseScreen.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
 
@@ -64,6 +65,10 @@ const figures: Figure[] = [
     run: () => serverLoadFigures(),
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
+  {
+    title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
+    run: houseScreenFigure,
+  },
   mapAppFigure,
 ]
 
