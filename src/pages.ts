@@ -131,7 +131,10 @@ export const routes: RouteRecord[] = [
   { path: 'pages_b/calculator/views/ShuifeiPay', title: '房贷计算器', component: () => import('./pages_b/calculator/views/ShuifeiPay.vue') },
 
   // Sub-package pages_c
-  { path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true },
+  {
+    path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true,
+    component: () => import('./pages_c/mapSearchHouse/index.vue'),
+  },
   { path: 'pages_c/userInfo/deleteAccount', title: '注销账号', component: () => import('./pages_c/userInfo/deleteAccount.vue') },
   { path: 'pages_c/userInfo/avatar', title: '修改头像', component: () => import('./pages_c/userInfo/avatar.vue') },
   { path: 'pages_c/userInfo/nickname', title: '修改昵称', component: () => import('./pages_c/userInfo/nickname.vue') },
