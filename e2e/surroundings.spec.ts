@@ -92,7 +92,7 @@ test('a member looks around a house: each category lists its places nearest firs
     await expect(ambitus.getByTestId('ambitus-keyword').first()).toHaveClass(/ambitus__keyword--active/)
     // the house's icon and one callout per place
     await expect(subview(page).locator('.phone-map__callout')).toHaveCount(distances.length)
-    await expect(subview(page).locator('.phone-map__icon')).toHaveCount(1)
+    await expect(subview(page).locator('img.leaflet-marker-icon')).toHaveCount(1)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/surroundings-${index + 1}-${name}.png` })
   }
   await expect(ambitus.getByText('数据来自网络，更多信息请咨询经纪人')).toBeVisible()
@@ -108,7 +108,7 @@ test('a tap on a place highlights it, draws the walk and zooms by its length; cl
   await row.click()
 
   const map = subview(page).locator('.phone-map')
-  const chosen = subview(page).locator('.phone-map__callout', { hasText: name }).first()
+  const chosen = subview(page).locator('.cxzf-map-label', { hasText: name }).first()
   await expect(chosen).toHaveCSS('background-color', 'rgb(228, 84, 86)')
   await expect(chosen).toHaveCSS('color', 'rgb(255, 255, 255)')
   await expect(map).not.toHaveAttribute('data-lines', '')

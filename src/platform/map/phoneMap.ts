@@ -1,9 +1,11 @@
-// The phone's map view over Leaflet: markers with icons and callouts, route lines, zoom (`scale`), centre and
-// the scroll and zoom switches, drawn over the base-map tiles. Positions are GCJ-02, drawn as they are.
-// Callouts are built from text nodes only: place names come from outside.
-import L from 'leaflet'
-import 'leaflet/dist/leaflet.css'
+// The phone's map view over the shared `MapView`: markers with icons and callouts, route lines, zoom (`scale`),
+// centre and the scroll and zoom switches, drawn over the base-map tiles. Positions come in GCJ-02 and are
+// turned to BD-09, in which the tiles are drawn. Callouts are labels built from text pieces: names come from outside.
 import { defineComponent, h, type PropType } from 'vue'
+import { gcj02ToBd09, type MapPoint } from './geometry'
+import type { LabelOptions } from './mapView'
+import { MapView } from './mapView'
+import './phoneMap.css'
 
 export interface PhoneMapCallout {
   content: string
@@ -33,57 +35,42 @@ export interface PhoneMapLine {
   borderWidth?: number
 }
 
-export const PHONE_MAP_MIN_ZOOM = 3
+export const PHONE_MAP_MIN_ZOOM = 12
 export const PHONE_MAP_MAX_ZOOM = 19
 
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+const onTiles = (latitude: number, longitude: number): MapPoint => gcj02ToBd09(longitude, latitude)
+
+/** The label of a marker's callout: its text as a piece, its colours as the box's style, set above the point. */
+export function calloutLabel(marker: PhoneMapMarker & { callout: PhoneMapCallout }): LabelOptions {
+  const callout = marker.callout
+  const padding = callout.padding ?? 0
+  return {
+    position: onTiles(marker.latitude, marker.longitude),
+    content: { className: 'phone-map__callout', children: [{ text: String(callout.content ?? '') }] },
+    style: {
+      color: callout.color ?? '#333',
+      background: callout.bgColor ?? '#fff',
+      fontSize: `${callout.fontSize ?? 12}px`,
+      borderRadius: `${callout.borderRadius ?? 0}px`,
+      padding: `${padding}px ${padding * 1.5}px`,
+      transform: 'translate(-50%, calc(-100% - 4px))',
+    },
+  }
+}
+
 interface Drawn {
-  map: L.Map
-  markers: L.LayerGroup
-  lines: L.LayerGroup
+  view: MapView
   observer: ResizeObserver | null
 }
 
 // Leaflet's objects stay out of Vue's reactivity.
 const drawn = new WeakMap<object, Drawn>()
 
-const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
-
-/** The callout and icon of one marker, as elements built from text. */
-export function markerElement(marker: PhoneMapMarker, resolveIcon: (path: string) => string): HTMLElement {
-  const box = document.createElement('div')
-  box.className = 'phone-map__marker'
-  box.dataset.markerId = String(marker.id)
-  const callout = marker.callout
-  if (callout && callout.content !== undefined) {
-    const bubble = document.createElement('div')
-    bubble.className = 'phone-map__callout'
-    bubble.textContent = String(callout.content)
-    bubble.style.color = callout.color ?? '#333'
-    bubble.style.background = callout.bgColor ?? '#fff'
-    bubble.style.fontSize = `${callout.fontSize ?? 12}px`
-    bubble.style.borderRadius = `${callout.borderRadius ?? 0}px`
-    bubble.style.padding = `${callout.padding ?? 0}px ${(callout.padding ?? 0) * 1.5}px`
-    box.appendChild(bubble)
-  }
-  const width = marker.width ?? 0
-  const height = marker.height ?? 0
-  // A one-pixel icon is the phone's way of showing the callout alone.
-  if (marker.iconPath && width > 1 && height > 1) {
-    const icon = document.createElement('img')
-    icon.className = 'phone-map__icon'
-    icon.alt = ''
-    icon.src = resolveIcon(marker.iconPath)
-    icon.width = width
-    icon.height = height
-    box.appendChild(icon)
-  }
-  return box
-}
-
 /**
  * `<phone-map>`: props `latitude`, `longitude`, `scale`, `markers`, `polyline`, `enableScroll`, `enableZoom`,
  * `tileUrl` ("…/{z}/{x}/{y}"), `resolveIcon`; emits `callouttap` with `{ markerId }`. The element carries
- * `data-scale`, `data-center` ("lat,lng") and `data-lines` (points per line) for tests.
+ * `data-scale`, `data-center` ("lat,lng" as given) and `data-lines` (points per line) for tests.
  */
 export const PhoneMap = defineComponent({
   name: 'PhoneMap',
@@ -121,24 +108,12 @@ export const PhoneMap = defineComponent({
   },
   mounted() {
     const element = this.$el as HTMLElement
-    const map = L.map(element, {
-      minZoom: PHONE_MAP_MIN_ZOOM,
-      maxZoom: PHONE_MAP_MAX_ZOOM,
-      zoomControl: false,
-      attributionControl: false,
-      keyboard: false,
-      boxZoom: false,
-      inertia: false,
-      zoomAnimation: false,
-      fadeAnimation: false,
-    })
-    if (this.tileUrl) L.tileLayer(this.tileUrl, { minZoom: PHONE_MAP_MIN_ZOOM, maxZoom: PHONE_MAP_MAX_ZOOM, tileSize: 256 }).addTo(map)
-    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map)
-    // The sub-view is resized by its screen; Leaflet must measure again.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize({ pan: false }))
+    const view = new MapView(element, { center: this.point(), zoom: this.scale, tileUrl: this.tileUrl })
+    view.showScale()
+    // The sub-view is resized by its screen; the map must measure again.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.resized())
     observer?.observe(element)
-    drawn.set(this, { map, markers: L.layerGroup().addTo(map), lines: L.layerGroup().addTo(map), observer })
-    this.centre()
+    drawn.set(this, { view, observer })
     this.switches()
     this.drawMarkers()
     this.drawLines()
@@ -147,56 +122,51 @@ export const PhoneMap = defineComponent({
   beforeUnmount() {
     const own = drawn.get(this)
     own?.observer?.disconnect()
-    own?.map.remove()
+    own?.view.destroy()
     drawn.delete(this)
   },
   methods: {
+    point(): MapPoint {
+      return onTiles(finite(this.latitude) ? this.latitude : 0, finite(this.longitude) ? this.longitude : 0)
+    },
     centre() {
-      const lat = finite(this.latitude) ? this.latitude : 0
-      const lng = finite(this.longitude) ? this.longitude : 0
-      const zoom = Math.min(PHONE_MAP_MAX_ZOOM, Math.max(PHONE_MAP_MIN_ZOOM, Math.round(this.scale || 14)))
-      drawn.get(this)?.map.setView([lat, lng], zoom, { animate: false })
+      drawn.get(this)?.view.centerAndZoom(this.point(), Math.min(PHONE_MAP_MAX_ZOOM, Math.round(this.scale || 14)))
     },
     switches() {
-      const map = drawn.get(this)?.map
-      if (!map) return
-      for (const handler of [map.dragging]) {
-        if (this.enableScroll) handler.enable()
-        else handler.disable()
-      }
-      for (const handler of [map.scrollWheelZoom, map.doubleClickZoom, map.touchZoom]) {
-        if (this.enableZoom) handler.enable()
-        else handler.disable()
-      }
+      const view = drawn.get(this)?.view
+      view?.setDragging(this.enableScroll)
+      view?.setGestureZoom(this.enableZoom)
     },
     drawMarkers() {
-      const layer = drawn.get(this)?.markers
-      if (!layer) return
-      layer.clearLayers()
+      const view = drawn.get(this)?.view
+      if (!view) return
+      view.clearOverlays()
       for (const marker of this.markers) {
         if (!finite(marker.latitude) || !finite(marker.longitude)) continue
-        const element = markerElement(marker, this.resolveIcon)
-        const icon = L.divIcon({ html: element, className: 'phone-map__anchor', iconSize: [0, 0] })
-        const pin = L.marker([marker.latitude, marker.longitude], { icon, keyboard: false, interactive: Boolean(marker.callout) })
-        if (marker.callout) pin.on('click', () => this.$emit('callouttap', { markerId: marker.id }))
-        layer.addLayer(pin)
+        const width = marker.width ?? 0
+        const height = marker.height ?? 0
+        // A one-pixel icon is the phone's way of showing the callout alone.
+        if (marker.iconPath && width > 1 && height > 1) {
+          const icon = this.resolveIcon(marker.iconPath)
+          if (icon) view.addMarker({ position: onTiles(marker.latitude, marker.longitude), icon, size: [width, height] })
+        }
+        if (marker.callout) {
+          const label = view.addLabel(calloutLabel({ ...marker, callout: marker.callout }))
+          label.element().dataset.markerId = String(marker.id)
+          label.onClick(() => this.$emit('callouttap', { markerId: marker.id }))
+        }
       }
     },
     drawLines() {
-      const layer = drawn.get(this)?.lines
-      if (!layer) return
-      layer.clearLayers()
+      const view = drawn.get(this)?.view
+      if (!view) return
+      view.clearPolylines()
       for (const line of this.polyline) {
         const points = (line.points ?? [])
           .filter((p) => finite(p.latitude) && finite(p.longitude))
-          .map((p) => [p.latitude, p.longitude] as [number, number])
-        if (points.length < 2) continue
-        const width = line.width ?? 4
-        const border = line.borderWidth ?? 0
-        const outline = { color: '#ffffff', weight: width + border * 2, opacity: 0.9, interactive: false }
-        if (border > 0) layer.addLayer(L.polyline(points, outline))
-        const stroke = { color: line.color ?? '#dd524d', weight: width, opacity: 1, interactive: false, lineCap: 'round' as const }
-        layer.addLayer(L.polyline(points, stroke))
+          .map((p) => onTiles(p.latitude, p.longitude))
+        const style = { color: line.color ?? '#dd524d', width: line.width ?? 4, borderWidth: line.borderWidth }
+        if (points.length > 1) view.addPolyline(points, style)
       }
     },
   },
@@ -211,4 +181,3 @@ export const PhoneMap = defineComponent({
     })
   },
 })
-
