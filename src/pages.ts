@@ -2,6 +2,7 @@
 // A route gets its `component` (a lazy import of its screen) once the screen is built; until then it
 // cannot be opened.
 import { UPDATE_POPUP_ROUTE } from './platform/runtime'
+import navigateIcon from './static/common/navigate.svg'
 import reportIcon from './static/message/report.svg'
 import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSettings, TitleButton } from './platform/shell'
 
@@ -107,7 +108,7 @@ export const routes: RouteRecord[] = [
     title: '周边配套',
     bounce: false,
     scroll: false,
-    titleButtons: [glyph('\ue797')],
+    titleButtons: [{ ...glyph('\ue797'), icon: navigateIcon, label: '导航' }],
     subViews: [subViews.ambitusMap],
     component: () => import('./pages_a/other/ambitus.vue'),
   },
