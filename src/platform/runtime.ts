@@ -56,7 +56,12 @@ function installOutcome(): 'success' | 'fail' {
  * Installs a package file (`force` false: not over a newer one). A browser cannot install packages, so it reports a
  * failure unless a test chose success under INSTALL_OUTCOME_KEY; either way the call is recorded.
  */
-export function installPackage(path: string, options: { force: boolean }, success: () => void, fail: (error: { errMsg: string }) => void): void {
+export function installPackage(
+  path: string,
+  options: { force: boolean },
+  success: () => void,
+  fail: (error: { errMsg: string }) => void,
+): void {
   const ok = installOutcome() === 'success'
   installs.push({ path, force: options.force, ok })
   queueMicrotask(() => (ok ? success() : fail({ errMsg: 'install:fail a browser cannot install packages' })))

@@ -57,7 +57,7 @@ describe('versions', () => {
 
   it('the test hook offers its version until the next reset, ahead of STANDIN_APP_VERSION', async () => {
     vi.stubEnv('STANDIN_APP_VERSION', '1.2.160')
-    const hook = (url: string, payload?: unknown) => server.app.inject({ method: 'POST', url, payload })
+    const hook = (url: string, payload?: Record<string, string>) => server.app.inject({ method: 'POST', url, payload })
     expect((await hook('/__test/app-version', { version: '1.3.0' })).statusCode).toBe(200)
     expect((await get('/admin/appVersion/getVersion?type=8')).body.data).toMatchObject({ appVersion: '1.3.0', appApk: expect.stringMatching(/1\.3\.0\.wgt$/) })
     expect((await hook('/__test/app-version', { version: '1.3.0; drop' })).statusCode).toBe(400)
