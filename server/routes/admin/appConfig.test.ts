@@ -63,6 +63,9 @@ describe('versions', () => {
     expect((await hook('/__test/app-version', { version: '1.3.0; drop' })).statusCode).toBe(400)
     await hook('/__test/reset')
     expect((await get('/admin/appVersion/getVersion?type=8')).body.data.appVersion).toBe('1.2.160')
+    await hook('/__test/app-version', { version: '1.3.1' })
+    await server.app.inject({ method: 'DELETE', url: '/__test/app-version' })
+    expect((await get('/admin/appVersion/getVersion?type=8')).body.data.appVersion).toBe('1.2.160')
   })
 
   it('knows no other kind', async () => {
