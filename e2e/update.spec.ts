@@ -8,7 +8,7 @@ import { readStorage } from './support/storage'
 const MINE = 'pages/mine/mine'
 const SETTINGS = 'pages/mine/systemOption'
 const UPGRADE = 'pages/upgrade/upgrade'
-const PACKAGES = `${appSetting('VITE_UPDATE_HOST')}/**`
+const PACKAGES = `${appSetting('VITE_UPDATE_ORIGIN')}/**`
 
 // The update host answers with this status (it is not served here; the test stands in for it).
 async function updateHostAnswers(page: Page, status: number): Promise<void> {

@@ -90,7 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 43199),
     ossUrl: env.VITE_OSS_URL ?? '',
     vrViewerUrl: env.VITE_VR_VIEWER_URL ?? '',
-    updateHost: (env.VITE_UPDATE_HOST ?? '').trim().replace(/\/+$/, ''),
+    updateHost: (env.VITE_UPDATE_ORIGIN ?? '').trim().replace(/\/+$/, ''),
     outsideOrigins: [...new Set(Object.entries(env)
       .filter(([name]) => name.startsWith('VITE_') && (name.endsWith('_URL') || name.includes('_URL_') || name.endsWith('_HOST')))
       .map(([, value]) => origin(value)).filter((value): value is string => value !== null))],

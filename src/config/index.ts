@@ -96,10 +96,10 @@ export const privacyUrl = setting('VITE_PRIVACY_URL')
 export const aboutVersion = setting('VITE_ABOUT_VERSION')
 
 /** Update packages are taken only from this origin, over https. */
-export const updateHost = withoutTrailingSlash(setting('VITE_UPDATE_HOST'))
+export const updateHost = withoutTrailingSlash(setting('VITE_UPDATE_ORIGIN'))
 /** The store page of the full iOS version, and the second store page for a package the phone cannot download. */
-export const storeUrl = setting('VITE_STORE_URL')
-export const storeUrlSecond = setting('VITE_STORE_URL_SECOND')
+export const storeUrl = setting('VITE_STORE_PAGE')
+export const storeUrlSecond = setting('VITE_STORE_PAGE_SECOND')
 
 const config = Object.freeze({
   envName,
