@@ -13,3 +13,7 @@ export const OAUTH_OUTCOME_KEY = '__oauth'
 export const PERMISSION_OVERRIDE_KEY = '__permissions'
 /** "success" or "fail": how a package install ends (a browser cannot install, so it fails without this). */
 export const INSTALL_OUTCOME_KEY = '__installOutcome'
+/** A comma-separated list of Android permission names ("CAMERA", …) the phone reports as not granted. */
+export const DENIED_PERMISSIONS_KEY = '__deniedPermissions'
+/** JSON list of the system screens the app asked the phone to open (`openSystemSettings`), for browser tests. */
+export const SYSTEM_SETTINGS_LOG_KEY = '__systemSettingsOpened'
