@@ -1,5 +1,8 @@
 import { expect, openApp, test } from './support/fixtures'
 import { consentGiven, screen } from './support/navigation'
+import { usePhone } from './support/phone'
+
+const UPGRADE_ROUTE = 'pages/upgrade/upgrade'
 
 const MINE = 'pages/mine/mine'
 const SETTINGS = 'pages/mine/systemOption'
@@ -21,4 +24,16 @@ test('settings from the mine tab: the documents open and the update cell shows t
 
   await settings.locator('.van-cell').filter({ hasText: '澄岫隐私政策' }).click()
   await expect(screen(page, 'pages_c/systemOption/policy')).toBeVisible()
+})
+
+test('with a newer version on the server the update cell says so in red, and a tap opens the update screen', async ({ page, appUrl, hooks }) => {
+  await hooks.offerVersion('1.2.160')
+  await usePhone(page, 'android')
+  await openApp(page, appUrl, MINE)
+  await screen(page, MINE).locator('.mine__entry').filter({ hasText: '系统设置' }).click()
+  const cell = screen(page, SETTINGS).getByTestId('update-cell')
+  await expect(cell).toContainText('有可用更新:1.2.160')
+  await expect(cell.locator('.option__update')).toHaveCSS('color', 'rgb(222, 31, 33)')
+  await cell.click()
+  await expect(screen(page, UPGRADE_ROUTE).getByTestId('upgrade-popup')).toContainText('V 1.2.160')
 })

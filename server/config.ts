@@ -33,6 +33,8 @@ export interface Settings {
   /** The VR provider's viewer page (seed VR links point to it). */
   vrViewerUrl: string
   signInLimits: SignInLimitSettings
+  /** The update host: the packages the version records name are addresses under it. */
+  updateHost: string
   /** Origins of the outside hosts the app settings name (API bases, file host, map host, VR, documents). */
   outsideOrigins: string[]
 }
@@ -88,6 +90,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 43199),
     ossUrl: env.VITE_OSS_URL ?? '',
     vrViewerUrl: env.VITE_VR_VIEWER_URL ?? '',
+    updateHost: (env.VITE_UPDATE_ORIGIN ?? '').trim().replace(/\/+$/, ''),
     outsideOrigins: [...new Set(Object.entries(env)
       .filter(([name]) => name.startsWith('VITE_') && (name.endsWith('_URL') || name.includes('_URL_') || name.endsWith('_HOST')))
       .map(([, value]) => origin(value)).filter((value): value is string => value !== null))],

@@ -13,6 +13,9 @@ const fixedArtwork: Record<string, string> = {
   'mini/static/home/logo.png': 'brand/logo.svg',
   'mini/static/login/logo.png': 'brand/logo.svg',
   'mini/static/common/bg@3x.jpg': 'brand/community.svg',
+  'mini/static/mine/about_logo.png': 'brand/logo.svg',
+  'mini/static/upgrade/header.png': 'upgrade/header.svg',
+  'mini/static/upgrade/downloading.png': 'upgrade/downloading.svg',
 }
 const artwork = new Map<string, Promise<Buffer>>()
 const readArtwork = (file: string) => {

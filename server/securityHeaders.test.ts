@@ -24,8 +24,14 @@ describe('content security policy', () => {
     expect(policy.get('img-src')).toEqual(expect.arrayContaining([`http://localhost:${mapSvcPort}`, 'data:']))
     expect(policy.get('connect-src')).toEqual(expect.arrayContaining([`http://localhost:${mapSvcPort}`, `ws://localhost:${appPort}`]))
     expect(policy.get('frame-src')).toEqual(expect.arrayContaining([`http://localhost:${mapAppPort}`]))
+    // the update host, served elsewhere over https, may only be fetched from
+    const updateOrigin = new URL(server.settings.updateHost).origin
+    expect(policy.get('connect-src')).toContain(updateOrigin)
     for (const [name, values] of policy) {
-      for (const value of values) expect(value, name).toMatch(/^('[a-z-]+'|data:|blob:|(https?|wss?):\/\/(localhost|127\.0\.0\.1)(:\d+)?)$/)
+      for (const value of values) {
+        if (name === 'connect-src' && value === updateOrigin) continue
+        expect(value, name).toMatch(/^('[a-z-]+'|data:|blob:|(https?|wss?):\/\/(localhost|127\.0\.0\.1)(:\d+)?)$/)
+      }
     }
   })
 

@@ -16,6 +16,14 @@ export function allowedOrigins(settings: Settings): string[] {
   return [...new Set([...local(settings.appPort), ...settings.mapAppOrigins, ...local(settings.mapSvcPort), ...settings.outsideOrigins])]
 }
 
+function updateOrigin(settings: Settings): string[] {
+  try {
+    return settings.updateHost ? [new URL(settings.updateHost).origin] : []
+  } catch {
+    return []
+  }
+}
+
 /** The directives of one served app's pages. */
 export function contentSecurityDirectives(settings: Settings, served: ServedApp): Record<string, string[]> {
   const hosts = allowedOrigins(settings)
@@ -29,7 +37,8 @@ export function contentSecurityDirectives(settings: Settings, served: ServedApp)
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:', ...hosts],
     // blob: for the app's own local pictures (a cropped avatar), read back before they are uploaded.
-    'connect-src': ["'self'", 'blob:', ...hosts, ...hosts.map(socketOrigin)],
+    // The update host only serves packages to download.
+    'connect-src': ["'self'", 'blob:', ...hosts, ...hosts.map(socketOrigin), ...updateOrigin(settings)],
     'frame-src': ["'self'", ...hosts],
     'frame-ancestors': served === 'app' ? ["'self'"] : appOrigins,
     'object-src': ["'none'"],

@@ -19,6 +19,8 @@ interface FaultBody {
  *   providers); `DELETE /__test/requests` empties it.
  * - `GET /__test/analytics` → the decoded events; `POST /__test/reset` reseeds and forgets SMS codes.
  * - `DELETE /__test/limits` clears the sign-in limits.
+ * - `POST /__test/app-version` `{ version }`: every version record offers this version until the next reset or
+ *   `DELETE /__test/app-version`.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -68,6 +70,19 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     app.smsCodes.clear()
     app.signInLimits.clear()
     state.smsOutbox.clear()
+    state.offeredAppVersion = null
+    return { ok: true }
+  })
+
+  app.post<{ Body: { version?: unknown } }>('/__test/app-version', async (request) => {
+    const version = request.body?.version
+    if (typeof version !== 'string' || !/^\d+(\.\d+){0,5}$/.test(version)) throw badRequest('version must be a dotted version such as 1.2.160')
+    state.offeredAppVersion = version
+    return { ok: true }
+  })
+
+  app.delete('/__test/app-version', async () => {
+    state.offeredAppVersion = null
     return { ok: true }
   })
 

@@ -73,6 +73,7 @@ export const routes: RouteRecord[] = [
     backgroundColor: '#fff000',
     animation: { type: 'fade-in' },
     backGesture: false,
+    component: () => import('./pages/upgrade/upgrade.vue'),
   },
   {
     path: UPGRADE_CHECK_POPUP_ROUTE,
@@ -147,10 +148,14 @@ export const routes: RouteRecord[] = [
     customNavigation: true,
     component: () => import('./pages_c/handelSuccess/index.vue'),
   },
-  { path: 'pages_c/systemOption/aboutUs', title: '关于我们' },
+  { path: 'pages_c/systemOption/aboutUs', title: '关于我们', component: () => import('./pages_c/systemOption/aboutUs.vue') },
   { path: 'pages_c/systemOption/agreement', title: '用户协议', component: () => import('./pages_c/systemOption/agreement.vue') },
   { path: 'pages_c/systemOption/policy', title: '隐私政策', component: () => import('./pages_c/systemOption/policy.vue') },
-  { path: 'pages_c/systemOption/policyOption', title: '隐私设置' },
+  {
+    path: 'pages_c/systemOption/policyOption',
+    title: '隐私设置',
+    component: () => import('./pages_c/systemOption/policyOption.vue'),
+  },
 
   // Sub-package pages_d
   { path: 'pages_d/bambooList/index', title: '优质房源' },

@@ -20,6 +20,10 @@ export interface Hooks {
   reset(): Promise<void>
   /** clears the sign-in limits, as for a fresh client */
   clearLimits(): Promise<void>
+  /** every version record offers this version until the next reset */
+  offerVersion(version: string): Promise<void>
+  /** back to the seeded version */
+  forgetVersion(): Promise<void>
 }
 
 export interface LoggedRequest {
@@ -60,6 +64,8 @@ export function hooksFor(appUrl: string): Hooks {
     imFault: (cmd, times = 1) => call('POST', '/__test/im/fault', { cmd, times }),
     reset: () => call('POST', '/__test/reset'),
     clearLimits: () => call('DELETE', '/__test/limits'),
+    offerVersion: (version) => call('POST', '/__test/app-version', { version }),
+    forgetVersion: () => call('DELETE', '/__test/app-version'),
   }
 }
 
@@ -81,6 +87,7 @@ export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }
     await hooks.clearLimits()
     await use(hooks)
     await hooks.clearFaults()
+    await hooks.forgetVersion()
     await fetch(`${process.env.E2E_APP_URL}/__test/im/fault`, { method: 'DELETE' })
   },
 })

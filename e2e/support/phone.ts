@@ -2,7 +2,13 @@
 // override keys in localStorage.
 import type { Page } from '@playwright/test'
 import type { OAuthOutcomes } from '../../src/platform/oauth'
-import { OAUTH_OUTCOME_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY } from '../../src/platform/overrideKeys'
+import {
+  INSTALL_OUTCOME_KEY,
+  OAUTH_OUTCOME_KEY,
+  PERMISSION_OVERRIDE_KEY,
+  PLATFORM_OVERRIDE_KEY,
+  SYSTEM_OVERRIDE_KEY,
+} from '../../src/platform/overrideKeys'
 
 /** Chooses the phone's platform and the sign-in providers' outcomes before the app starts. */
 export async function usePhone(page: Page, platform: 'ios' | 'android', outcomes: OAuthOutcomes = {}): Promise<void> {
@@ -20,4 +26,16 @@ export async function useSystem(page: Page, text: string): Promise<void> {
 /** Changes the providers' outcomes of a running app. */
 export async function chooseOutcomes(page: Page, outcomes: OAuthOutcomes): Promise<void> {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [OAUTH_OUTCOME_KEY, JSON.stringify(outcomes)] as const)
+}
+
+/** Chooses which permissions the phone has granted, before the app starts or while it runs (read on every check). */
+export async function usePermissions(page: Page, states: Partial<Record<'camera' | 'location' | 'photoLibrary', boolean>>): Promise<void> {
+  const text = JSON.stringify(states)
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [PERMISSION_OVERRIDE_KEY, text] as const)
+  if (page.url().startsWith('http')) await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PERMISSION_OVERRIDE_KEY, text] as const)
+}
+
+/** Chooses how a package install ends; a browser cannot install, so it fails unless a test chooses success. */
+export async function useInstallOutcome(page: Page, outcome: 'success' | 'fail'): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [INSTALL_OUTCOME_KEY, outcome] as const)
 }

@@ -92,6 +92,8 @@ export class TestState {
   private readonly faults = new Map<string, Fault>()
   /** last SMS code sent per phone */
   readonly smsOutbox = new Map<string, string>()
+  /** the version every version record offers until the next reset (null: the seeded or configured one) */
+  offeredAppVersion: string | null = null
 
   constructor(enabled: boolean) {
     this.enabled = enabled

@@ -4,6 +4,9 @@ export const FIXED_PICTURES = Object.freeze({
   homeBanner: 'mini/static/home/banner.png',
   loginLogo: 'mini/static/login/logo.png',
   communityBackground: 'mini/static/common/bg@3x.jpg',
+  aboutLogo: 'mini/static/mine/about_logo.png',
+  updateHeader: 'mini/static/upgrade/header.png',
+  updateDownloading: 'mini/static/upgrade/downloading.png',
 })
 
 export type FixedPicture = keyof typeof FIXED_PICTURES

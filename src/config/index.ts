@@ -96,6 +96,15 @@ export const oneClickChannel = setting('VITE_ONE_CLICK_CHANNEL')
 export const agreementUrl = setting('VITE_AGREEMENT_URL')
 export const privacyUrl = setting('VITE_PRIVACY_URL')
 
+/** The about screen's version text. */
+export const aboutVersion = setting('VITE_ABOUT_VERSION')
+
+/** Update packages are taken only from this origin, over https. */
+export const updateHost = withoutTrailingSlash(setting('VITE_UPDATE_ORIGIN'))
+/** The store page of the full iOS version, and the second store page for a package the phone cannot download. */
+export const storeUrl = setting('VITE_STORE_PAGE')
+export const storeUrlSecond = setting('VITE_STORE_PAGE_SECOND')
+
 const config = Object.freeze({
   envName,
   prefix_url,
@@ -124,6 +133,10 @@ const config = Object.freeze({
   servicePhone,
   agreementUrl,
   privacyUrl,
+  aboutVersion,
+  updateHost,
+  storeUrl,
+  storeUrlSecond,
 })
 
 export default config

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
+  checkAndroidPermission,
+  getPushClientInfo,
+  judgeIosPermission,
+  openAppPermissionSettings,
+  PERMISSION_OVERRIDE_KEY,
+  permissionRecord,
   DEVICE_ID_FAILURE_KEY,
   DEVICE_ID_KEY,
   getDeviceId,
@@ -97,5 +103,34 @@ describe('getDeviceId', () => {
   ])('fails on %s', async (_name, arrange) => {
     arrange()
     await expect(getDeviceId()).rejects.toEqual({ errMsg: 'getDeviceId:fail no permission' })
+  })
+})
+
+describe('permissions', () => {
+  afterEach(() => permissionRecord.reset())
+
+  it('a test choosing the states is answered on both platforms, and each check is recorded', async () => {
+    localStorage.setItem(PERMISSION_OVERRIDE_KEY, JSON.stringify({ camera: true, location: false, photoLibrary: true }))
+    expect(await checkAndroidPermission('CAMERA')).toBe(true)
+    expect(await checkAndroidPermission('ACCESS_FINE_LOCATION')).toBe(false)
+    expect(judgeIosPermission('photoLibrary')).toBe(true)
+    expect(judgeIosPermission('microphone')).toBe(false)
+    expect(permissionRecord.checks().map((check) => check.name)).toEqual(['CAMERA', 'ACCESS_FINE_LOCATION', 'photoLibrary', 'microphone'])
+  })
+
+  it('without a choice the browser\'s answer counts, and the album needs none', async () => {
+    const query = vi.fn((descriptor: { name: string }) => Promise.resolve({ state: descriptor.name === 'camera' ? 'granted' : 'prompt' }))
+    vi.spyOn(navigator, 'permissions', 'get').mockReturnValue({ query } as unknown as Permissions)
+    expect(await checkAndroidPermission('CAMERA')).toBe(true)
+    expect(await checkAndroidPermission('ACCESS_FINE_LOCATION')).toBe(false)
+    expect(await checkAndroidPermission('READ_EXTERNAL_STORAGE')).toBe(true)
+    // iOS answers at once with what the browser said last
+    expect(judgeIosPermission('camera')).toBe(true)
+  })
+
+  it('opening the permission settings and the push client record', async () => {
+    openAppPermissionSettings()
+    expect(permissionRecord.settingsOpened()).toBe(1)
+    expect(await getPushClientInfo()).toEqual({ appId: '', clientId: await getDeviceId() })
   })
 })

@@ -5,10 +5,19 @@ import { showActionSheet } from './feedback'
 import { callTopScreen } from './shell/page'
 import { topEntry } from './shell/state'
 import {
-  DEVICE_ID_FAILURE_KEY, INSTALLED_APPS_KEY, OPENED_LINKS_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY,
+  DEVICE_ID_FAILURE_KEY,
+  INSTALLED_APPS_KEY,
+  OPENED_LINKS_KEY,
+  PERMISSION_OVERRIDE_KEY,
+  PLATFORM_OVERRIDE_KEY,
+  SYSTEM_OVERRIDE_KEY,
+  SYSTEM_SETTINGS_LOG_KEY,
 } from './overrideKeys'
 
-export { DEVICE_ID_FAILURE_KEY, INSTALLED_APPS_KEY, OPENED_LINKS_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY }
+export {
+  DEVICE_ID_FAILURE_KEY, INSTALLED_APPS_KEY, OPENED_LINKS_KEY, PERMISSION_OVERRIDE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY,
+  SYSTEM_SETTINGS_LOG_KEY,
+}
 
 // Kept outside the app's storage prefix, so a storage clear leaves it alone.
 export const DEVICE_ID_KEY = '__deviceId'
@@ -196,6 +205,108 @@ export async function getDeviceId(): Promise<string> {
   }
 }
 
+// Permissions. A browser knows camera and location through the Permissions API and has no album permission (a
+// file input needs none), so the album counts as granted. Browser tests choose the states with
+// PERMISSION_OVERRIDE_KEY; every check and every opening of the settings page is recorded.
+
+export type PermissionKind = 'camera' | 'location' | 'photoLibrary'
+export type PermissionOverrides = Partial<Record<PermissionKind, boolean>>
+
+const ANDROID_PERMISSIONS: Record<string, PermissionKind> = {
+  CAMERA: 'camera',
+  ACCESS_FINE_LOCATION: 'location',
+  READ_EXTERNAL_STORAGE: 'photoLibrary',
+}
+const IOS_PERMISSIONS: Record<string, PermissionKind> = { camera: 'camera', location: 'location', photoLibrary: 'photoLibrary' }
+const BROWSER_NAMES: Partial<Record<PermissionKind, string>> = { camera: 'camera', location: 'geolocation' }
+
+const knownStates: Record<PermissionKind, boolean> = { camera: false, location: false, photoLibrary: true }
+const permissionChecks: Array<{ name: string; granted: boolean }> = []
+let permissionSettingsOpened = 0
+
+function overriddenState(kind: PermissionKind): boolean | undefined {
+  const text = safeGet(PERMISSION_OVERRIDE_KEY)
+  if (!text) return undefined
+  try {
+    const value = (JSON.parse(text) as PermissionOverrides)[kind]
+    return typeof value === 'boolean' ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+async function browserState(kind: PermissionKind): Promise<boolean> {
+  const overridden = overriddenState(kind)
+  if (overridden !== undefined) return overridden
+  const name = BROWSER_NAMES[kind]
+  if (!name) return knownStates[kind]
+  try {
+    const status = await globalThis.navigator?.permissions?.query({ name: name as PermissionName })
+    knownStates[kind] = status?.state === 'granted'
+  } catch {
+    // a permission this browser cannot be asked about keeps its last known state
+  }
+  return knownStates[kind]
+}
+
+/** Android: whether the named permission ("CAMERA", "ACCESS_FINE_LOCATION", "READ_EXTERNAL_STORAGE") is granted. */
+export async function checkAndroidPermission(name: string): Promise<boolean> {
+  const kind = ANDROID_PERMISSIONS[name]
+  const granted = kind ? await browserState(kind) : false
+  permissionChecks.push({ name, granted })
+  return granted
+}
+
+/**
+ * iOS: whether the named permission ("camera", "location", "photoLibrary") is granted, answered at once. The browser's
+ * answer comes later, so this gives the last known state and refreshes it for the next call.
+ */
+export function judgeIosPermission(name: string): boolean {
+  const kind = IOS_PERMISSIONS[name]
+  if (!kind) {
+    permissionChecks.push({ name, granted: false })
+    return false
+  }
+  const overridden = overriddenState(kind)
+  const granted = overridden ?? knownStates[kind]
+  if (overridden === undefined) void browserState(kind)
+  permissionChecks.push({ name, granted })
+  return granted
+}
+
+/** Opens the app's permission settings page; a browser has none, so the request is only recorded. */
+export function openAppPermissionSettings(): void {
+  permissionSettingsOpened += 1
+}
+
+export interface PushClientInfo {
+  appId: string
+  clientId: string
+}
+
+/**
+ * The push service's client record. A browser has no push service: the application id stays empty and the client id
+ * is the device identifier, which is what a push client id stands for.
+ */
+export async function getPushClientInfo(): Promise<PushClientInfo> {
+  try {
+    return { appId: '', clientId: await getDeviceId() }
+  } catch {
+    return { appId: '', clientId: '' }
+  }
+}
+
+/** Test hooks. */
+export const permissionRecord = {
+  checks: () => permissionChecks.map((check) => ({ ...check })),
+  settingsOpened: () => permissionSettingsOpened,
+  reset(): void {
+    permissionChecks.length = 0
+    permissionSettingsOpened = 0
+    Object.assign(knownStates, { camera: false, location: false, photoLibrary: true })
+  },
+}
+
 export interface SystemSettingsRequest {
   kind: 'locationSettings'
   platform: 'ios' | 'android'
@@ -252,6 +363,12 @@ let shareOutcome: 'success' | 'fail' = 'success'
 export function showShareMenu(options: { withShareTicket?: boolean; menus: ShareMenu[] }): void {
   const entry = topEntry()
   if (entry) menusByScreen.set(entry, [...new Set(options.menus)])
+}
+
+/** The top screen offers no share menu any more. */
+export function hideShareMenu(): void {
+  const entry = topEntry()
+  if (entry) menusByScreen.delete(entry)
 }
 
 export function shareMenusOfTopScreen(): ShareMenu[] {

@@ -98,10 +98,17 @@ function deadline(ms: number): Deadline {
   return { signal: controller.signal, restart: start, clear: () => clearTimeout(timer), timedOut: () => expired }
 }
 
-async function send(label: string, url: string, init: RequestInit, timeout: number): Promise<{ response: Response; limit: Deadline }> {
+async function send(
+  label: string,
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  abort?: AbortSignal,
+): Promise<{ response: Response; limit: Deadline }> {
   const limit = deadline(timeout)
   try {
-    const response = await globalThis.fetch(url, { ...init, signal: limit.signal })
+    const signal = abort ? AbortSignal.any([limit.signal, abort]) : limit.signal
+    const response = await globalThis.fetch(url, { ...init, signal })
     return { response, limit }
   } catch (error) {
     limit.clear()
@@ -246,6 +253,8 @@ export interface DownloadFileOptions extends CallbackOptions<DownloadFileResult>
   header?: HeaderRecord
   timeout?: number
   onProgress?: (progress: DownloadProgress) => void
+  /** Aborts the download (the task's `abort`). */
+  signal?: AbortSignal
 }
 
 export interface DownloadFileResult {
@@ -258,7 +267,7 @@ export interface DownloadFileResult {
 export function downloadFile(options: DownloadFileOptions): Promise<DownloadFileResult> {
   return settle(options, async () => {
     const init = { method: 'GET', headers: options.header }
-    const { response, limit } = await send('downloadFile', options.url, init, options.timeout ?? DEFAULT_TIMEOUT)
+    const { response, limit } = await send('downloadFile', options.url, init, options.timeout ?? DEFAULT_TIMEOUT, options.signal)
     const expected = Number(response.headers.get('content-length')) || 0
     const chunks: BlobPart[] = []
     let written = 0

@@ -9,6 +9,10 @@ export const SYSTEM_OVERRIDE_KEY = '__system'
 export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 /** The JSON text of an OAuthOutcomes record: the sign-in providers' outcomes. */
 export const OAUTH_OUTCOME_KEY = '__oauth'
+/** The JSON text of a PermissionOverrides record: which permissions the phone has granted. */
+export const PERMISSION_OVERRIDE_KEY = '__permissions'
+/** "success" or "fail": how a package install ends (a browser cannot install, so it fails without this). */
+export const INSTALL_OUTCOME_KEY = '__installOutcome'
 /** A comma-separated list of Android permission names ("CAMERA", …) the phone reports as not granted. */
 export const DENIED_PERMISSIONS_KEY = '__deniedPermissions'
 /** JSON list of the system screens the app asked the phone to open (`openSystemSettings`), for browser tests. */

@@ -49,6 +49,25 @@ describe('versions', () => {
     expect((await get('/admin/appVersion/getVersion?type=10')).body.data).toMatchObject({ appVersion: '1.2.160', appApk: '' })
   })
 
+  it('names packages on the configured update host, over https', async () => {
+    const { appApk } = (await get('/admin/appVersion/getVersion?type=9')).body.data
+    expect(server.settings.updateHost).toMatch(/^https:\/\//)
+    expect(appApk.startsWith(`${server.settings.updateHost}/app/`)).toBe(true)
+  })
+
+  it('the test hook offers its version until the next reset, ahead of STANDIN_APP_VERSION', async () => {
+    vi.stubEnv('STANDIN_APP_VERSION', '1.2.160')
+    const hook = (url: string, payload?: Record<string, string>) => server.app.inject({ method: 'POST', url, payload })
+    expect((await hook('/__test/app-version', { version: '1.3.0' })).statusCode).toBe(200)
+    expect((await get('/admin/appVersion/getVersion?type=8')).body.data).toMatchObject({ appVersion: '1.3.0', appApk: expect.stringMatching(/1\.3\.0\.wgt$/) })
+    expect((await hook('/__test/app-version', { version: '1.3.0; drop' })).statusCode).toBe(400)
+    await hook('/__test/reset')
+    expect((await get('/admin/appVersion/getVersion?type=8')).body.data.appVersion).toBe('1.2.160')
+    await hook('/__test/app-version', { version: '1.3.1' })
+    await server.app.inject({ method: 'DELETE', url: '/__test/app-version' })
+    expect((await get('/admin/appVersion/getVersion?type=8')).body.data.appVersion).toBe('1.2.160')
+  })
+
   it('knows no other kind', async () => {
     expect((await get('/admin/appVersion/getVersion?type=7')).body).toMatchObject({ code: 1, data: null })
   })

@@ -5,10 +5,13 @@ import { Fields, noInput, OptionalText, Text, withSchemas } from '../../lib/sche
 import { appVersion, approvedPhones, type VersionRow } from '../../db/queries/appConfig.ts'
 import { cityIdByName } from '../../db/queries/cities.ts'
 
-/** STANDIN_APP_VERSION, when set, is offered for every kind: how tests make a newer version appear. */
-export function offeredVersion(row: VersionRow, env: NodeJS.ProcessEnv = process.env): string {
+/**
+ * The version offered for every kind: the test hook's while one is set, else STANDIN_APP_VERSION, else the seeded one.
+ * This is how a newer version is made to appear.
+ */
+export function offeredVersion(row: VersionRow, env: NodeJS.ProcessEnv = process.env, testVersion: string | null = null): string {
   const configured = env.STANDIN_APP_VERSION?.trim()
-  return configured || row.app_version
+  return testVersion || configured || row.app_version
 }
 
 // The city id, the approved-phone dictionary and app versions.
@@ -30,13 +33,14 @@ export default async function appConfigRoutes(instance: FastifyInstance): Promis
     const type = Number(request.query.type)
     const row = appVersion(app.db, type)
     if (!row) return fail('版本类型有误')
-    const version = offeredVersion(row)
+    const version = offeredVersion(row, process.env, app.testState.enabled ? app.testState.offeredAppVersion : null)
     const file = row.file_name.replace(row.app_version, version)
+    // Packages live on the update host; the iOS version has none (the store).
     return ok({
       type: row.type,
       appVersion: version,
       appVersionContent: row.content,
-      appApk: file ? `${request.protocol}://${request.host}/openapi/static-seed/app/${file}` : '',
+      appApk: file && app.settings.updateHost ? `${app.settings.updateHost}/app/${file}` : '',
     })
   })
 }

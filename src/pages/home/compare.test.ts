@@ -4,6 +4,11 @@ import { compare } from './compare'
 describe('compare', () => {
   it.each([
     ['1.2.160', '1.2.159', true],
+    ['1.2.10', '1.2.9', true],
+    ['1.2.9', '1.2.10', false],
+    // equal shared parts: the one with more parts is newer, even when the extra part is 0
+    ['1.2', '1.2.0', false],
+    ['1.2.0', '1.2', true],
     ['1.2.16', '1.2.159', false],
     ['1.3', '1.2.159', true],
     ['1.2.159.1', '1.2.159', true],
