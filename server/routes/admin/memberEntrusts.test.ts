@@ -56,6 +56,8 @@ describe('entrusts', () => {
     ['an area of 0', { floorage: '05' }, '请输入正确的面积格式'],
     ['an area with two points', { floorage: '12..5' }, '请输入正确的面积格式'],
     ['a rent that ends in a point', { price: '12.' }, '请输入正确的租金格式'],
+    ['a rent longer than the field', { price: '1'.repeat(16) }, '请输入正确的租金格式'],
+    ['a name longer than the field', { name: '张'.repeat(11) }, '姓名不能超过10个字'],
     ['no lease mode', { leaseMode: '' }, '请选择方式'],
     ['no layout', { houseType: '0,1,1,0,0' }, '请选择户型'],
   ])('refuses an entrust with %s', async (_case, change, msg) => {
