@@ -204,6 +204,37 @@ describe('home tab: the chosen city', () => {
   })
 })
 
+describe('home tab: reserved space while the lists load', () => {
+  const skeletonsBySection = (test: { topElement(): HTMLElement | null }) =>
+    Array.from(test.topElement()?.querySelectorAll('.home__section') ?? [])
+      .map((section) => section.querySelectorAll('[data-testid="home-skeleton"]').length)
+
+  it('each section holds one skeleton card per listing asked for until its own reply, success or failure', async () => {
+    const second = deferred<unknown>()
+    const rentals = deferred<unknown>()
+    api.secondHouseList.mockImplementation((data: { isEsFlag: boolean }) => (data.isEsFlag ? second.promise : rentals.promise))
+    api.getNewHouseList.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }))
+    const test = await startHome()
+    expect(skeletonsBySection(test)).toEqual([5, 0, 5])
+    second.resolve(page('上海市', 1))
+    await settle()
+    expect(skeletonsBySection(test)).toEqual([0, 0, 5])
+    expect(cardTitles(test)).toEqual(['上海市房源1'])
+    rentals.resolve({ code: 0, msg: '', data: { records: [] } })
+    await settle()
+    expect(skeletonsBySection(test)).toEqual([0, 0, 0])
+  })
+
+  it('a reload keeps the cards shown instead of skeletons', async () => {
+    const test = await startHome()
+    api.secondHouseList.mockImplementation(() => new Promise(() => undefined))
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(skeletonsBySection(test)).toEqual([0, 0, 0])
+    expect(cardTitles(test)).toHaveLength(3)
+  })
+})
+
 describe('home tab: the network listener', () => {
   it('a report of a connected network loads the lists again, until the home tab unloads', async () => {
     await startHome()

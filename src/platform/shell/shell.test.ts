@@ -26,6 +26,7 @@ import {
 import { buildRoute } from '../route'
 import { getSubView, setSubViewSetup, subViewApps } from '../subview'
 import { emit, on, resetEvents } from '../events'
+import { httpRequest } from '../http'
 import type { RouteRecord } from './types'
 import { settle } from '@/testing/settle'
 
@@ -53,6 +54,7 @@ async function start(extra: RouteRecord[] = [], address?: string) {
 }
 
 const routesOfStack = () => getCurrentPages().map((page) => page.route)
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 beforeEach(() => log.clear())
 afterEach(() => {
@@ -518,8 +520,31 @@ describe('page scrolling and pull-down refresh', () => {
     for (const top of [100, 460, 480, 200, 470]) {
       scroller.scrollTop = top
       scroller.dispatchEvent(new Event('scroll'))
+      await nextFrame()
     }
     expect(calls).toEqual(['scroll 100', 'scroll 460', 'bottom', 'scroll 480', 'scroll 200', 'scroll 470', 'bottom'])
+  })
+
+  it('hears the scroll once a frame however many scroll events the frame had', async () => {
+    const calls: string[] = []
+    const screen = defineComponent({
+      onPageScroll: ({ scrollTop }: { scrollTop: number }) => void calls.push(`scroll ${scrollTop}`),
+      onReachBottom: () => void calls.push('bottom'),
+      render: () => h('div'),
+    })
+    const test = await start([{ path: 'pages_a/houses/visitRecord', component: built(screen) }])
+    await navigateTo({ url: '/pages_a/houses/visitRecord' })
+    const scroller = test.topElement()!.querySelector<HTMLElement>('.shell-scroll')!
+    scrollable(scroller, 1000, 500)
+    for (const top of [100, 200, 300, 480]) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    expect(calls).toEqual([])
+    await nextFrame()
+    expect(calls).toEqual(['scroll 480', 'bottom'])
+    await nextFrame()
+    expect(calls).toEqual(['scroll 480', 'bottom'])
   })
 
   it('keeps the scroll position of a screen while another covers it', async () => {
@@ -711,5 +736,30 @@ describe('preloading the sub-packages', () => {
     })
     await vi.waitFor(() => expect(loaded).toHaveLength(3))
     expect(loaded.sort()).toEqual(['pages_a/houses/houseDetail', 'pages_a/houses/houseDetailContact', 'pages_b/calculator/views/FramePage'])
+  })
+
+  it('waits for the first screen\'s own requests to come back before loading anything', async () => {
+    let answer: (response: Response) => void = () => undefined
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)))
+    const loaded: string[] = []
+    const home = defineComponent({
+      onLoad() {
+        void httpRequest({ url: '/openapi/housing/list' }).catch(() => undefined)
+      },
+      render: () => h('div'),
+    })
+    await createTestShell({
+      routes: {
+        routes: [
+          { path: 'pages/home/home', tab: true, component: built(home) },
+          { path: 'pages_a/houses/houseList', component: () => (loaded.push('houseList'), Promise.resolve({ default: defineComponent({ render: () => h('div') }) })) },
+        ],
+        settings: { subPackages: ['pages_a'], preloadRule: { 'pages/home/home': { network: 'all', packages: ['pages_a'] } } },
+      },
+    })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(loaded).toEqual([])
+    answer(new Response('{}'))
+    await vi.waitFor(() => expect(loaded).toEqual(['houseList']))
   })
 })
