@@ -82,6 +82,7 @@ test.describe('a member reads the purchase guides', () => {
       '<iframe src="https://example.com/"></iframe>',
       '<a id="bad" href="javascript:window.__ran.push(\'link\')">点我</a>',
       '<a id="good" href="https://www.gov.cn/zhengce/">政策原文</a>',
+      '<svg><script>window.__ran.push("svg")</script></svg><form action="https://example.com/"><input name="q"></form>',
     ].join('')
     await page.route('**/openapi/housing/housePurchaseGuide/999', (route) => route.fulfill({
       json: { code: 0, msg: '', data: { guideTitle: '测试文章', createTime: '2026-01-02 10:00:00', author: '张晓', guideSource: '澄岫找房', guideContent: html } },
@@ -91,7 +92,8 @@ test.describe('a member reads the purchase guides', () => {
     await expect(content).toContainText('正文第一段')
     await expect(content.locator('img').first()).toHaveAttribute('src', /\/openapi\/static-seed\/xq\/3\.svg$/)
     await expect.poll(() => content.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true)
-    await expect(content.locator('script, iframe, [onerror]')).toHaveCount(0)
+    await expect(content.locator('script, iframe, svg, form, input, [onerror]')).toHaveCount(0)
+    await expect(content.locator('#bad')).not.toHaveAttribute('href', /.*/)
     await content.locator('#bad').click()
     await content.locator('#good').click()
     expect(await page.evaluate(() => (window as unknown as { __ran: string[] }).__ran)).toEqual([])

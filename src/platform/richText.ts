@@ -15,6 +15,8 @@ const SAFE_LINK = /^(?:https?:|mailto:|tel:)/i
 export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   const purifier = DOMPurify()
+  // Without a DOM to parse in, DOMPurify hands back its input as it came: show the text instead.
+  if (!purifier.isSupported) return escapeHtml(html)
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'IMG' && options.resolveImage) {
       const src = node.getAttribute('src')
@@ -32,4 +34,8 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
     FORBID_ATTR: ['srcset', 'formaction', 'xlink:href', 'action'],
     ALLOW_DATA_ATTR: false,
   })
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`)
 }

@@ -16,7 +16,7 @@ export const PHOTO_BYTES = 5242880
 /** The kind named by the route's `type`; anything else is no kind the form knows. */
 export function reviewKindOf(type: unknown): ReviewKind | null {
   const kind = Number(type)
-  return Number.isInteger(kind) && kind >= 1 && kind <= 8 && String(type).trim() === String(kind) ? (kind as ReviewKind) : null
+  return Number.isInteger(kind) && kind >= 1 && kind <= 8 && String(type) === String(kind) ? (kind as ReviewKind) : null
 }
 
 export const isFormKind = (kind: ReviewKind | null) => kind !== null && FORM_KINDS.includes(kind)
