@@ -242,6 +242,14 @@ test.describe('a member comments on a project with photos', () => {
     expect(mine.fileUrls).toBe((sent?.body as { fileUrls: string }).fileUrls)
   })
 
+  test('signed out, a tap on the photo tile opens the sign-in screen and uploads nothing', async ({ page, appUrl, hooks }) => {
+    await hooks.clearRequests()
+    await openForm(page, appUrl, `type=1&floorId=${PROJECT}`)
+    await photos(page).locator('.van-uploader__upload').click()
+    await expect(screen(page, 'pages/login/login')).toBeVisible()
+    expect((await hooks.requests()).filter((entry) => entry.path === '/openapi/admin/sys-file/upload')).toEqual([])
+  })
+
   const refused = [
     ['a picture over 5242880 bytes', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5242881, 1) }, '图片大小不能超过5M'],
     ['a file that is not a picture', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, '只能上传图片(jpg、png、gif、webp)'],

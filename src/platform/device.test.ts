@@ -7,6 +7,7 @@ import {
   getSystemInfoSync,
   offNetworkStatusChange,
   onNetworkStatusChange,
+  openOutside,
   PLATFORM_OVERRIDE_KEY,
   setDeviceIdFailure,
   SYSTEM_OVERRIDE_KEY,
@@ -97,5 +98,23 @@ describe('getDeviceId', () => {
   ])('fails on %s', async (_name, arrange) => {
     arrange()
     await expect(getDeviceId()).rejects.toEqual({ errMsg: 'getDeviceId:fail no permission' })
+  })
+})
+
+describe('openOutside', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['https://www.gov.cn/zhengce/', true],
+    ['tel:4008206688', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['/pages/home/home', false],
+  ])('%j opens outside: %s', (address, opens) => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    expect(openOutside(address)).toBe(opens)
+    expect(open.mock.calls).toEqual(opens ? [[address.trim(), '_blank', 'noopener,noreferrer']] : [])
   })
 })
