@@ -55,6 +55,9 @@ test.describe('the member\'s lists from the mine tab', () => {
     await expect(rows(page)).toHaveCount(Math.min(houses.length, 10))
     await screen(page, SHOP).getByRole('button', { name: '添加房产' }).click()
     await expect.poll(async () => (await lastPush(page))?.query).toEqual({ type: '4' })
+    // The valuation form is on top now; back on the list for the next tap.
+    await page.goBack()
+    await expect(rows(page)).toHaveCount(Math.min(houses.length, 10))
     await rows(page).first().click()
     await expect.poll(async () => (await lastPush(page))?.query).toEqual({
       id: String(houses[0]!.id), xqId: String(houses[0]!.xqId), floorage: String(houses[0]!.floorage),

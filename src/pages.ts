@@ -87,7 +87,7 @@ export const routes: RouteRecord[] = [
   },
 
   // Sub-package pages_a
-  { path: 'pages_a/houses/housePropertyDetail', title: '' },
+  { path: 'pages_a/houses/housePropertyDetail', title: '', component: () => import('./pages_a/houses/housePropertyDetail.vue') },
   {
     path: 'pages_a/houses/houseDetail',
     title: '',
@@ -124,9 +124,14 @@ export const routes: RouteRecord[] = [
   { path: 'pages_a/houses/buildingCommon', title: '楼盘评论', pullDown: true },
   { path: 'pages_a/houses/qutQuestionDetail', title: '问题详情', pullDown: true },
   { path: 'pages_a/houses/qutQuestionList', title: '买房提问', pullDown: true },
-  { path: 'pages_a/houses/review', title: '' },
-  { path: 'pages_a/houses/perHouseGuideList', title: '购房指南', pullDown: true },
-  { path: 'pages_a/houses/perhouseGuide', title: '购房指南详情' },
+  { path: 'pages_a/houses/review', title: '', component: () => import('./pages_a/houses/review.vue') },
+  {
+    path: 'pages_a/houses/perHouseGuideList',
+    title: '购房指南',
+    pullDown: true,
+    component: () => import('./pages_a/houses/perHouseGuideList.vue'),
+  },
+  { path: 'pages_a/houses/perhouseGuide', title: '购房指南详情', component: () => import('./pages_a/houses/perhouseGuide.vue') },
 
   // Sub-package pages_b
   { path: 'pages_b/calculator/views/FramePage', title: '房贷计算', component: () => import('./pages_b/calculator/views/FramePage.vue') },

@@ -79,14 +79,14 @@ export function estimate(avgPrice: number, floorLayer: number, orientation: stri
   return { pricePerSquareMeter, estimatedPrice }
 }
 
-/** Numbers as the owner form types them: digits, then any run of ".", then digits; not "0…" alone. */
+/** An area or price as the owner form checks it: no leading 0, at most one point with digits after it, above 0. */
 export function isOwnerNumber(text: string): boolean {
-  return /^\d+\.*\d*$/.test(text) && !/^0\d*$/.test(text)
+  return /^(?:[1-9]\d*(?:\.\d+)?|0\.\d*[1-9]\d*)$/.test(text)
 }
 
-/** The leading number of a typed value ("12..5" reads 12.5, "12." reads 12). */
+/** The number of a value that passed `isOwnerNumber`. */
 export function ownerNumber(text: string): number {
-  return Number(text.replace(/\.+/, '.').replace(/\.$/, ''))
+  return Number(text)
 }
 
 /** A city id as the app may send it: "310100", or the picker's "310100000000". */

@@ -13,6 +13,7 @@ import {
   getSystemInfoSync,
   offNetworkStatusChange,
   onNetworkStatusChange,
+  openOutside,
   PLATFORM_OVERRIDE_KEY,
   setDeviceIdFailure,
   SYSTEM_OVERRIDE_KEY,
@@ -132,5 +133,23 @@ describe('permissions', () => {
     openAppPermissionSettings()
     expect(permissionRecord.settingsOpened()).toBe(1)
     expect(await getPushClientInfo()).toEqual({ appId: '', clientId: await getDeviceId() })
+  })
+})
+
+describe('openOutside', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    ['https://www.gov.cn/zhengce/', true],
+    ['tel:4008206688', true],
+    ['javascript:alert(1)', false],
+    [' JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['/pages/home/home', false],
+  ])('%j opens outside: %s', (address, opens) => {
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    expect(openOutside(address)).toBe(opens)
+    expect(open.mock.calls).toEqual(opens ? [[address.trim(), '_blank', 'noopener,noreferrer']] : [])
   })
 })

@@ -307,6 +307,20 @@ export const permissionRecord = {
   },
 }
 
+const OUTSIDE_ADDRESS = /^(?:https?:|mailto:|tel:)/i
+
+/** Opens a web, mail or phone address outside the app (a new browser tab here); anything else is refused. */
+export function openOutside(address: string): boolean {
+  if (!OUTSIDE_ADDRESS.test(address.trim())) return false
+  outsideOpened.push(address.trim())
+  // With "noopener" the browser hands back no window, so there is nothing to check.
+  globalThis.open?.(address.trim(), '_blank', 'noopener,noreferrer')
+  return true
+}
+
+/** Addresses handed to `openOutside`, for tests. */
+export const outsideOpened: string[] = []
+
 export interface SystemSettingsRequest {
   kind: 'locationSettings'
   platform: 'ios' | 'android'

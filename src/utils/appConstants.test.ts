@@ -157,8 +157,8 @@ describe('the tables', () => {
 describe('number pattern of the area and price fields', () => {
   const pattern = sellingList.floorage.reg as RegExp
   it.each([
-    ['1', true], ['10', true], ['100.25', true], ['0.5', true], ['0.', true], ['0.0', true], ['00.5', true],
-    ['12.', true], ['1..5', true],
+    ['1', true], ['10', true], ['100.25', true], ['0.5', true], ['0.05', true],
+    ['0.', false], ['0.0', false], ['00.5', false], ['12.', false], ['1..5', false], ['12..5', false],
     ['0', false], ['00', false], ['007', false], ['.5', false], ['-1', false], ['1e5', false], ['1,5', false],
     ['1.2.3', false], ['', false], [' 1', false], ['1 ', false], ['1\n', false],
   ])('%j accepted: %s', (input, accepted) => {

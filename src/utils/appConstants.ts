@@ -75,8 +75,8 @@ function deepFreeze<T>(value: T): DeepReadonly<T> {
   return value as DeepReadonly<T>
 }
 
-// One or more digits, any points, any digits; digits alone may not begin with 0.
-const numberPattern = /^(?!0\d*$)\d+\.*\d*$/
+// A whole number without a leading 0, or one with a single point and digits after it; nothing worth 0.
+const numberPattern = /^(?:[1-9]\d*(?:\.\d+)?|0\.\d*[1-9]\d*)$/
 
 const homePictures = '../../static/home/'
 const commonPictures = '../../static/common/'

@@ -48,7 +48,15 @@ function seed(db: Database, random: Random): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   guides.forEach(([type, title, summary], i) => {
     const picture = `/static-seed/xq/${(i % 30) + 1}.svg`
-    const content = `<h3>${title}</h3><p>${summary}</p><p><img src="${picture}" alt=""></p><p>更多问题可咨询您的专属经纪人。</p>`
+    const second = `/static-seed/new/${(i % 20) + 1}.svg`
+    // Rich text as the brokerage's editor writes it: headings, emphasis, a list, two pictures and an outside link.
+    const content = [
+      `<p><strong>要点：</strong>${summary}</p>`,
+      `<p><img src="${picture}" alt="${title}"></p>`,
+      '<h3>办理建议</h3><ul><li>提前准备身份证明与收入证明</li><li>签约前核实房屋产权与抵押情况</li><li>大额款项通过资金监管账户支付</li></ul>',
+      `<p><img src="${second}" alt=""></p>`,
+      '<p>更多问题可咨询您的专属经纪人，或查看<a href="https://www.gov.cn/zhengce/">政策原文</a>。</p>',
+    ].join('')
     const day = String(1 + ((i * 7) % 28)).padStart(2, '0')
     insert.run(String(501 + i), type, title, random.pick(['澄岫研究院', '张晓', '李明']), random.pick(['澄岫找房', '上海房地产交易中心']),
       picture, content, `2026-${String(1 + (i % 11)).padStart(2, '0')}-${day} 10:00:00`)

@@ -4,7 +4,14 @@ import { startMemberServer, type MemberServer } from '../../testing/testServer.t
 
 let server: MemberServer
 const project = 'XF310003601'
-beforeAll(async () => { server = await startMemberServer() })
+const photo = (letter: string) => `/uploads/${letter.repeat(32)}.png`
+beforeAll(async () => {
+  server = await startMemberServer()
+  const upload = server.db.prepare('INSERT INTO uploads (name, member_id, mime, size, created_at) VALUES (?, ?, ?, 10, 0)')
+  upload.run(photo('a').slice(9), '100001', 'image/png')
+  upload.run(photo('b').slice(9), '100001', 'image/png')
+  upload.run(photo('c').slice(9), '100002', 'image/png')
+})
 afterAll(() => server.close())
 
 const get = async (path: string, query: Record<string, string>) =>
@@ -14,7 +21,7 @@ const post = (payload: Record<string, unknown>, authorization = server.bearer) =
 const comments = (userType: string) => get('/admin/memberFloorComment/page', { floorId: project, userType, current: '1', size: '50' })
 const summary = async () => (await get('/admin/memberFloorComment/memberFloorCommentByCondition', { floorId: project })).data
 
-const memberComment = { phone: TEST_MEMBER.phone, floorId: project, userType: '1', isSdkf: '1', floorScore: 2, content: '样板间不错,停车难', fileUrls: '/uploads/a.png,/uploads/b.png' }
+const memberComment = { phone: TEST_MEMBER.phone, floorId: project, userType: '1', isSdkf: '1', floorScore: 2, content: '样板间不错,停车难', fileUrls: `${photo('a')},${photo('b')}` }
 
 describe('building comments', () => {
   it('stores a member comment and reads it back first, with the writer, score, site visit and photos, and counts it', async () => {
@@ -23,7 +30,7 @@ describe('building comments', () => {
     expect(reply.json()).toMatchObject({ code: 0, data: { id: expect.any(Number) } })
     const page = (await comments('1')).data
     expect(page.records[0]).toMatchObject({
-      userType: '1', name: '测试会员', memberId: '100001', floorScore: 2, isSdkf: 1, content: '样板间不错,停车难', fileUrls: '/uploads/a.png,/uploads/b.png',
+      userType: '1', name: '测试会员', memberId: '100001', floorScore: 2, isSdkf: 1, content: '样板间不错,停车难', fileUrls: `${photo('a')},${photo('b')}`,
     })
     expect(await summary()).toMatchObject({ total: before.total + 1, sdkfNum: before.sdkfNum + 1, badNum: before.badNum + 1, goodNum: before.goodNum })
   })
@@ -61,6 +68,9 @@ describe('building comments', () => {
     ['no text', { content: '   ' }, '请输入评论内容'],
     ['an unknown project', { floorId: 'XF-nope' }, '楼盘不存在'],
     ['too long a text', { content: '好'.repeat(251) }, '评论内容不能超过250字'],
+    ['a picture from outside', { fileUrls: 'https://example.com/x.png' }, '照片无效，请重新上传'],
+    ['a picture never uploaded', { fileUrls: photo('d') }, '照片无效，请重新上传'],
+    ['another member\'s picture', { fileUrls: `${photo('a')},${photo('c')}` }, '照片无效，请重新上传'],
   ])('refuses a comment with %s', async (_case, change, msg) => {
     expect((await post({ ...memberComment, ...change })).json()).toMatchObject({ code: 1, msg })
   })

@@ -3,7 +3,9 @@ import { assertSelf, requireMember } from '../../lib/auth.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
 import { addComment, commentCounts, commentPage, floorExists, type CommentRow, type WriterRow } from '../../db/queries/floorComments.ts'
+import { isUploadOf } from '../../db/queries/uploads.ts'
 import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
+import { uploadNamePattern } from '../../lib/uploads.ts'
 
 export const CONTENT_LIMIT = 250
 const PHOTO_LIMIT = 9
@@ -80,6 +82,9 @@ export default async function floorCommentRoutes(instance: FastifyInstance): Pro
       if (!Number.isInteger(floorScore) || floorScore < 1 || floorScore > 5) return fail('请评分')
       const photos = (body.fileUrls ?? '').split(',').map((path) => path.trim()).filter(Boolean)
       if (photos.length > PHOTO_LIMIT) return fail(`最多上传${PHOTO_LIMIT}张照片`)
+      // Only pictures this member uploaded here: no outside addresses, no one else's files.
+      const own = (path: string) => path.startsWith('/uploads/') && uploadNamePattern.test(path.slice(9)) && isUploadOf(app.db, path.slice(9), member.id)
+      if (!photos.every(own)) return fail('照片无效，请重新上传')
       fileUrls = photos.join(',')
     }
     const id = addComment(app.db, { floorId, userType, memberId: member.id, phone: member.phone, isSdkf, floorScore, content, fileUrls, createTime: formatTime(app.now()) })

@@ -16,7 +16,7 @@ const detail = (id: number | string, phone = TEST_MEMBER.phone, authorization = 
 
 const rentForm = () => ({
   createUser: '100001', cityId: '310100000000', xqId: '600001', houseNumber: '600001-1,600001-1-1,600001-1-1-201',
-  houseType: '2,1,1,0,1', orientation: dictValue('orientation', '南北'), floorage: '12..5', price: '6800', leaseMode: dictValue('housing_lease_mode', '合租'),
+  houseType: '2,1,1,0,1', orientation: dictValue('orientation', '南北'), floorage: '12.5', price: '6800', leaseMode: dictValue('housing_lease_mode', '合租'),
   name: '张先生', mobilePhone: '138****0000', transactionType: 2, phone: TEST_MEMBER.phone,
 })
 
@@ -54,6 +54,10 @@ describe('entrusts', () => {
     ['a room of another neighbourhood', { houseNumber: '600002-1,600002-1-1,600002-1-1-101' }, '请选择门牌'],
     ['a neighbourhood of another city', { cityId: '330100' }, '请选择小区'],
     ['an area of 0', { floorage: '05' }, '请输入正确的面积格式'],
+    ['an area with two points', { floorage: '12..5' }, '请输入正确的面积格式'],
+    ['a rent that ends in a point', { price: '12.' }, '请输入正确的租金格式'],
+    ['a rent longer than the field', { price: '1'.repeat(16) }, '请输入正确的租金格式'],
+    ['a name longer than the field', { name: '张'.repeat(11) }, '姓名不能超过10个字'],
     ['no lease mode', { leaseMode: '' }, '请选择方式'],
     ['no layout', { houseType: '0,1,1,0,0' }, '请选择户型'],
   ])('refuses an entrust with %s', async (_case, change, msg) => {

@@ -61,6 +61,10 @@ function entrustCard(row: EntrustRow) {
   }
 }
 
+// The form's own limits: numbers of at most 15 characters, names of at most 10.
+const NUMBER_LIMIT = 15
+const NAME_LIMIT = 10
+
 const EntrustBody = Fields({
   createUser: OptionalText(64),
   phone: OptionalText(32),
@@ -98,13 +102,14 @@ export default async function memberEntrustRoutes(instance: FastifyInstance): Pr
     const orientation = fieldText(body.orientation)
     if (!dictLabel('orientation', orientation)) return fail('请选择朝向')
     const floorage = fieldText(body.floorage)
-    if (!isOwnerNumber(floorage)) return fail('请输入正确的面积格式')
+    if (!isOwnerNumber(floorage) || floorage.length > NUMBER_LIMIT) return fail('请输入正确的面积格式')
     const price = fieldText(body.price)
-    if (!isOwnerNumber(price)) return fail(transactionType === 1 ? '请输入正确的售价格式' : '请输入正确的租金格式')
+    if (!isOwnerNumber(price) || price.length > NUMBER_LIMIT) return fail(transactionType === 1 ? '请输入正确的售价格式' : '请输入正确的租金格式')
     const leaseMode = transactionType === 2 ? fieldText(body.leaseMode) : ''
     if (transactionType === 2 && !dictLabel('housing_lease_mode', leaseMode)) return fail('请选择方式')
     const name = fieldText(body.name)
     if (!name) return fail('请输入姓名')
+    if ([...name].length > NAME_LIMIT) return fail(`姓名不能超过${NAME_LIMIT}个字`)
     const id = addEntrust(app.db, {
       memberId: member.id, phone: member.phone, transactionType, cityId, xqId: xq.id, houseNumber, houseNumberText: houseNumberName, houseType, orientation,
       floorage: ownerNumber(floorage), price: transactionType === 1 ? ownerNumber(price) : null,

@@ -87,7 +87,7 @@ export default async function ownerHouseRoutes(instance: FastifyInstance): Promi
     const floorLayer = Number(body.floorLayer)
     if (!Number.isInteger(floorLayer) || floorLayer < 1 || floorLayer > 60) return fail('请选择楼层')
     const floorageText = fieldText(body.floorage)
-    if (!isOwnerNumber(floorageText)) return fail('请输入正确的面积格式')
+    if (!isOwnerNumber(floorageText) || floorageText.length > 15) return fail('请输入正确的面积格式')
     const floorage = ownerNumber(floorageText)
     const value = estimate(xq.avg_price, floorLayer, orientationName, floorage)
     const id = addEvaluation(app.db, {
