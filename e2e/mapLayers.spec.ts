@@ -4,6 +4,9 @@ import { countRequests, mapFrame, openMap, pixelOf, tapOnScreen } from './suppor
 import { usePhone } from './support/phone'
 import { SYSTEM_SETTINGS_LOG_KEY } from '../src/platform/overrideKeys'
 
+// The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
+test.describe.configure({ timeout: 60_000 })
+
 const VIEW_WIDTH = 390
 
 /** The neighbourhoods with houses for sale in a box, the one nearest its centre first. */

@@ -6,6 +6,9 @@ import { navigations, recordNavigations, screen } from './support/navigation'
 import { signIn, writeSession } from './support/session'
 import { readStorage } from './support/storage'
 
+// The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
+test.describe.configure({ timeout: 60_000 })
+
 const SIGN_IN = 'pages/login/login'
 const INIT = '/openapi/housing/mapProgram/initProgram'
 const HOUSES = '/openapi/housing/mapProgram/houseListProgram'

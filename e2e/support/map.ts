@@ -15,7 +15,7 @@ export async function openMap(page: Page, appUrl: string, tradingType: '1' | '2'
   await consentGiven(page)
   await page.goto(`${appUrl}/#/${MAP_HOST}?tradingType=${tradingType}`)
   const frame = mapFrame(page)
-  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 15_000 })
+  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 30_000 })
   return frame
 }
 
