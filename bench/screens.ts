@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path'
 import { chromium, devices, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../src/platform/storage.ts'
 import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
+import { basicAuthorization } from '../e2e/support/api.ts'
 import { hooksFor } from '../e2e/support/fixtures.ts'
 import { signInBySms, useSession } from '../e2e/support/session.ts'
 import { TEST_MEMBER } from '../server/db/seed.ts'
@@ -96,9 +97,34 @@ const shots: Shot[] = [
     await page.locator('.qdw-popup__link').first().click()
     await page.waitForTimeout(1200)
   } },
+  { name: 'houseNighbourhoodDetail', route: 'pages_a/houses/houseList?pType=1', member: true, act: async (page) => {
+    await page.locator('[data-testid="community-card"] .c-house__community-more').first().click()
+    await page.waitForTimeout(1200)
+  } },
+  { name: 'houseNighbourhoodDetail-broken', route: 'pages_a/houses/houseNighbourhoodDetail?communityId=1&communityName=x&params=%7B' },
+  { name: 'houseNighbourhoodDetailPage', route: 'pages/home/home', act: async (page) => openProfile(page, 0) },
+  { name: 'houseNighbourhoodDetailPage-tables', route: 'pages/home/home', act: async (page) => openProfile(page, 700) },
+  { name: 'houseNighbourhoodDetailPage-life', route: 'pages/home/home', act: async (page) => openProfile(page, 1500) },
+  { name: 'houseNighbourhoodDetailPage-failed', route: 'pages/home/home', act: async (page) => openProfile(page, 0, true) },
   { name: 'agreement', route: 'pages_c/systemOption/agreement' },
   { name: 'policy', route: 'pages_c/systemOption/policy' },
 ]
+
+/** The profile of a seeded neighbourhood, scrolled down by `y`; `failing` makes its first load fail. */
+async function openProfile(page: Page, y: number, failing = false): Promise<void> {
+  const credential = basicAuthorization()
+  const query = new URLSearchParams({ name: '人民广场公寓', cityId: '310100', tradingType: '1' })
+  const reply = await fetch(`${origin}/openapi/housing/mapProgram/searchProgram?${query}`, { headers: credential })
+  const found = await reply.json() as { data: Array<{ id: string; lableType: number }> }
+  const id = found.data.find((row) => row.lableType === 4)?.id ?? ''
+  if (failing) await hooks.fault({ path: `/housing/floorXqDictsProgram/housingProgram/${id}`, status: 500, times: 1 })
+  await page.goto(`${origin}/#/pages_a/houses/houseNighbourhoodDetailPage?id=${id}`)
+  await page.waitForTimeout(2000)
+  await page.locator('section.shell-screen:last-of-type .shell-scroll').evaluate((element, top) => {
+    element.scrollTop = top
+  }, y).catch(() => undefined)
+  await page.waitForTimeout(300)
+}
 
 async function waitFor(url: string, ms = 60_000): Promise<void> {
   const until = Date.now() + ms

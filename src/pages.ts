@@ -74,7 +74,7 @@ export const routes: RouteRecord[] = [
   // Sub-package pages_a
   { path: 'pages_a/houses/housePropertyDetail', title: '' },
   { path: 'pages_a/houses/houseDetail', title: '', subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns] },
-  { path: 'pages_a/houses/houseNighbourhoodDetail', title: '' },
+  { path: 'pages_a/houses/houseNighbourhoodDetail', title: '', component: () => import('./pages_a/houses/houseNighbourhoodDetail.vue') },
   { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
   { path: 'pages_a/message/complaint', title: '举报' },
   { path: 'pages_a/other/area', title: '选择城市', component: () => import('./pages_a/other/area.vue') },
@@ -89,7 +89,11 @@ export const routes: RouteRecord[] = [
   { path: 'pages_a/mine/houseResourceRemind', title: '房源提醒', pullDown: true },
   { path: 'pages_a/other/search', title: '搜索', bounce: false, component: () => import('./pages_a/other/search.vue') },
   { path: 'pages_a/other/searchArea', title: '查询小区', pullDown: true, component: () => import('./pages_a/other/searchArea.vue') },
-  { path: 'pages_a/houses/houseNighbourhoodDetailPage', title: '小区详情' },
+  {
+    path: 'pages_a/houses/houseNighbourhoodDetailPage',
+    title: '小区详情',
+    component: () => import('./pages_a/houses/houseNighbourhoodDetailPage.vue'),
+  },
   { path: 'pages_a/houses/houseList', title: '', pullDown: true, component: () => import('./pages_a/houses/houseList.vue') },
   { path: 'pages_a/houses/visitRecord', title: '浏览记录', pullDown: true },
   { path: 'pages_a/houses/housingDynamic', title: '房源动态', pullDown: true },
