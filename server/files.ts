@@ -63,7 +63,8 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
     // The neighbourhood listings' six default pictures: drawn neighbourhoods like the seed's.
     const defaultNeighbourhood = /^app\/img\/xqImg([1-6])\.jpg$/.exec(path)
     if (defaultNeighbourhood) return picture(reply, 'image/svg+xml', seedSvg('xq', Number(defaultNeighbourhood[1])))
-    if (!/^[\w\-/.]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
+    // "@" is part of the names of pictures drawn for dense screens ("bg@3x.jpg").
+    if (!/^[\w\-/.@]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
     return picture(reply, 'image/png', placeholderPng(path))
   })
 
