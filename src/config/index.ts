@@ -84,6 +84,9 @@ export const oneClickChannel = setting('VITE_ONE_CLICK_CHANNEL')
 export const agreementUrl = setting('VITE_AGREEMENT_URL')
 export const privacyUrl = setting('VITE_PRIVACY_URL')
 
+/** The maker's web host that comment photo paths are appended to (not the API base). */
+export const commentPhotoUrl = setting('VITE_COMMENT_PHOTO_URL')
+
 const config = Object.freeze({
   envName,
   prefix_url,
@@ -106,6 +109,7 @@ const config = Object.freeze({
   servicePhone,
   agreementUrl,
   privacyUrl,
+  commentPhotoUrl,
 })
 
 export default config
