@@ -35,7 +35,7 @@ async function historyCodes(apiUrl: string, session: MemberSession, houseType: n
 const shownCodes = (page: Page, route: string, testId: string) =>
   screen(page, route).getByTestId(testId).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-code')))
 
-test('the browsing history lists the houses the member looked at by trade type, and a deleted house leaves the stand-in too', async ({
+test('from the mine tab, the history lists the houses the member looked at by trade type; a deleted one leaves the stand-in', async ({
   page, appUrl, apiUrl, hooks,
 }) => {
   const other = await signInBySms(apiUrl, hooks, '13800000052')
@@ -48,7 +48,8 @@ test('the browsing history lists the houses the member looked at by trade type, 
   await looked(apiUrl, other, othersHouse!.code)
 
   await consentGiven(page)
-  await openApp(page, appUrl, HISTORY)
+  await openApp(page, appUrl, 'pages/mine/mine')
+  await screen(page, 'pages/mine/mine').getByTestId('mine-menu').locator('.mine__entry').filter({ hasText: '浏览记录' }).tap()
   const history = screen(page, HISTORY)
   await expect(history.getByTestId('visit-row')).toHaveCount(3)
   // newest first, another member's look nowhere
