@@ -8,6 +8,7 @@ import { lighthouseFigure } from './lighthouse.ts'
 import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { houseScreenFigure } from './houseScreen.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
 
@@ -63,6 +64,10 @@ const figures: Figure[] = [
     run: () => serverLoadFigures(),
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
+  {
+    title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
+    run: houseScreenFigure,
+  },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -20,16 +20,19 @@ export const subViews: Record<string, SubViewRecord> = {
   concat: {
     id: 'concat',
     route: 'pages_a/houses/houseDetailContact',
+    component: () => import('./pages_a/houses/houseDetailContact.vue'),
     style: { position: 'dock', dock: 'bottom', width: '100%', height: '80px', background: 'transparent' },
   },
   sideBtns: {
     id: 'sideBtns',
     route: 'pages_a/houses/houseDetailSideBtns',
+    component: () => import('./pages_a/houses/houseDetailSideBtns.vue'),
     style: { position: 'absolute', right: '20px', bottom: '100px', width: '60px', height: '150px', background: 'transparent' },
   },
   tabsBtns: {
     id: 'tabsBtns',
     route: 'pages_a/houses/houseDetailTabsBtns',
+    component: () => import('./pages_a/houses/houseDetailTabsBtns.vue'),
     style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '150px', background: 'transparent' },
   },
   ambitusMap: {
@@ -81,7 +84,12 @@ export const routes: RouteRecord[] = [
 
   // Sub-package pages_a
   { path: 'pages_a/houses/housePropertyDetail', title: '' },
-  { path: 'pages_a/houses/houseDetail', title: '', subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns] },
+  {
+    path: 'pages_a/houses/houseDetail',
+    title: '',
+    subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns],
+    component: () => import('./pages_a/houses/houseDetail.vue'),
+  },
   { path: 'pages_a/houses/houseNighbourhoodDetail', title: '', component: () => import('./pages_a/houses/houseNighbourhoodDetail.vue') },
   { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
   { path: 'pages_a/message/complaint', title: '举报' },
@@ -164,8 +172,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages_d/marketing/index', title: '' },
 
   // Sub-package pages_e
-  { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false },
-  { path: 'pages_e/webViewPage/index', title: 'VR看房' },
+  { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false, component: () => import('./pages_e/video/cvideo.vue') },
+  { path: 'pages_e/webViewPage/index', title: 'VR看房', component: () => import('./pages_e/webViewPage/index.vue') },
   { path: 'pages_e/mine/myVisitor', title: '我的访客' },
 ]
 

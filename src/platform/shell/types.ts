@@ -150,6 +150,7 @@ declare module 'vue' {
     onReachBottom?(): void
     onPageScroll?(event: PageScrollEvent): void
     onShareAppMessage?(event: ShareAppMessageEvent): unknown
+    onShareTimeline?(event: ShareAppMessageEvent): unknown
     onBackPress?(event: BackPressEvent): boolean | void
     onNavigationBarButtonTap?(event: NavigationBarButtonTapEvent): void
   }
