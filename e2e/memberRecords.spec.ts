@@ -77,6 +77,26 @@ test('from the mine tab, the history lists the houses the member looked at by tr
   expect(await historyCodes(apiUrl, other, 1)).toEqual([othersHouse!.code])
 })
 
+test('a house the member opened on the house screen heads the history once the screen is left', async ({ page, appUrl, apiUrl, hooks }) => {
+  const member = await signIn(page, { apiUrl, hooks }, '13800000054')
+  await consentGiven(page)
+  await openApp(page, appUrl, 'pages_a/houses/houseList?pType=1')
+  const row = screen(page, 'pages_a/houses/houseList').getByTestId('house-row').first()
+  await expect(row).toBeVisible()
+  const code = await row.getAttribute('data-code')
+  await row.tap()
+  await expect(screen(page, 'pages_a/houses/houseDetail').last().getByTestId('base-info')).toBeVisible()
+  await page.goBack()
+  const viewed = async () => (await hooks.requests())
+    .filter((entry) => entry.method === 'POST' && entry.path === '/openapi/housing/housingViewHistory')
+    .map((entry) => (entry.body as { housingNo: string }).housingNo)
+  await expect.poll(viewed).toContain(code)
+  expect(await historyCodes(apiUrl, member, 1)).toEqual([code])
+
+  await openApp(page, appUrl, HISTORY)
+  await expect.poll(() => shownCodes(page, HISTORY, 'visit-row')).toEqual([code])
+})
+
 test('a history page that fails is asked for again at the next reach of the bottom', async ({ page, appUrl, apiUrl, hooks }) => {
   const member = await signIn(page, { apiUrl, hooks }, '13800000053')
   const houses = [...await listings(apiUrl, true, 10, 7), ...await listings(apiUrl, true, 2, 40)]

@@ -229,3 +229,24 @@ test('a profile that does not load leaves a failure view, and 重新加载 shows
   await screen(page, PROFILE).getByTestId('none-data-retry').tap()
   await expect(screen(page, PROFILE).locator('.nbhd-page__name')).toHaveText('人民广场公寓')
 })
+
+test('from a house screen, the 小区 line opens the profile of the house\'s neighbourhood', async ({ page, appUrl, apiUrl, hooks }) => {
+  await consentGiven(page)
+  await openApp(page, appUrl, `${LIST}?pType=1`)
+  const row = screen(page, LIST).getByTestId('house-row').first()
+  await expect(row).toBeVisible()
+  const code = await row.getAttribute('data-code')
+  await row.tap()
+  const house = screen(page, 'pages_a/houses/houseDetail').last()
+  await expect(house.getByTestId('base-info')).toBeVisible()
+  const detailPath = '/housing/housingResources/getHouseResourcesDetail'
+  const record = await clientRequest<{ xqId: string; xqName: string }>(apiUrl, detailPath, { code: code!, type: '1' })
+  await hooks.clearRequests()
+  await house.locator('.house-detail__line').filter({ hasText: '小区:' }).tap()
+
+  const profile = screen(page, PROFILE)
+  await expect(profile.locator('.nbhd-page__name')).toHaveText(record.xqName)
+  const shown = await clientRequest<Profile>(apiUrl, `/housing/floorXqDictsProgram/housingProgram/${record.xqId}`, {})
+  await expect(profile.locator('.nbhd-page__counts')).toHaveText(`在售${shown.saleNum}套|在租${shown.rentingNum}套`)
+  await expect(profile.getByTestId('profile-table')).toHaveCount(3)
+})
