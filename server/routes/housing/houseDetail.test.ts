@@ -132,7 +132,8 @@ describe('house detail', () => {
         expect(group.records.every((house: Row) => house.xqId === xqId && house.houseRoom === group.houseRoom)).toBe(true)
       }
     }
-  })
+    // three searches for each of some hundred neighbourhoods: slow beside the other suites
+  }, 60_000)
 
   it('trends and viewing counts of a house agree with its viewing records', async () => {
     const code = server.db.prepare('SELECT housing_no FROM house_look_records GROUP BY housing_no ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as string
