@@ -5,6 +5,7 @@ import { join, relative } from 'node:path'
 import { appRequests, firstCardFigure, HOUSE_LIST } from './firstCard.ts'
 import { filterChangeFigure } from './filterChange.ts'
 import { lighthouseFigure } from './lighthouse.ts'
+import { mapAppFigure } from './mapApp.ts'
 import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
@@ -68,6 +69,7 @@ const figures: Figure[] = [
     title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
     run: houseScreenFigure,
   },
+  mapAppFigure,
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -2,6 +2,7 @@
 // A route gets its `component` (a lazy import of its screen) once the screen is built; until then it
 // cannot be opened.
 import { UPDATE_POPUP_ROUTE } from './platform/runtime'
+import reportIcon from './static/message/report.svg'
 import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSettings, TitleButton } from './platform/shell'
 
 /** The widget kit's avatar cropper. */
@@ -52,7 +53,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true },
   { path: 'pages/mine/myShop', title: '', pullDown: true, component: () => import('./pages/mine/myShop.vue') },
-  { path: 'pages/message/message', title: '消息', tab: true, quit: true },
+  { path: 'pages/message/message', title: '消息', tab: true, quit: true, component: () => import('./pages/message/message.vue') },
   { path: 'pages/mine/personInfoDetail', title: '个人信息', component: () => import('./pages/mine/personInfoDetail.vue') },
   { path: 'pages/mine/systemOption', title: '系统设置', component: () => import('./pages/mine/systemOption.vue') },
   {
@@ -91,8 +92,14 @@ export const routes: RouteRecord[] = [
     component: () => import('./pages_a/houses/houseDetail.vue'),
   },
   { path: 'pages_a/houses/houseNighbourhoodDetail', title: '', component: () => import('./pages_a/houses/houseNighbourhoodDetail.vue') },
-  { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
-  { path: 'pages_a/message/complaint', title: '举报' },
+  {
+    path: 'pages_a/message/chat',
+    title: '',
+    bounce: false,
+    titleButtons: [{ ...glyph('\ue633'), icon: reportIcon, label: '举报' }],
+    component: () => import('./pages_a/message/chat.vue'),
+  },
+  { path: 'pages_a/message/complaint', title: '举报', component: () => import('./pages_a/message/complaint.vue') },
   { path: 'pages_a/other/area', title: '选择城市', component: () => import('./pages_a/other/area.vue') },
   {
     path: 'pages_a/other/ambitus',
@@ -143,7 +150,10 @@ export const routes: RouteRecord[] = [
   { path: 'pages_b/calculator/views/ShuifeiPay', title: '房贷计算器', component: () => import('./pages_b/calculator/views/ShuifeiPay.vue') },
 
   // Sub-package pages_c
-  { path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true },
+  {
+    path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true,
+    component: () => import('./pages_c/mapSearchHouse/index.vue'),
+  },
   { path: 'pages_c/userInfo/deleteAccount', title: '注销账号', component: () => import('./pages_c/userInfo/deleteAccount.vue') },
   { path: 'pages_c/userInfo/avatar', title: '修改头像', component: () => import('./pages_c/userInfo/avatar.vue') },
   { path: 'pages_c/userInfo/nickname', title: '修改昵称', component: () => import('./pages_c/userInfo/nickname.vue') },

@@ -4,9 +4,9 @@ import { settle, type CallbackOptions } from './callbacks'
 import { showActionSheet } from './feedback'
 import { callTopScreen } from './shell/page'
 import { topEntry } from './shell/state'
-import { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY } from './overrideKeys'
+import { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY } from './overrideKeys'
 
-export { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY }
+export { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY }
 
 // Kept outside the app's storage prefix, so a storage clear leaves it alone.
 export const DEVICE_ID_KEY = '__deviceId'
@@ -192,6 +192,31 @@ export async function getDeviceId(): Promise<string> {
   } catch (error) {
     throw { errMsg: `getDeviceId:fail ${error instanceof Error ? error.message : String(error)}` }
   }
+}
+
+export interface SystemSettingsRequest {
+  kind: 'locationSettings'
+  platform: 'ios' | 'android'
+  /** iOS: the address opened; Android: the intent action started */
+  target: string
+}
+
+const systemSettingsTargets = { ios: 'app-settings://', android: 'android.settings.LOCATION_SOURCE_SETTINGS' } as const
+
+/**
+ * Opens the phone's location settings: the app's page of the system settings on iOS, the system location
+ * settings on Android. A browser cannot open either, so the request is recorded (localStorage
+ * `__systemSettingsOpened`) for the shell that wraps the app and for tests.
+ */
+export function openSystemSettings(kind: SystemSettingsRequest['kind'], platform: 'ios' | 'android'): SystemSettingsRequest {
+  const request: SystemSettingsRequest = { kind, platform, target: systemSettingsTargets[platform] }
+  try {
+    const kept = JSON.parse(safeGet(SYSTEM_SETTINGS_LOG_KEY) ?? '[]') as SystemSettingsRequest[]
+    globalThis.localStorage?.setItem(SYSTEM_SETTINGS_LOG_KEY, JSON.stringify([...(Array.isArray(kept) ? kept : []), request].slice(-20)))
+  } catch {
+    // no storage: the request is only returned
+  }
+  return request
 }
 
 // ---------- the share menu ----------
