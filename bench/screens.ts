@@ -8,7 +8,9 @@ import { join, resolve } from 'node:path'
 import { chromium, devices, type Page } from '@playwright/test'
 import { STORAGE_PREFIX } from '../src/platform/storage.ts'
 import { buildApps, chromiumPath, freePorts, standInEnv } from '../e2e/support/standIn.ts'
+import { basicAuthorization } from '../e2e/support/api.ts'
 import { hooksFor } from '../e2e/support/fixtures.ts'
+import { swipeLeft } from '../e2e/support/gestures.ts'
 import { signInBySms, useSession } from '../e2e/support/session.ts'
 import { TEST_MEMBER } from '../server/db/seed.ts'
 
@@ -35,6 +37,9 @@ const tap = (selector: string) => async (page: Page) => {
   await page.locator(selector).first().click()
   await page.waitForTimeout(500)
 }
+
+/** A tab of the screen, by its name. */
+const tabOf = (route: string, name: string) => `section[data-route="${route}"] >> text=${name}`
 
 const shots: Shot[] = [
   { name: 'home-consent', route: 'pages/home/home', consent: false },
@@ -98,6 +103,49 @@ const shots: Shot[] = [
     await page.locator('.qdw-popup__link').first().click()
     await page.waitForTimeout(1200)
   } },
+  { name: 'houseNighbourhoodDetail', route: 'pages_a/houses/houseList?pType=1', member: true, act: async (page) => {
+    await page.locator('[data-testid="community-card"] .c-house__community-more').first().click()
+    await page.waitForTimeout(1200)
+  } },
+  { name: 'houseNighbourhoodDetail-broken', route: 'pages_a/houses/houseNighbourhoodDetail?communityId=1&communityName=x&params=%7B' },
+  { name: 'houseNighbourhoodDetailPage', route: 'pages/home/home', act: async (page) => openProfile(page, 0) },
+  { name: 'houseNighbourhoodDetailPage-tables', route: 'pages/home/home', act: async (page) => openProfile(page, 700) },
+  { name: 'houseNighbourhoodDetailPage-life', route: 'pages/home/home', act: async (page) => openProfile(page, 1500) },
+  { name: 'houseNighbourhoodDetailPage-failed', route: 'pages/home/home', act: async (page) => openProfile(page, 0, true) },
+  { name: 'visitRecord', route: 'pages_a/houses/visitRecord', member: true },
+  { name: 'visitRecord-swiped', route: 'pages_a/houses/visitRecord', member: true, act: async (page) => {
+    await swipeLeft(page, page.locator('[data-testid="visit-row"]').first())
+    await page.waitForTimeout(500)
+  } },
+  { name: 'visitRecord-rental', route: 'pages_a/houses/visitRecord', member: true, act: tap(tabOf('pages_a/houses/visitRecord', '租房')) },
+  { name: 'houseResourceRemind', route: 'pages_a/mine/houseResourceRemind', member: true },
+  { name: 'houseResourceRemind-new', route: 'pages_a/mine/houseResourceRemind', member: true,
+    act: tap(tabOf('pages_a/mine/houseResourceRemind', '新房')) },
+  { name: 'takeLook', route: 'pages/home/home', act: async (page) => openFound(page, async () => {
+    const query = { isEsFlag: 'true', cityName: '上海市', size: '1' }
+    const house = (await standIn('/housing/housingResources/getHouseResourcesByPage', query)).records[0]
+    return `pages_a/houses/takeLook?housingResourcesNo=${house.code}&pType=1`
+  }) },
+  { name: 'housingDynamic', route: 'pages/home/home', act: async (page) => openProject(page, 'pages_a/houses/housingDynamic?floorNo=') },
+  { name: 'buildingCommon', route: 'pages/home/home', act: async (page) => openProject(page, 'pages_a/houses/buildingCommon?floorId=') },
+  { name: 'buildingCommon-agents', route: 'pages/home/home', act: async (page) => {
+    await openProject(page, 'pages_a/houses/buildingCommon?floorId=')
+    await tap('text=经纪人点评')(page)
+  } },
+  { name: 'qutQuestionList', route: 'pages/home/home', act: async (page) => openProject(page, 'pages_a/houses/qutQuestionList?floorId=') },
+  { name: 'qutQuestionList-none', route: 'pages/home/home', act: async (page) => {
+    await openProject(page, 'pages_a/houses/qutQuestionList?floorId=')
+    await page.locator('input.c-search__input').last().fill('无此问题zz')
+    await page.waitForTimeout(800)
+  } },
+  { name: 'qutQuestionDetail', route: 'pages/home/home', act: async (page) => openFound(page, async () => {
+    for (const floorId of await projectCodes()) {
+      const question = (await standIn('/admin/memberQuestionInfo/page', { type: '0', floorId, current: '1', size: '10' })).records
+        .find((row: { count: number }) => row.count > 1)
+      if (question) return `pages_a/houses/qutQuestionDetail?id=${question.id}&floorId=${floorId}`
+    }
+    return 'pages_a/houses/qutQuestionDetail?id=0'
+  }) },
   { name: 'mine-signed-out', route: 'pages/mine/mine' },
   { name: 'mine', route: 'pages/mine/mine', member: true },
   { name: 'mine-agent', route: 'pages/mine/mine', agent: true },
@@ -135,6 +183,42 @@ const shots: Shot[] = [
   { name: 'agreement', route: 'pages_c/systemOption/agreement' },
   { name: 'policy', route: 'pages_c/systemOption/policy' },
 ]
+
+/** A GET of the stand-in's API with the client credential; the reply's `data`. */
+async function standIn(path: string, query: Record<string, string>): Promise<any> {
+  const reply = await fetch(`${origin}/openapi${path}?${new URLSearchParams(query)}`, { headers: basicAuthorization() })
+  return ((await reply.json()) as { data: unknown }).data
+}
+
+async function projectCodes(): Promise<string[]> {
+  const projects = await standIn('/housing/floorResources/getFloorResourcesByPage', { cityName: '上海市', current: '1', size: '20' })
+  return projects.records.map((row: { code: string }) => row.code)
+}
+
+/** Opens a screen of the first seeded project: the route ends in the field that takes its code. */
+const openProject = async (page: Page, route: string) => openFound(page, async () => `${route}${(await projectCodes())[0]}`)
+
+/** Opens the route the stand-in's data gives. */
+async function openFound(page: Page, route: () => Promise<string>): Promise<void> {
+  await page.goto(`${origin}/#/${await route()}`)
+  await page.waitForTimeout(1800)
+}
+
+/** The profile of a seeded neighbourhood, scrolled down by `y`; `failing` makes its first load fail. */
+async function openProfile(page: Page, y: number, failing = false): Promise<void> {
+  const credential = basicAuthorization()
+  const query = new URLSearchParams({ name: '人民广场公寓', cityId: '310100', tradingType: '1' })
+  const reply = await fetch(`${origin}/openapi/housing/mapProgram/searchProgram?${query}`, { headers: credential })
+  const found = await reply.json() as { data: Array<{ id: string; lableType: number }> }
+  const id = found.data.find((row) => row.lableType === 4)?.id ?? ''
+  if (failing) await hooks.fault({ path: `/housing/floorXqDictsProgram/housingProgram/${id}`, status: 500, times: 1 })
+  await page.goto(`${origin}/#/pages_a/houses/houseNighbourhoodDetailPage?id=${id}`)
+  await page.waitForTimeout(2000)
+  await page.locator('section.shell-screen:last-of-type .shell-scroll').evaluate((element, top) => {
+    element.scrollTop = top
+  }, y).catch(() => undefined)
+  await page.waitForTimeout(300)
+}
 
 async function waitFor(url: string, ms = 60_000): Promise<void> {
   const until = Date.now() + ms

@@ -63,6 +63,12 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
     const path = request.params['*']
     const drawn = fixedArtwork[path]
     if (drawn) return picture(reply, 'image/svg+xml', await readArtwork(drawn))
+    // The neighbourhood listings' six default pictures: drawn neighbourhoods like the seed's.
+    const defaultNeighbourhood = /^app\/img\/xqImg([1-6])\.jpg$/.exec(path)
+    if (defaultNeighbourhood) return picture(reply, 'image/svg+xml', seedSvg('xq', Number(defaultNeighbourhood[1])))
+    // Members' comment photos on the maker's web host: drawn rooms like the listings'.
+    const commentPhoto = /^floor-comment\/(\d{1,4})\.jpg$/.exec(path)
+    if (commentPhoto) return picture(reply, 'image/svg+xml', seedSvg('house', Number(commentPhoto[1])))
     // "@" is part of the names of pictures drawn for dense screens ("bg@3x.jpg").
     if (!/^[\w\-/.@]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
     return picture(reply, 'image/png', placeholderPng(path))

@@ -49,6 +49,7 @@ interface ImportMetaEnv {
   readonly VITE_ONE_CLICK_CHANNEL: string
   readonly VITE_AGREEMENT_URL: string
   readonly VITE_PRIVACY_URL: string
+  readonly VITE_COMMENT_PHOTO_URL: string
 }
 
 interface ImportMeta {

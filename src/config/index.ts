@@ -104,6 +104,8 @@ export const updateHost = withoutTrailingSlash(setting('VITE_UPDATE_ORIGIN'))
 /** The store page of the full iOS version, and the second store page for a package the phone cannot download. */
 export const storeUrl = setting('VITE_STORE_PAGE')
 export const storeUrlSecond = setting('VITE_STORE_PAGE_SECOND')
+/** The maker's web host that comment photo paths are appended to (not the API base). */
+export const commentPhotoUrl = setting('VITE_COMMENT_PHOTO_URL')
 
 const config = Object.freeze({
   envName,
@@ -137,6 +139,7 @@ const config = Object.freeze({
   updateHost,
   storeUrl,
   storeUrlSecond,
+  commentPhotoUrl,
 })
 
 export default config

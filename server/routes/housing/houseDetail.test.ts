@@ -117,6 +117,24 @@ describe('house detail', () => {
     expect((await get('/housing/floorXqDictsProgram/housingProgram/0')).code).toBe(1)
   })
 
+  it('every seeded neighbourhood has a profile whose counts are those of its listings and whose room groups add up', async () => {
+    const ids = server.db.prepare('SELECT id FROM neighbourhoods ORDER BY id').pluck().all() as string[]
+    expect(ids.length).toBeGreaterThan(10)
+    for (const xqId of ids) {
+      const profile = (await get(`/housing/floorXqDictsProgram/housingProgram/${xqId}`)).data
+      const sales = (await get('/housing/housingResources/getHouseResourcesByPage', { isEsFlag: true, xqId, size: 1 })).data.total
+      const rents = (await get('/housing/housingResources/getHouseResourcesByPage', { isEsFlag: false, xqId, size: 1 })).data.total
+      expect(profile, xqId).toMatchObject({ xqId, saleNum: sales, rentingNum: rents, xqDictSurrounding: expect.any(Object) })
+      expect(profile.busItinerary, xqId).not.toMatch(/-/)
+      const groups = (await get('/housing/housingResources/getHouseSourcesAppletCountDetail', { isEsFlag: true, xqId })).data as Row[]
+      for (const group of groups) {
+        expect(group.records.length, xqId).toBe(group.housingCount)
+        expect(group.records.every((house: Row) => house.xqId === xqId && house.houseRoom === group.houseRoom)).toBe(true)
+      }
+    }
+    // three searches for each of some hundred neighbourhoods: slow beside the other suites
+  }, 60_000)
+
   it('trends and viewing counts of a house agree with its viewing records', async () => {
     const code = server.db.prepare('SELECT housing_no FROM house_look_records GROUP BY housing_no ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as string
     const counts = (await get('/housing/housingViewHistory/getHousingLookCount', { housingResourcesNo: code, type: 1 })).data

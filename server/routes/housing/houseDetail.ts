@@ -79,7 +79,7 @@ function neighbourhoodRecord(db: Db, id: string) {
     positionName: `${xq.district_name}${xq.area_name}`,
     longitudeLatitude: `${xq.lng.toFixed(6)},${xq.lat.toFixed(6)}`,
     metroList: stations.map((s) => ({ lineName: s.lineName, metroName: s.metroName })),
-    busItinerary: `${(hash % 900) + 10}路、${((hash >> 4) % 900) + 10}路、${((hash >> 8) % 90) + 700}路`,
+    busItinerary: `${(hash % 900) + 10}路、${((hash >>> 4) % 900) + 10}路、${((hash >>> 8) % 90) + 700}路`,
     buildingStructureName: xq.build_year > 1995 ? '钢混结构' : '砖混结构',
     buildingTypeName: xq.building_count > 20 ? '板塔结合' : '板楼',
     villaTypeName: '',

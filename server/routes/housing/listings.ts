@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { houseSearchFieldNames as searchFieldNames } from '../../../contracts/houseSearch.ts'
 import { ok } from '../../lib/http.ts'
 import { houseRecord, searchHouses, searchParams, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
@@ -9,14 +10,6 @@ import { Fields, OptionalText, optionalTextFields, PagedFields, withSchemas } fr
 
 const MAX_CARDS = 6
 
-// The search record of the house list, the home tab and a house screen's nearby lists; the list fields
-// (orientations, stations …) are comma-separated texts.
-const searchFieldNames = [
-  'isEsFlag', 'cityName', 'cityId', 'isNearby', 'housingNo', 'houseTitle', 'xqId', 'areaId', 'countyId', 'floorId', 'lineUid', 'metroUids', 'cabinet',
-  'houseRoom', 'isMoreHouseRoom', 'houseJointRoom', 'isMoreHouseJointRoom', 'minPrice', 'maxPrice', 'minMeasure', 'maxMeasure', 'minUnivalent',
-  'maxUnivalent', 'limit', 'orientation', 'storeyType', 'renovation', 'purpose', 'sellType', 'isElevator', 'cqNature', 'buildingType', 'heatingType',
-  'checkInTime', 'housingLeasTerm', 'housingFeature', 'housingAgeType', 'openTime',
-] as const
 const SearchQuery = PagedFields(optionalTextFields(searchFieldNames))
 const search = { schema: { querystring: SearchQuery } }
 

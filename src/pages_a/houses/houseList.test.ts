@@ -360,4 +360,13 @@ describe('house list keyword event', () => {
     expect(other).toHaveBeenCalledTimes(2)
     off('update:value')
   })
+
+  it('leaves an emission addressed to another screen alone', async () => {
+    const { vm } = await open({ pType: '1', searchName: '旧' })
+    emit('update:value', '', { another: 'screen' })
+    expect(vm.searchValue).toBe('旧')
+    emit('update:value', '', vm)
+    expect(vm.searchValue).toBe('')
+    off('update:value')
+  })
 })
