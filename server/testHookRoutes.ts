@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from './db/index.ts'
+import { shareOpens } from './db/queries/shareOpens.ts'
 import { badRequest, notFound } from './lib/http.ts'
 
 interface FaultBody {
@@ -19,6 +20,7 @@ interface FaultBody {
  *   providers); `DELETE /__test/requests` empties it.
  * - `GET /__test/analytics` → the decoded events; `POST /__test/reset` reseeds and forgets SMS codes.
  * - `DELETE /__test/limits` clears the sign-in limits.
+ * - `GET /__test/shareVisits` → the share landing's visit records, oldest first.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -52,6 +54,8 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   })
 
   app.get('/__test/requests', async () => state.requests)
+
+  app.get('/__test/shareVisits', async () => shareOpens(app.db))
 
   app.delete('/__test/requests', async () => {
     state.clearLog()

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember } from '../../lib/auth.ts'
-import { ok, unauthorized } from '../../lib/http.ts'
+import { fail, ok, unauthorized } from '../../lib/http.ts'
 import { stmt } from '../../lib/sql.ts'
 
 interface AgentRow {
@@ -37,6 +37,8 @@ export default async function agentRoutes(app: FastifyInstance): Promise<void> {
     }
     let agent: AgentRow | undefined
     if (query.jjrId) agent = stmt(db, `${AGENT_COLUMNS} WHERE a.id = ?`).get(String(query.jjrId)) as AgentRow | undefined
+    // A share link's agent (share type 1) is bound as it is named: a link naming no agent binds none.
+    if (!agent && String(query.shareType ?? '') === '1' && query.jjrId) return fail('经纪人不存在')
     if (!agent && member) {
       const local = stmt(db, `${AGENT_COLUMNS} JOIN cities c ON c.id = a.city_id WHERE c.name = ? ORDER BY a.id`).all(member.city_name) as AgentRow[]
       const pool = local.length ? local : (stmt(db, `${AGENT_COLUMNS} ORDER BY a.id`).all() as AgentRow[])

@@ -8,8 +8,23 @@ import { formatTime, type MemberRow } from '../../lib/members.ts'
 import { placesNear } from '../../lib/places.ts'
 import { pageInfo, stmt } from '../../lib/sql.ts'
 import { followsOf } from './follows.ts'
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { addShareOpen, isKnownSharer, sharerOfShare } from '../../db/queries/shareOpens.ts'
 
 type Query = Record<string, unknown>
+
+const text = (maxLength: number) => Type.String({ maxLength, default: '' })
+
+/** The share landing's visit record. */
+const ShareVisitBody = Type.Object({
+  userId: text(32),
+  housingNo: text(32),
+  shareTimeStr: text(20),
+  toOpenId: text(64),
+  toNickName: text(64),
+  toPhone: text(20),
+  toUserId: text(32),
+})
 
 const DAY = 86400_000
 
@@ -344,16 +359,22 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  // `userId` is the sharer; the one who opened the share is the token's member (`toUserId`, `toPhone`).
-  app.post<{ Body: Query }>('/housing/housingShareInfo/saveHousingShareInfo', async (request) => {
-    const body = request.body ?? {}
+  // The one who opened the share is the token's member (`toUserId`, `toPhone`). The sharer of a shared page is the
+  // share's own, whatever the link says; a house link's `userId` must name a member or an agent.
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  typed.post('/housing/housingShareInfo/saveHousingShareInfo', { schema: { body: ShareVisitBody } }, async (request) => {
+    const body = request.body
     const member = optionalMember(request)
-    if (!member && (shortText(body.toUserId) || shortText(body.toPhone))) throw unauthorized()
+    if (!member && (body.toUserId || body.toPhone)) throw unauthorized()
     if (member) assertSelf(member, { userId: body.toUserId, phone: body.toPhone }, ['userId', 'phone'])
-    if (!shortText(body.housingNo)) return fail('缺少分享内容')
-    stmt(db, `INSERT INTO share_opens (member_id, sharer_id, housing_no, share_time, to_open_id, to_nick_name, create_time)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(member?.id ?? null, shortText(body.userId, 32), shortText(body.housingNo, 32), shortText(body.shareTimeStr, 20),
-      shortText(body.toOpenId, 64), shortText(body.toNickName, 64), formatTime(app.now()))
+    const housingNo = body.housingNo.trim()
+    if (!housingNo) return fail('缺少分享内容')
+    const sharerId = sharerOfShare(db, housingNo) ?? body.userId.trim()
+    if (!sharerId || !isKnownSharer(db, sharerId)) return fail('分享人不存在')
+    addShareOpen(db, {
+      memberId: member?.id ?? null, sharerId, housingNo, shareTime: body.shareTimeStr, toOpenId: body.toOpenId, toNickName: body.toNickName,
+      createTime: formatTime(app.now()),
+    })
     return ok(null)
   })
 
