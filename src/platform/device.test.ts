@@ -2,14 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   DEVICE_ID_FAILURE_KEY,
   DEVICE_ID_KEY,
+  deviceRecord,
   getDeviceId,
   getNetworkType,
   getSystemInfoSync,
   offNetworkStatusChange,
   onNetworkStatusChange,
   PLATFORM_OVERRIDE_KEY,
+  setClipboardData,
   setDeviceIdFailure,
   SYSTEM_OVERRIDE_KEY,
+  vibrateShort,
 } from './device'
 
 function agent(userAgent: string) {
@@ -97,5 +100,25 @@ describe('getDeviceId', () => {
   ])('fails on %s', async (_name, arrange) => {
     arrange()
     await expect(getDeviceId()).rejects.toEqual({ errMsg: 'getDeviceId:fail no permission' })
+  })
+})
+
+describe('clipboard and vibration', () => {
+  it('keeps the copied text in the page even when the system clipboard refuses it', async () => {
+    deviceRecord.reset()
+    const writeText = vi.fn(() => Promise.reject(new Error('not allowed')))
+    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText } })
+    await setClipboardData({ data: '{"q":"x"}' })
+    expect(writeText).toHaveBeenCalledWith('{"q":"x"}')
+    expect(deviceRecord.clipboard()).toBe('{"q":"x"}')
+    vi.unstubAllGlobals()
+  })
+
+  it('counts a vibration where the browser has no vibrator', () => {
+    deviceRecord.reset()
+    vi.stubGlobal('navigator', {})
+    vibrateShort()
+    expect(deviceRecord.vibrations()).toBe(1)
+    vi.unstubAllGlobals()
   })
 })
