@@ -11,6 +11,8 @@ export interface Hooks {
   reset(): Promise<void>
   /** clears the sign-in limits, as for a fresh client */
   clearLimits(): Promise<void>
+  /** the share landing's visit records, oldest first */
+  shareVisits(): Promise<Array<Record<string, any>>>
 }
 
 export interface LoggedRequest {
@@ -43,6 +45,7 @@ export function hooksFor(appUrl: string): Hooks {
     imSend: (message) => call('POST', '/__test/im/send', message),
     reset: () => call('POST', '/__test/reset'),
     clearLimits: () => call('DELETE', '/__test/limits'),
+    shareVisits: () => call('GET', '/__test/shareVisits'),
   }
 }
 
