@@ -1,21 +1,20 @@
-// Performance figures: printed, never asserted. Add a figure by adding one entry to `figures`.
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs'
+// Performance figures: printed, never asserted, each beside its floor or budget. One build and one stand-in serve
+// every browser figure; add a figure by adding one entry to `figures`.
+import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { buildApp } from '../server/app.ts'
-import { openTestDatabase } from '../server/db/index.ts'
-import { page } from '../server/lib/sql.ts'
-import { testSettings } from '../server/testing/testServer.ts'
-import { homeStartFigure } from './homeStart.ts'
+import { appRequests, firstCardFigure, HOUSE_LIST } from './firstCard.ts'
+import { filterChangeFigure } from './filterChange.ts'
+import { lighthouseFigure } from './lighthouse.ts'
+import { routeSizesFigure } from './routeSizes.ts'
+import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
 
 interface Figure {
   title: string
-  run(): Promise<string[]>
+  run(stand: BenchStandIn): Promise<string[]>
 }
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -24,76 +23,62 @@ function filesUnder(dir: string): string[] {
   })
 }
 
-/** Median of `runs` timings in ms, after one warm-up call. */
-async function timeMs(runs: number, task: () => unknown | Promise<unknown>): Promise<{ first: number; median: number }> {
-  let start = performance.now()
-  await task()
-  const first = performance.now() - start
-  const times: number[] = []
-  for (let i = 0; i < runs; i++) {
-    start = performance.now()
-    await task()
-    times.push(performance.now() - start)
-  }
-  times.sort((a, b) => a - b)
-  return { first, median: times[Math.floor(times.length / 2)]! }
-}
-
-const settings = testSettings({ testHooks: false })
-
 const bundleSizes: Figure = {
-  title: 'bundle sizes of dist/ (raw / gzip)',
-  async run() {
-    const dist = settings.distDir
-    if (!existsSync(dist)) return ['dist/ is not built: run `npm run build:standin` first']
-    const files = filesUnder(dist).filter((path) => /\.(js|css|html)$/.test(path))
-    const rows = files.map((path) => {
-      const bytes = readFileSync(path)
-      return { path: relative(dist, path), raw: bytes.length, gzip: gzipSync(bytes).length }
-    }).sort((a, b) => b.raw - a.raw)
-    const lines = rows.map((row) => `${row.path.padEnd(48)} ${kb(row.raw).padStart(10)} ${kb(row.gzip).padStart(10)}`)
+  title: 'every built script and stylesheet (raw / gzip / brotli as served)',
+  async run(stand) {
+    const rows = filesUnder(stand.distDir).filter((path) => /\.(js|css)$/.test(path))
+      .map((path) => ({ path: relative(stand.distDir, path), ...servedBytes(stand.distDir, relative(stand.distDir, path)) }))
+      .sort((a, b) => b.raw - a.raw)
+    const line = (name: string, raw: number, gzip: number, brotli: number) =>
+      `${name.padEnd(44)} ${kb(raw).padStart(10)} ${kb(gzip).padStart(10)} ${kb(brotli).padStart(10)}`
+    const lines = rows.slice(0, 12).map((row) => line(row.path, row.raw, row.gzip, row.brotli))
     for (const ext of ['js', 'css']) {
       const group = rows.filter((row) => row.path.endsWith(`.${ext}`))
-      const raw = kb(group.reduce((s, r) => s + r.raw, 0))
-      const gzip = kb(group.reduce((s, r) => s + r.gzip, 0))
-      lines.push(`total .${ext} (${group.length} files)`.padEnd(48) + ` ${raw.padStart(10)} ${gzip.padStart(10)}`)
+      const sum = (field: 'raw' | 'gzip' | 'brotli') => group.reduce((total, row) => total + row[field], 0)
+      lines.push(line(`total .${ext} (${group.length} files)`, sum('raw'), sum('gzip'), sum('brotli')))
     }
     return lines
   },
 }
 
-const listingPage: Figure = {
-  title: 'one listing page on the seed data (second-hand, 上海市, 10 rows)',
-  async run() {
-    const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
-    const params = { type: 1, cityId: '310100' }
-    const where = 'FROM houses WHERE type = @type AND city_id = @cityId AND status = 1'
-    const lines: string[] = []
-    for (const current of [1, 100]) {
-      const rows = `SELECT * ${where} ORDER BY recommend DESC, create_time DESC`
-      const t = await timeMs(50, () => page(db, { current, size: 10 }, `SELECT COUNT(*) ${where}`, rows, params))
-      lines.push(`SQL page ${current}: first ${t.first.toFixed(2)} ms, median ${t.median.toFixed(3)} ms`)
-    }
-    const app = await buildApp({ settings, db })
-    const url = '/openapi/housing/housingResources/getHouseResourcesByPage' +
-      '?current=1&size=10&isEsFlag=true&cityName=%E4%B8%8A%E6%B5%B7%E5%B8%82'
-    const probe = await app.inject({ method: 'GET', url })
-    if (probe.statusCode === 200) {
-      const t = await timeMs(50, () => app.inject({ method: 'GET', url }))
-      lines.push(`endpoint getHouseResourcesByPage: median ${t.median.toFixed(2)} ms (through Fastify inject)`)
-    } else {
-      lines.push(`endpoint getHouseResourcesByPage: not built yet (${probe.statusCode})`)
-    }
-    await app.close()
-    db.close()
-    return lines
+let listRequests: Awaited<ReturnType<typeof appRequests>> = []
+const figures: Figure[] = [
+  bundleSizes,
+  { title: `initial JS + CSS of each route until its first content (loopback)`, run: routeSizesFigure },
+  { title: `first card, timed from navigation (CPU ${CPU_SLOWDOWN}× slower; median of runs, min–max)`, run: firstCardFigure },
+  {
+    title: `house list sort change to the new first row (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
+    async run(stand) {
+      listRequests = await appRequests(stand, HOUSE_LIST)
+      return filterChangeFigure(stand, listRequests)
+    },
   },
-}
+  {
+    title: `scrolling 10 pages of the house list (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
+    run: (stand) => scrollingFigure(stand, listRequests),
+  },
+  { title: 'Lighthouse mobile (simulated slow 4G, its own CPU slow-down)', run: lighthouseFigure },
+  {
+    title: 'stand-in server load: listing pages beside the city-id floor (in-process p50 / p99, and over HTTP)',
+    run: () => serverLoadFigures(),
+  },
+  { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
+]
 
-const serverLoad: Figure = { title: 'stand-in server load: listing pages beside the city-id floor', run: serverLoadFigures }
-const figures: Figure[] = [bundleSizes, listingPage, homeStartFigure, serverLoad, calculatorFigure(settings.distDir)]
+// `npm run bench -- <words>` runs only the figures whose titles hold one of the words.
+const wanted = process.argv.slice(2)
+const chosen = wanted.length ? figures.filter((figure) => wanted.some((word) => figure.title.includes(word))) : figures
 
-for (const figure of figures) {
-  console.log(`\n== ${figure.title}`)
-  for (const line of await figure.run()) console.log(`   ${line}`)
+const stand = await startBenchStandIn()
+try {
+  for (const figure of chosen) {
+    console.log(`\n== ${figure.title}`)
+    try {
+      for (const line of await figure.run(stand)) console.log(`   ${line}`)
+    } catch (error) {
+      console.log(`   not measured: ${(error as Error).message.split('\n')[0]}`)
+    }
+  }
+} finally {
+  await stand.close()
 }

@@ -212,6 +212,26 @@ test.describe('second-hand list', () => {
     expect(cards.at(-1)!.query).toMatchObject({ countyId: '310111', houseRoom: '2', orientation: '2', minPrice: '300' })
   })
 
+  test('the neighbourhood cards are asked for without waiting for the list, and the rows show once both are in', async ({ page, appUrl, hooks }) => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const cardRequests: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === CARDS) cardRequests.push(request.url())
+    })
+    // the list's own page (10 rows; the home tab asks for 5) is held back until the test lets it go
+    await page.route((url) => url.pathname === SALE && url.searchParams.get('size') === '10', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openFromHome(page, appUrl, hooks, '二手房')
+    await expect.poll(() => cardRequests.length).toBe(1)
+    await expect(list(page).getByTestId('house-row')).toHaveCount(0)
+    release()
+    await expect(list(page).locator('.house-list__row').nth(5)).toHaveAttribute('data-testid', 'community-card')
+    await expect(list(page).getByTestId('house-row')).toHaveCount(10)
+  })
+
   test('sorting by price orders the cards, paging reaches the end and says so, and a pull-down reloads page 1', async ({ page, appUrl, apiUrl, hooks }) => {
     await openFromHome(page, appUrl, hooks, '二手房')
     await settled(page, hooks, apiUrl, SALE, 0)

@@ -14,7 +14,8 @@ test.describe('launch', () => {
     })
     await hooks.clearRequests()
     await page.reload()
-    await expect.poll(async () => Object.keys(await readAllStorage(page)).filter((k) => k !== 'appLastLandingCode'))
+    // the device id and the home tab's city are written again by this launch
+    await expect.poll(async () => Object.keys(await readAllStorage(page)).filter((k) => k !== 'appLastLandingCode' && k !== 'chosenCity'))
       .toEqual(['has_read_privacy'])
     expect((await readAllStorage(page)).has_read_privacy).toBe(true)
     const checks = (await hooks.requests()).filter((r) => r.path.includes('/auth/oauth/check_token'))

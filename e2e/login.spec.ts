@@ -110,6 +110,17 @@ test.describe('signing in from the follow tab', () => {
   })
 })
 
+test.describe('a shared address of the sign-in screen', () => {
+  test('opens over the home tab, and the sign-in lands there', async ({ page, appUrl, hooks }) => {
+    await openSmsForm(page, appUrl)
+    await expect(page.locator('section.shell-screen')).toHaveCount(2)
+    await submitSmsForm(page, hooks, '13700000121')
+    await expectTop(page, 'pages/home/home')
+    await expectSignedIn(page)
+    await expect(screen(page, SIGN_IN)).toHaveCount(0)
+  })
+})
+
 /** The stand-in's reading of the password field: AES-128-CBC, zero padding, the key as IV, Base64. */
 function decipherPassword(field: string, key: string): string {
   const decipher = createDecipheriv('aes-128-cbc', Buffer.from(key, 'latin1'), Buffer.from(key, 'latin1'))
@@ -416,6 +427,28 @@ test.describe('SMS form', () => {
     await expect(sign.getByPlaceholder('请填写手机号')).toHaveValue(number)
     await expect(sign.getByPlaceholder('请填写验证码')).toHaveValue(wrong)
     expect(await readStorage(page, 'token')).toBe('')
+  })
+
+  test('after too many wrong codes the server holds no code, and the code button is free again at once', async ({ page, appUrl, hooks }) => {
+    // five refused sign-ins, each behind the masked indicator
+    test.slow()
+    const number = '13700000861'
+    await openSmsForm(page, appUrl)
+    const sign = signInScreen(page)
+    await sign.getByPlaceholder('请填写手机号').fill(number)
+    await codeButton(page).click()
+    await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(1)
+    const code = await hooks.sms(number)
+    await sign.getByPlaceholder('请填写验证码').fill(code === '0000' ? '1111' : '0000')
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await sign.getByRole('button', { name: '登录', exact: true }).click()
+      await expect.poll(async () => (await tokenRequests(hooks, 'member_mobile_code')).length, { intervals: [100] }).toBe(attempt)
+      if (attempt < 5) await expect(codeButton(page)).toHaveText(/^\s*\d+S\s*$/)
+    }
+    await expect(toast(page, '操作过于频繁,请稍后再试')).toBeVisible()
+    await expect(codeButton(page)).toHaveText('获取验证码')
+    await codeButton(page).click()
+    await expect.poll(async () => (await smsRequests(hooks, number)).length).toBe(2)
   })
 
   test('a failed code request gives the button back at once', async ({ page, appUrl, hooks }) => {

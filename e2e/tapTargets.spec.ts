@@ -7,6 +7,8 @@ import { usePhone } from './support/phone'
 const FINGER = 44
 
 async function expectFingerSized(targets: Locator, drawn?: { locator: (target: Locator) => Locator; width: number; height: number }) {
+  // a screen opened from its address is drawn after the home tab beneath it
+  await expect(targets.first()).toBeVisible()
   const count = await targets.count()
   expect(count).toBeGreaterThan(0)
   for (let index = 0; index < count; index += 1) {

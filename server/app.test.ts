@@ -45,6 +45,7 @@ describe('pictures served by the stand-in', () => {
     ['/oss/mini/static/home/banner.png', 'image/svg+xml'],
     ['/oss/mini/static/common/bg@3x.jpg', 'image/svg+xml'],
     ['/oss/mini/static/home/other.png', 'image/png'],
+    ['/oss/mini/static/common/other@2x.png', 'image/png'],
     ['/vr/cover/abc123/CoverImage/Cover.jpg', 'image/svg+xml'],
   ])('%s', async (url, type) => {
     const reply = await server.app.inject({ method: 'GET', url })

@@ -1,10 +1,11 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import type { Settings } from './config.ts'
 import type { Db } from './db/index.ts'
 import './lib/context.ts'
-import { errorBody, HttpError } from './lib/http.ts'
+import { errorBody } from './lib/http.ts'
+import { registerErrorReplies, replyToError } from './lib/errorReplies.ts'
 import { registerSignInLimits } from './lib/limits.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { boundedCopy, serverPath, TestState, type LoggedRequest } from './lib/testHooks.ts'
@@ -36,6 +37,8 @@ export interface BuildOptions {
   testState?: TestState
   /** serve the built phone app from DIST_DIR (off in most tests) */
   serveWebApp?: boolean
+  /** sees each route as it is registered (tests read their schemas) */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /** Parses form bodies (token requests) into a record of texts. */
@@ -70,7 +73,8 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       return reply.code(fault.status).send(errorBody(fault.status, `injected fault on ${serverPath(request.url)}`))
     }
   })
-  app.addHook('preHandler', async (request) => {
+  // Before validation, and a copy: the schemas coerce the body in place, and the log shows what was sent.
+  app.addHook('preValidation', async (request) => {
     if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : boundedCopy(request.body)
   })
   app.addHook('onResponse', async (request, reply) => {
@@ -83,7 +87,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const now = options.now ?? Date.now
   const testState = options.testState ?? new TestState(settings.testHooks)
   // No logger: query strings and bodies carry SMS codes, passwords and tokens.
-  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } })
+  // `frameworkErrors` answers a path with a broken percent escape, which fails before any route or error handler.
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true }, frameworkErrors: replyToError })
   sweepUploads(settings.dataDir, db)
 
   app.decorate('settings', settings)
@@ -92,21 +97,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('testState', testState)
   app.decorate('smsCodes', new SmsCodes(now))
 
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   addFormParser(app)
   addTestHooks(app, testState, 'app')
   await registerSecurityHeaders(app, settings, 'app')
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
-    if (status >= 500) {
-      // the message only: the address may carry codes or tokens
-      console.error(`[server] ${request.method} ${serverPath(request.url)}: ${error.message}`)
-      return reply.code(status).send(errorBody(status, '系统繁忙,请稍后重试'))
-    }
-    const extra = error instanceof HttpError ? error.extra : {}
-    const message = error instanceof HttpError ? error.message : error.validation ? '请求参数错误' : error.message
-    return reply.code(status).send(errorBody(status, message, extra))
-  })
+  registerErrorReplies(app, { notFound: !options.serveWebApp })
 
   // The map web app's header record also carries `Access-Control-Allow-Origin` as a request header.
   await app.register(cors, {
@@ -127,6 +123,5 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerIm(app, { db, settings, now })
 
   if (options.serveWebApp) await registerWebApp(app, settings.distDir, ['index.html'])
-  else app.setNotFoundHandler((request, reply) => reply.code(404).send(errorBody(404, `no such path: ${serverPath(request.url)}`)))
   return app
 }

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { placeholderPng, seedPictureKinds, seedSvg, vrCoverSvg, type SeedPictureKind } from './lib/pictures.ts'
+import { Fields, Text, withSchemas } from './lib/schemas.ts'
 import { uploadNamePattern, uploadsDir } from './lib/uploads.ts'
 
 // The app's own artwork, drawn under src/static/, stands in for the fixed pictures the app names on the file host.
@@ -32,15 +33,17 @@ function picture(reply: FastifyReply, mime: string, body: string | Buffer) {
 // Seed pictures, uploaded files, the maker's file host (VITE_OSS_URL) and the VR provider's pages.
 // Seed and upload paths are relative to the API base; they are also answered at the root.
 export async function registerFiles(app: FastifyInstance): Promise<void> {
+  const api = withSchemas(app)
   for (const base of ['/openapi', '']) {
-    app.get<{ Params: { kind: string; file: string } }>(`${base}/static-seed/:kind/:file`, async (request, reply) => {
+    const seedParams = Fields({ kind: Text(32), file: Text(64) })
+    api.get(`${base}/static-seed/:kind/:file`, { schema: { params: seedParams } }, async (request, reply) => {
       const { kind, file } = request.params
       const match = /^(\d{1,6})\.svg$/.exec(file)
       if (!seedPictureKinds.includes(kind as SeedPictureKind) || !match) return reply.code(404).send()
       return picture(reply, 'image/svg+xml', seedSvg(kind as SeedPictureKind, Number(match[1])))
     })
 
-    app.get<{ Params: { name: string } }>(`${base}/uploads/:name`, async (request, reply) => {
+    api.get(`${base}/uploads/:name`, { schema: { params: Fields({ name: Text(64) }) } }, async (request, reply) => {
       const { name } = request.params
       if (!uploadNamePattern.test(name)) return reply.code(404).send()
       try {
@@ -57,7 +60,8 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
     const path = request.params['*']
     const drawn = fixedArtwork[path]
     if (drawn) return picture(reply, 'image/svg+xml', await readArtwork(drawn))
-    if (!/^[\w\-/.]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
+    // "@" is part of the names of pictures drawn for dense screens ("bg@3x.jpg").
+    if (!/^[\w\-/.@]+\.(png|jpe?g|gif|webp)$/i.test(path) || path.includes('..')) return reply.code(404).send()
     return picture(reply, 'image/png', placeholderPng(path))
   })
 

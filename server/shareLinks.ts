@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { sampleBlock, sampleHouses, seededShares } from './db/queries/shareLinks.ts'
+import { seededShares } from './db/queries/agentShares.ts'
+import { sampleHouses } from './db/queries/houses.ts'
+import { sampleBlock } from './db/queries/memberAgentBlocks.ts'
 
 // "分享链接": ready-made links of the sample city's shares, so a person can open every landing from a browser. Each
 // link opens the phone app at the landing with the fields a share card or a scanned code carries.
@@ -39,7 +41,8 @@ export function shareLinkRows(app: FastifyInstance): Array<{ heading: string; ro
   const houseRows = houses.map((h) => ({
     label: `${tradeNames[h.type] ?? h.type}:${h.title}`,
     href: landing({
-      pType: String(h.type), code: h.code, agentId: h.agentId, userId: '100002', shareType: '0', shareTime: '1767225600000', visitSource: '1',
+      pType: String(h.type), code: h.code, agentId: h.agentId, userId: '100002', shareType: '0', shareTime: '1767225600000',
+      visitSource: '1',
     }),
   }))
   const sale = houses.find((h) => h.type === 1)
@@ -52,7 +55,11 @@ export function shareLinkRows(app: FastifyInstance): Array<{ heading: string; ro
       note: 'posterScene',
     })),
     ...(marketing
-      ? [{ label: '营销海报码', href: landing({ scene: encodeURIComponent(`yxgj=${marketing.id}&agentId=${marketing.agentId}`) }), note: 'marketingScene' }]
+      ? [{
+          label: '营销海报码',
+          href: landing({ scene: encodeURIComponent(`yxgj=${marketing.id}&agentId=${marketing.agentId}`) }),
+          note: 'marketingScene',
+        }]
       : []),
     ...(sale ? [{ label: '房源码', href: landing({ scene: `${sale.code}%2C7%2C1%2C${sale.agentId}` }), note: 'houseScene' }] : []),
   ]

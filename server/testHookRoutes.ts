@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from './db/index.ts'
-import { shareOpens } from './db/queries/shareOpens.ts'
+import { shareOpens } from './db/queries/agentShares.ts'
 import { badRequest, notFound } from './lib/http.ts'
 
 interface FaultBody {

@@ -33,6 +33,7 @@ function host() {
   const context = {
     $store: { commit: vi.fn() },
     linkTim: vi.fn(),
+    IMlogin: vi.fn(() => Promise.resolve()),
     checkAuthStatus: () => record.methods.checkAuthStatus.call(context),
   }
   return context
@@ -115,6 +116,20 @@ describe('mount', () => {
     expect(removeTabBarBadge).toHaveBeenCalledWith({ index: 2 })
     expect(context.linkTim).toHaveBeenCalledWith(1400000001)
     expect(getStorageSync('userTIMLogin')).toEqual({ userID: 'member_42', userSig: 's', sdkAppId: 1400000001 })
+  })
+
+  it.each([
+    ['a signed-in member', true, [[{ userID: 'member_42', userSig: 's' }]]],
+    ['a signed-out visitor', false, []],
+  ])('logs messaging in with the stored signature for %s', (_case, signedIn, logins) => {
+    if (signedIn) {
+      setStorageSync('token', JSON.stringify({ access_token: 't' }))
+      setStorageSync('userTIMInfo', JSON.stringify({ id: 42, userType: 1 }))
+    }
+    setStorageSync('userTIMLogin', { userID: 'member_42', userSig: 's', sdkAppId: 1400000001 })
+    const context = host()
+    record.mounted.call(context)
+    expect(context.IMlogin.mock.calls).toEqual(logins)
   })
 
   it('drops credentials without an application id and creates no client', () => {

@@ -3,6 +3,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/index.ts'
 import { UPLOAD_LIMIT } from '../lib/uploads.ts'
+import { Fields, OptionalText, Text, withSchemas } from '../lib/schemas.ts'
 import { IM_SERVICE_ERROR } from '../../contracts/im.ts'
 import { isFileKind, storedMime, type FileKind } from './files.ts'
 import { ImRefusal, ImService, type ImSettings } from './service.ts'
@@ -85,9 +86,10 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
       return store(owner, kind, bytes, originOf(request))
     }))
 
-    scope.post<{ Body: { kind?: unknown } }>('/im/upload/slot', async (request, reply) => answer(reply, () => {
+    const typed = withSchemas(scope)
+    typed.post('/im/upload/slot', { schema: { body: Fields({ kind: OptionalText(16) }) } }, async (request, reply) => answer(reply, () => {
       const owner = uploader(request)
-      const kind = request.body?.kind
+      const kind = request.body.kind
       if (!isFileKind(kind)) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, 'kind must be image, file or sound')
       const now = deps.now()
       for (const [key, slot] of slots) if (slot.expiresAt <= now) slots.delete(key)
@@ -96,7 +98,7 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
       return { url: `${originOf(request)}/im/upload/${token}` }
     }))
 
-    scope.put<{ Params: { token: string }; Body: Buffer }>('/im/upload/:token', async (request, reply) => answer(reply, () => {
+    scope.put<{ Params: { token: string }; Body: Buffer }>('/im/upload/:token', { schema: { params: Fields({ token: Text(64) }) } }, async (request, reply) => answer(reply, () => {
       const slot = slots.get(request.params.token)
       // One use only, and only while fresh.
       slots.delete(request.params.token)

@@ -22,8 +22,8 @@ export function fail(msg: string, code = 1): Envelope<null> {
 }
 
 /**
- * Thrown by handlers and helpers; the error handler turns it into the body the app reads:
- * 4xx with `message` (and the same text in `msg`), 5xx with `msg`.
+ * Thrown by handlers and helpers; the error handler turns it into the body the app reads, the text in both
+ * `msg` and `message`.
  */
 export class HttpError extends Error {
   readonly statusCode: number
@@ -41,9 +41,8 @@ export const unauthorized = (message = '登录已过期,请重新登录') => new
 export const forbidden = (message = '无权访问其他会员的数据') => new HttpError(403, message)
 export const notFound = (message = '资源不存在') => new HttpError(404, message)
 
-/** The body of an error reply of the given status. */
-export function errorBody(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
-  if (statusCode >= 500) return { code: 1, msg: message, data: null, ...extra }
+/** The body of an error reply: the same text in `msg` and `message`, whatever the status. */
+export function errorBody(_statusCode: number, message: string, extra: Record<string, unknown> = {}) {
   return { code: 1, msg: message, message, data: null, ...extra }
 }
 

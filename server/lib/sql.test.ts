@@ -24,6 +24,7 @@ describe('paging', () => {
     [{ current: '3', size: '20' }, { current: 3, size: 20 }],
     [{ current: '0', size: '-5' }, { current: 1, size: 10 }],
     [{ current: 'x', size: '5000' }, { current: 1, size: 100 }],
+    [{ current: 1e20, size: 100000000 }, { current: 100000, size: 100 }],
   ])('reads %j as %j', (query, expected) => expect(pageInfo(query)).toEqual(expected))
 
   it('gives the page, the total and the page count, with named or positional parameters', () => {

@@ -66,13 +66,15 @@ export interface PageQuery {
 }
 
 const MAX_SIZE = 100
+// Keeps the offset far inside SQLite's integer, whatever page number arrives.
+const MAX_CURRENT = 100_000
 
-/** `current` from 1 and `size` from 1 to 100, from query text or numbers. */
+/** `current` from 1 to 100000 and `size` from 1 to 100, from query text or numbers. */
 export function pageInfo(query: PageQuery, defaultSize = 10): { current: number; size: number } {
   const current = Math.floor(Number(query.current))
   const size = Math.floor(Number(query.size))
   return {
-    current: Number.isFinite(current) && current >= 1 ? current : 1,
+    current: Number.isFinite(current) && current >= 1 ? Math.min(current, MAX_CURRENT) : 1,
     size: Number.isFinite(size) && size >= 1 ? Math.min(size, MAX_SIZE) : defaultSize,
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bd09ToGcj02, distanceKm } from '../lib/geo.ts'
+import { Fields, OptionalText, withSchemas } from '../lib/schemas.ts'
 import { stmt } from '../lib/sql.ts'
 import { hasMapKey, keyRefusal } from './keys.ts'
 
@@ -14,7 +15,10 @@ interface Place {
   level: string
 }
 
-type Query = Record<string, string | undefined>
+const GeocoderQuery = Fields({
+  key: OptionalText(128), ak: OptionalText(128), location: OptionalText(64), address: OptionalText(200), region: OptionalText(64),
+  ret_coordtype: OptionalText(16), output: OptionalText(16), get_poi: OptionalText(8),
+})
 
 function components(place: { city: string; district: string }) {
   return { nation: '中国', province: provinces[place.city] ?? '', city: place.city, district: place.district, street: '', street_number: '' }
@@ -30,7 +34,8 @@ function located(lng: number, lat: number, coordType: string | undefined) {
  * (`result.address_component.city` …); `address=<name>&region=<city>` (district, area, neighbourhood or station) gives
  * `result.location`, in BD-09, or GCJ-02 with `ret_coordtype=gcj02ll`. Nothing found: `{ status: 347, message: '查询无结果' }`.
  */
-export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
+export async function geocoderRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const districtsStmt = () => stmt(app.db, `SELECT d.name AS district, c.name AS city, d.lng, d.lat FROM districts d JOIN cities c ON c.id = d.city_id`)
 
   function forward(address: string, region: string): Place | undefined {
@@ -60,7 +65,7 @@ export async function geocoderRoutes(app: FastifyInstance): Promise<void> {
     return undefined
   }
 
-  app.get<{ Querystring: Query }>('/ws/geocoder/v1', async (request) => {
+  app.get('/ws/geocoder/v1', { schema: { querystring: GeocoderQuery } }, async (request) => {
     if (!hasMapKey(request, app.settings)) return keyRefusal()
     const { location, address, region = '', ret_coordtype: coordType } = request.query
     if (location) {

@@ -1,8 +1,9 @@
 import cors from '@fastify/cors'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions } from 'fastify'
 import type { Settings } from '../config.ts'
 import type { Db } from '../db/index.ts'
 import { addTestHooks } from '../app.ts'
+import { replyToError } from '../lib/errorReplies.ts'
 import { TestState } from '../lib/testHooks.ts'
 import { geocoderRoutes } from './geocoder.ts'
 import { placeRoutes } from './place.ts'
@@ -12,6 +13,8 @@ export interface MapServiceOptions {
   settings: Settings
   db: Db
   testState?: TestState
+  /** sees each route as it is registered (tests read their schemas) */
+  onRoute?: (route: RouteOptions) => void
 }
 
 /**
@@ -22,7 +25,12 @@ export async function buildMapService(options: MapServiceOptions): Promise<Fasti
   const { settings, db } = options
   // One text per field, as the providers read them: a field given twice must not reach a handler as a list.
   const querystringParser = (text: string) => Object.fromEntries(new URLSearchParams(text))
-  const app = Fastify({ logger: false, routerOptions: { querystringParser } })
+  // The providers' own "parameter invalid" status rides along the envelope of a refused request.
+  const providerStatus = { status: 2 }
+  const replyAsProvider = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => replyToError(error, request, reply, providerStatus)
+  const app = Fastify({ logger: false, routerOptions: { querystringParser }, frameworkErrors: replyAsProvider })
+  app.setErrorHandler(replyAsProvider)
+  if (options.onRoute) app.addHook('onRoute', options.onRoute)
   app.decorate('settings', settings)
   app.decorate('db', db)
   app.decorate('now', Date.now)

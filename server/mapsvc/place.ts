@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bd09ToGcj02, distanceKm } from '../lib/geo.ts'
+import { Fields, OptionalText, withSchemas } from '../lib/schemas.ts'
 import { likeContains, stmt } from '../lib/sql.ts'
 import { hasMapKey, keyRefusal } from './keys.ts'
 
@@ -15,7 +16,12 @@ interface PoiRow {
   lat: number
 }
 
-type Query = Record<string, string | undefined>
+const keyFields = { ak: OptionalText(128), key: OptionalText(128), output: OptionalText(16), ret_coordtype: OptionalText(16) }
+const SearchQuery = Fields({
+  ...keyFields, query: OptionalText(200), location: OptionalText(64), radius: OptionalText(16), page_size: OptionalText(8), scope: OptionalText(8),
+  radius_limit: OptionalText(8), extensions_adcode: OptionalText(8),
+})
+const DetailQuery = Fields({ ...keyFields, uid: OptionalText(64), scope: OptionalText(8) })
 
 function position(row: PoiRow, coordType: string | undefined) {
   const p = coordType === 'gcj02ll' ? bd09ToGcj02(row.lng, row.lat) : { lng: row.lng, lat: row.lat }
@@ -30,8 +36,9 @@ function position(row: PoiRow, coordType: string | undefined) {
  * - `GET /place/v2/detail?uid&scope=2&output=json&ak` → `{ status: 0, result: { uid, name, location, address,
  *   telephone, detail_info { tag ("a;b"), shop_hours } } }`.
  */
-export async function placeRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>('/place/v2/search', async (request) => {
+export async function placeRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  app.get('/place/v2/search', { schema: { querystring: SearchQuery } }, async (request) => {
     if (!hasMapKey(request, app.settings)) return keyRefusal()
     const { query = '', location = '', radius, page_size: pageSize, ret_coordtype: coordType } = request.query
     const [lat, lng] = location.split(',').map(Number)
@@ -67,7 +74,7 @@ export async function placeRoutes(app: FastifyInstance): Promise<void> {
     }
   })
 
-  app.get<{ Querystring: Query }>('/place/v2/detail', async (request) => {
+  app.get('/place/v2/detail', { schema: { querystring: DetailQuery } }, async (request) => {
     if (!hasMapKey(request, app.settings)) return keyRefusal()
     const uid = request.query.uid ?? ''
     const row = stmt(app.db, 'SELECT * FROM pois WHERE uid = ?').get(uid) as PoiRow | undefined

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { Fields, OptionalText, withSchemas } from '../lib/schemas.ts'
 import { stmt } from '../lib/sql.ts'
 
 // Cities of the provider's list that the sample data does not hold; their codes answer no lines.
@@ -11,8 +12,9 @@ const otherCities: Array<[number, string, string]> = [
  * The public map host's subway-city list: `GET /?qt=subwayscity&t=…` (no key) →
  * `{ subways_city: { cities: [{ code, cn_name, cename }] } }`; the sample cities' codes are `cities.subway_code`.
  */
-export async function subwayCityRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { qt?: string } }>('/', async (request, reply) => {
+export async function subwayCityRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  app.get('/', { schema: { querystring: Fields({ qt: OptionalText(32), t: OptionalText(32) }) } }, async (request, reply) => {
     if (request.query.qt !== 'subwayscity') return reply.code(404).send({ status: 404, message: 'unknown query' })
     const rows = stmt(app.db, 'SELECT subway_code AS code, name FROM cities ORDER BY sort').all() as Array<{ code: number; name: string }>
     const ours = rows.map((row) => ({ code: row.code, cn_name: row.name, cename: '' }))

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildApp } from '../app.ts'
+import { buildApp, type BuildOptions } from '../app.ts'
 import { loadEnvFile, readSettings, type Settings } from '../config.ts'
 import { openTestDatabase, type Db } from '../db/index.ts'
 import { OTHER_MEMBER, TEST_MEMBER } from '../db/seed.ts'
@@ -24,7 +24,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return { ...readSettings(process.env), testHooks: true, ...overrides }
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<Settings> = {}, build: Pick<BuildOptions, 'onRoute'> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brokerage-test-'))
   const settings = testSettings({ dataDir, ...overrides })
   const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
@@ -35,7 +35,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
     },
   }
   const testState = new TestState(settings.testHooks)
-  const app = await buildApp({ settings, db, now: () => clock.now, testState })
+  const app = await buildApp({ settings, db, now: () => clock.now, testState, ...build })
   await app.ready()
   return {
     app, settings, db, clock, testState,
@@ -88,8 +88,8 @@ export interface MemberServer extends TestServer {
 }
 
 /** A test server with the seeded test member signed in, and with `otherMember` the other seeded member too. */
-export async function startMemberServer(options: { otherMember?: boolean } = {}): Promise<MemberServer> {
-  const server = await startTestServer()
+export async function startMemberServer(options: { otherMember?: boolean } & Pick<BuildOptions, 'onRoute'> = {}): Promise<MemberServer> {
+  const server = await startTestServer({}, { onRoute: options.onRoute })
   const bearer = await bearerFor(server.app, TEST_MEMBER.phone)
   const otherBearer = options.otherMember ? await bearerFor(server.app, OTHER_MEMBER.phone) : undefined
   return {

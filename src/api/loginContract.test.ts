@@ -26,7 +26,7 @@ beforeAll(async () => {
   live = await startLiveStandIn()
   for (const [name, value] of Object.entries(clientEnv(live))) vi.stubEnv(name, value)
   vi.resetModules()
-  const [login, utils, config] = await Promise.all([import('./login'), import('@/utils/utils'), import('@/config')])
+  const [login, utils, config] = await Promise.all([import('./login'), import('@/utils/encryption'), import('@/config')])
   storage = await import('@/platform/storage')
   api = login
   encipher = (password) => String(utils.encryption({ data: { password }, type: 'AES', param: ['password'], key: config.passwordKey }).password)

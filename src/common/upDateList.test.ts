@@ -7,7 +7,7 @@ import { callHook, registerLifecycleStrategies } from '@/platform/shell/hooks'
 import { request } from '@/api/request'
 import { showLoading } from '@/utils/utils'
 import cLoadingMore from '@/components/cLoadingMore.vue'
-import upDateList, { cleanUpRows, type PageEnvelope, type PageReply } from './upDateList'
+import upDateList, { cleanUpRows, rowKeys, type PageEnvelope, type PageReply } from './upDateList'
 
 const { shell, http } = vi.hoisted(() => ({
   shell: { stopPullDownRefresh: vi.fn(), startPullDownRefresh: vi.fn() },
@@ -371,5 +371,25 @@ describe('upDateList animated rows and clean-up', () => {
     expect(host.shown()).toEqual(['卡', '卡'])
     await host.settle(1)
     expect(host.shown()).toEqual(['卡'])
+  })
+})
+
+describe('rowKeys', () => {
+  const a = { code: 'H1' }
+  const b = { code: 'H2' }
+  const sameCode = { code: 'H1' }
+
+  it('keeps the key of every row while pages are added and the list is cleaned up', () => {
+    const first = rowKeys([a, b])
+    expect(rowKeys([a, b, sameCode])).toEqual([...first, expect.any(String)])
+    expect(rowKeys([b])).toEqual([first[1]])
+  })
+
+  it.each([
+    ['two records with one code', [a, sameCode]],
+    ['one record shown twice', [a, b, a]],
+  ])('gives distinct keys to %s', (_name, rows) => {
+    const keys = rowKeys(rows)
+    expect(new Set(keys).size).toBe(rows.length)
   })
 })

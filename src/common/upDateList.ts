@@ -67,6 +67,25 @@ export function cleanUpRows<T>(rows: T[]): T[] {
   return kept
 }
 
+// One key per row record for as long as it lives: a new page or the clean-up pass keeps the keys of the rows
+// already shown, so only new rows render. Codes may repeat across pages, and the rows of a list's last page
+// come twice when its cards are added at its end, so a record met again gets a key of its own.
+const recordKeys = new WeakMap<object, number>()
+let lastRecordKey = 0
+export function rowKeys(rows: object[]): string[] {
+  const seen = new Map<number, number>()
+  return rows.map((row) => {
+    let key = recordKeys.get(row)
+    if (key === undefined) {
+      key = ++lastRecordKey
+      recordKeys.set(row, key)
+    }
+    const times = seen.get(key) ?? 0
+    seen.set(key, times + 1)
+    return times ? `${key}-${times}` : String(key)
+  })
+}
+
 export default defineMixin(listHost, defineComponent({
   data() {
     return {

@@ -127,7 +127,7 @@ describe('cHouse price block', () => {
   })
 
   it('puts the host label in front of the price', () => {
-    const card = mount(cHouse, { props: { list: secondHand }, slots: { priceLabel: '<em>成交价</em>' } })
+    const card = mount(cHouse, { props: { list: secondHand }, slots: { default: '<em>成交价</em>' } })
     expect(card.get('.c-house__price-main').text()).toMatch(/^成交价312万/)
   })
 })
@@ -157,5 +157,20 @@ describe('cHouse neighbourhood card', () => {
     expect(path).toBe('/pages_a/houses/houseNighbourhoodDetail')
     expect(query).toEqual({ communityId: 'C5', communityName: '阳光&花园', isEsFlag: 'true', agentId: 'A9', params: JSON.stringify(searchParams) })
     expect(JSON.parse(query.params)).toEqual(searchParams)
+  })
+
+  it('a double tap opens one screen; a tap after the push has had its time opens again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const card = mountCard(community, { type: 1 })
+      await card.get('.c-house__community').trigger('click')
+      await card.get('.c-house__community-more').trigger('click')
+      expect(goNextPage).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(1600)
+      await card.get('.c-house__community').trigger('click')
+      expect(goNextPage).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,5 +1,6 @@
 // App settings. Addresses and secrets come from the build's environment (VITE_…); the stand-in's values
 // sit in .env.development. Everything here is fixed for the life of the process.
+import { FIXED_PICTURES, type FixedPicture } from './fixedPictures'
 
 export type EnvName = 'prod' | 'dev' | 'stage'
 
@@ -42,6 +43,8 @@ const selected = environments[envName]
 export const prefix_url = `${selected.url}${selected.postfix}`
 /** Root of the maker's file host, ending in "/". */
 export const oss_url = setting('VITE_OSS_URL')
+/** The address of a picture the app names on the file host. */
+export const fixedPicture = (name: FixedPicture): string => `${oss_url}${FIXED_PICTURES[name]}`
 /** Maintenance switch: while on, listing screens hide their listings. */
 export const systemMaintenance = false
 /** VERSION header value ("" in production). */

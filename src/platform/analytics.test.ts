@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createAnalyticsClient, type AnalyticsClient, type AnalyticsEvent } from './analytics'
+import { ANONYMOUS_ID_KEY, createAnalyticsClient, type AnalyticsClient, type AnalyticsEvent, type IdentityStore } from './analytics'
 import { navigateBack, navigateTo, reLaunch, switchTab } from './shell'
 import { built, createTestShell, resetShell } from './shell/testing'
 
@@ -116,6 +116,51 @@ describe('event records', () => {
     started({ data_collect: false })
     client.track('x')
     expect(client.pending()).toHaveLength(0)
+  })
+})
+
+describe('the identity across page loads', () => {
+  const memoryStore = (): IdentityStore & { values: Map<string, string> } => {
+    const values = new Map<string, string>()
+    return { values, get: (key) => values.get(key) ?? null, set: (key, value) => void values.set(key, value) }
+  }
+  // A page load: a new client over what the last one kept.
+  const load = (store: IdentityStore) => {
+    client.stop()
+    client = createAnalyticsClient(store)
+    started()
+    return client
+  }
+  const signUps = () => client.pending().filter((event) => event.event === '$SignUp')
+
+  it('keeps the anonymous id, so a reload is the same visitor', () => {
+    const store = memoryStore()
+    load(store).track('first')
+    const first = client.pending()[0].distinct_id
+    load(store).track('second')
+    expect(client.pending()[0].distinct_id).toBe(first)
+    expect(store.values.get(ANONYMOUS_ID_KEY)).toBe(first)
+  })
+
+  it.each([
+    ['the same member after a reload', ['1:42'], ['1:42'], 0],
+    ['another member after a reload', ['1:42'], ['1:43'], 1],
+    ['the first member again after another', ['1:42', '1:43'], ['1:42'], 0],
+  ])('signs up %s: %s new sign-ups', (_case, before, after, count) => {
+    const store = memoryStore()
+    for (const id of before) load(store).login(id)
+    load(store)
+    for (const id of after) client.login(id)
+    expect(signUps()).toHaveLength(count)
+    expect(client.loginId()).toBe(after.at(-1))
+  })
+
+  it('without a store every client is a new visitor', () => {
+    client.track('a')
+    const other = createAnalyticsClient()
+    other.configure({ name: 'sensors', server_url: url })
+    other.track('b')
+    expect(other.pending()[0].distinct_id).not.toBe(client.pending()[0].distinct_id)
   })
 })
 

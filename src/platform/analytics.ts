@@ -60,13 +60,52 @@ function randomId(): string {
   return `${Date.now().toString(16)}-${Math.random().toString(16).slice(2)}`
 }
 
-export function createAnalyticsClient(): AnalyticsClient {
+// Kept outside the app's storage prefix, like the device id, so a sign-out's storage clear leaves them.
+export const ANONYMOUS_ID_KEY = '__analyticsAnonymousId'
+export const SIGNED_UP_KEY = '__analyticsSignedUp'
+
+/** Where a client keeps its anonymous id and the identities it has signed up. */
+export interface IdentityStore {
+  get(key: string): string | null
+  set(key: string, value: string): void
+}
+
+export const browserIdentityStore: IdentityStore = {
+  get(key) {
+    try {
+      return globalThis.localStorage?.getItem(key) ?? null
+    } catch {
+      return null
+    }
+  },
+  set(key, value) {
+    try {
+      globalThis.localStorage?.setItem(key, value)
+    } catch {
+      // private mode: the identity lasts as long as the page
+    }
+  },
+}
+
+function storedList(identity: IdentityStore | null, key: string): string[] {
+  try {
+    const list: unknown = JSON.parse(identity?.get(key) ?? '[]')
+    return Array.isArray(list) ? list.filter((item): item is string => typeof item === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** Without an identity store the anonymous id and the sign-ups last as long as the client. */
+export function createAnalyticsClient(identity: IdentityStore | null = null): AnalyticsClient {
   let settings: AnalyticsSettings | null = null
   let started = false
   let timer: ReturnType<typeof setInterval> | null = null
   let queue: AnalyticsEvent[] = []
   const common: Record<string, unknown> = {}
-  const anonymousId = randomId()
+  const anonymousId = identity?.get(ANONYMOUS_ID_KEY) || randomId()
+  identity?.set(ANONYMOUS_ID_KEY, anonymousId)
+  const signedUp = storedList(identity, SIGNED_UP_KEY)
   let currentLoginId: string | undefined
   let lastRoute: string | null = null
   let stopScreenListener: (() => void) | null = null
@@ -165,6 +204,10 @@ export function createAnalyticsClient(): AnalyticsClient {
       const text = String(id)
       if (!text || text === currentLoginId) return
       currentLoginId = text
+      // A reload or a second sign-in of the same member ties nothing new together.
+      if (signedUp.includes(text)) return
+      signedUp.push(text)
+      identity?.set(SIGNED_UP_KEY, JSON.stringify(signedUp))
       enqueue('track_signup', '$SignUp', { ...common, original_id: anonymousId })
     },
     setProfile(properties) {
@@ -180,4 +223,4 @@ export function createAnalyticsClient(): AnalyticsClient {
 }
 
 /** The app's one client. */
-export const sensors: AnalyticsClient = createAnalyticsClient()
+export const sensors: AnalyticsClient = createAnalyticsClient(browserIdentityStore)

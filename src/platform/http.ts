@@ -121,32 +121,54 @@ async function readText(label: string, response: Response, limit: Deadline): Pro
   }
 }
 
+let requestsOnTheirWay = 0
+let settledWaiters: Array<() => void> = []
+
+function requestEnded(): void {
+  requestsOnTheirWay -= 1
+  if (requestsOnTheirWay > 0) return
+  const waiters = settledWaiters
+  settledWaiters = []
+  waiters.forEach((resolve) => resolve())
+}
+
+/** Resolves once no request is on its way (at once when none is): background loads wait for it. */
+export function whenRequestsSettled(): Promise<void> {
+  if (requestsOnTheirWay === 0) return Promise.resolve()
+  return new Promise((resolve) => settledWaiters.push(resolve))
+}
+
 /**
  * A request over fetch. Every reply status resolves `{ statusCode, data, header }` (JSON bodies parsed, else text);
  * only a transport failure or the time-out rejects `{ errMsg }`. GET puts `data` in the query; POST and DELETE send
  * JSON text, or a URL-encoded form when the Content-Type header is form-encoded.
  */
 export function httpRequest<Data = any>(options: HttpRequestOptions<Data>): Promise<HttpResponse<Data>> {
-  return settle(options, async () => {
-    const method = (options.method ?? 'GET').toUpperCase() as HttpMethod
-    let url = options.url
-    let headers: HeaderRecord = { ...(options.header ?? {}) }
-    let body: string | undefined
-    if (method === 'GET' || method === 'HEAD') {
-      url = appendQuery(url, options.data)
-    } else if (options.data !== undefined) {
-      const contentType = headerValue(headers, 'content-type') ?? ''
-      if (/application\/x-www-form-urlencoded/i.test(contentType)) {
-        body = typeof options.data === 'string' ? options.data : encodeFields((options.data ?? {}) as Record<string, unknown>)
-      } else {
-        body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
-        if (!contentType) headers = { ...withoutHeader(headers, 'content-type'), 'Content-Type': 'application/json' }
-      }
-    }
-    const { response, limit } = await send('request', url, { method, headers, body }, options.timeout ?? DEFAULT_TIMEOUT)
-    const text = await readText('request', response, limit)
-    return { statusCode: response.status, data: parseBody(text) as Data, header: readHeaders(response.headers) }
+  return settle(options, () => {
+    requestsOnTheirWay += 1
+    return sendRequest(options).finally(requestEnded)
   }, 'request:fail')
+}
+
+async function sendRequest<Data>(options: HttpRequestOptions<Data>): Promise<HttpResponse<Data>> {
+  const method = (options.method ?? 'GET').toUpperCase() as HttpMethod
+  let url = options.url
+  let headers: HeaderRecord = { ...(options.header ?? {}) }
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = appendQuery(url, options.data)
+  } else if (options.data !== undefined) {
+    const contentType = headerValue(headers, 'content-type') ?? ''
+    if (/application\/x-www-form-urlencoded/i.test(contentType)) {
+      body = typeof options.data === 'string' ? options.data : encodeFields((options.data ?? {}) as Record<string, unknown>)
+    } else {
+      body = typeof options.data === 'string' ? options.data : JSON.stringify(options.data)
+      if (!contentType) headers = { ...withoutHeader(headers, 'content-type'), 'Content-Type': 'application/json' }
+    }
+  }
+  const { response, limit } = await send('request', url, { method, headers, body }, options.timeout ?? DEFAULT_TIMEOUT)
+  const text = await readText('request', response, limit)
+  return { statusCode: response.status, data: parseBody(text) as Data, header: readHeaders(response.headers) }
 }
 
 export interface UploadFileOptions extends CallbackOptions<UploadFileResult> {

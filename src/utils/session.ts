@@ -1,6 +1,7 @@
 // The session as local storage holds it: the signed-in test, the stored token and the storage clear that
 // logout, account deletion, a 401 and a failed start-up check share.
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { CHOSEN_CITY_KEY } from './chosenCity'
 import { isEmptyValue, isRecord, textField } from './values'
 
 /** The signed-in member's record (`user_info` of the token reply), stored as JSON text under `userTIMInfo`. */
@@ -37,9 +38,12 @@ export function getStoredAccessToken(): string {
   return textField(readStoredJson(getStorageSync('token')), 'access_token')
 }
 
-/** Clears all local storage but the member's privacy consent, which is written back when it was set. */
+// The browsing city is no member data: signing out or a refused session keeps it, like the consent.
+const KEPT_KEYS = ['has_read_privacy', CHOSEN_CITY_KEY]
+
+/** Clears all local storage but the member's privacy consent and the browsing city, written back when set. */
 export function clearStorageKeepingConsent(): void {
-  const consent = getStorageSync('has_read_privacy')
+  const kept = KEPT_KEYS.map((key) => [key, getStorageSync(key)] as const)
   clearStorageSync()
-  if (!isEmptyValue(consent)) setStorageSync('has_read_privacy', consent)
+  for (const [key, value] of kept) if (!isEmptyValue(value)) setStorageSync(key, value)
 }

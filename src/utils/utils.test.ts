@@ -1,4 +1,3 @@
-import { createCipheriv } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shell = vi.hoisted(() => ({
@@ -42,7 +41,7 @@ import * as phone from '@/platform/phone'
 import { setStorageSync } from '@/platform/storage'
 import config from '@/config'
 import {
-  JudgePriceRange, callPhone, checkPhone, convertBD09ToGCJ02, convertGCJ02ToBD09, encryption, findDataIndex,
+  JudgePriceRange, callPhone, checkPhone, convertBD09ToGCJ02, convertGCJ02ToBD09, findDataIndex,
   getAuthorSetting, getDefaultLocation, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
   pageRoute, pickerDefault, previewPicture, savePickerId, setStorageSynch, showLoading, showModal, showToast,
   throttle, timeFormat,
@@ -223,32 +222,6 @@ describe('storage shortcuts', () => {
     getStorageh('histroyListK', receiver)
     await settle()
     expect(receiver).not.toHaveBeenCalled()
-  })
-})
-
-describe('encryption', () => {
-  const key = 'mqvlhzkptrnawsex'
-  const reference = (text: string) => {
-    const plain = Buffer.from(text, 'utf8')
-    const padded = Buffer.concat([plain, Buffer.alloc((16 - (plain.length % 16)) % 16)])
-    const cipher = createCipheriv('aes-128-cbc', Buffer.from(key), Buffer.from(key)).setAutoPadding(false)
-    return Buffer.concat([cipher.update(padded), cipher.final()]).toString('base64')
-  }
-
-  it('enciphers only the listed fields of a copy and leaves the caller record unchanged', () => {
-    const data = { username: '13800138000', password: '密码abc123', skip: () => 1 }
-    const result = encryption({ data, param: ['password'], key })
-    expect(result).toEqual({ username: '13800138000', password: reference('密码abc123') })
-    expect(data.password).toBe('密码abc123')
-    expect(result).not.toBe(data)
-  })
-
-  it.each(['', 'abcdefghijklmnop', 'abcdefghijklmnopq', '澄岫找房'])('AES of %j matches node:crypto', (text) => {
-    expect(encryption({ data: { password: text }, param: ['password'], key }).password).toBe(text === '' ? '' : reference(text))
-  })
-
-  it('type Base64 encodes every listed field', () => {
-    expect(encryption({ data: { a: 'abc', b: 'xy', c: 'keep' }, type: 'Base64', param: ['a', 'b'], key })).toEqual({ a: 'YWJj', b: 'eHk=', c: 'keep' })
   })
 })
 

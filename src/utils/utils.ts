@@ -1,7 +1,6 @@
 // Small shared functions: navigation, feedback, the signed-in test, phone services, storage shortcuts,
-// measurement, field encryption, coordinates, price bands, filter-label ranges and picker helpers.
+// measurement, coordinates, price bands, filter-label ranges and picker helpers.
 import config from '@/config'
-import { aesCbcZeroPaddedBase64, base64OfLatin1 } from '@/platform/cipher'
 import { getSystemInfoSync } from '@/platform/device'
 import * as feedback from '@/platform/feedback'
 import { httpRequest } from '@/platform/http'
@@ -149,27 +148,6 @@ export function getSelectorInfo(selector: string, all: unknown = 1, receiver?: (
   const vm = pages[pages.length - 1]?.$vm
   const measured: Promise<Rect | Rect[] | null> = all ? getElementRects(selector, vm) : getElementRect(selector, vm)
   measured.then((result) => receiver?.(result ?? null), () => receiver?.(all ? [] : null))
-}
-
-// ---------- encryption ----------
-
-export interface EncryptionRequest {
-  data: Record<string, unknown>
-  /** "Base64", or anything else for AES */
-  type?: string
-  param: string[]
-  key: string
-}
-
-/** A copy of `data` with the listed fields enciphered (AES-128-CBC, zero padding) or Base64-encoded. */
-export function encryption({ data, type, param, key }: EncryptionRequest): Record<string, unknown> {
-  const copy = JSON.parse(JSON.stringify(data ?? {})) as Record<string, unknown>
-  for (const field of param ?? []) {
-    if (copy[field] === undefined) continue
-    const text = String(copy[field] ?? '')
-    copy[field] = type === 'Base64' ? base64OfLatin1(text) : aesCbcZeroPaddedBase64(text, key)
-  }
-  return copy
 }
 
 // ---------- VR ----------

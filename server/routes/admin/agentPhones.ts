@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../../lib/auth.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
-import { stmt } from '../../lib/sql.ts'
-
-type AgentRow = { id: string; name: string; phone: string; dept_id: string }
+import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
+import { agentById } from '../../db/queries/agents.ts'
 
 // An agent's phone (getAgentPhone), public as on the agent's card, and the relay number that connects the
 // signed-in member with an agent (getFictitiousPhoneAPI) without showing either side's own number.
@@ -17,16 +16,16 @@ function relayNumber(memberId: string, agentId: string): string {
   return `171${digits.toString().padStart(8, '0')}`
 }
 
-export default async function agentPhoneRoutes(app: FastifyInstance): Promise<void> {
-  const agentOf = (id: string) =>
-    id ? (stmt(app.db, 'SELECT id, name, phone, dept_id FROM agents WHERE id = ?').get(id) as AgentRow | undefined) : undefined
+export default async function agentPhoneRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const agentOf = (id: string) => (id ? agentById(app.db, id) : undefined)
 
-  app.get<{ Params: { userId: string } }>('/admin/user/:userId', async (request) => {
-    const agent = agentOf(fieldText(request.params.userId, 64))
+  app.get('/admin/user/:userId', { schema: { params: Fields({ userId: Text(64) }) } }, async (request) => {
+    const agent = agentOf(request.params.userId.trim())
     return agent ? ok({ userId: agent.id, username: agent.name, phone: agent.phone, deptId: agent.dept_id }) : fail('经纪人不存在')
   })
 
-  app.get<{ Querystring: { agentId?: unknown } }>('/admin/sictitousPhone/getFictitiousPhone', async (request) => {
+  app.get('/admin/sictitousPhone/getFictitiousPhone', { schema: { querystring: Fields({ agentId: OptionalText(64) }) } }, async (request) => {
     const member = requireMember(request)
     const agent = agentOf(fieldText(request.query.agentId, 64))
     if (!agent) return fail('经纪人不存在')

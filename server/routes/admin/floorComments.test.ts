@@ -48,10 +48,10 @@ describe('building comments', () => {
     expect((await pageOf(first.pages + 1)).records).toEqual([])
   })
 
-  it('a field given twice in the address is read as text, not a failure', async () => {
+  it('a field given twice in the address is refused before any query', async () => {
     const reply = await server.app.inject({ url: `/openapi/admin/memberFloorComment/page?floorId=${project}&floorId=x&userType=1&userType=0` })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ code: 0, data: { records: [], total: 0 } })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 1, msg: '请求参数错误', data: null })
   })
 
   it.each([

@@ -35,10 +35,10 @@ describe('questions and answers', () => {
     expect(all.total).toBeGreaterThan(1)
   })
 
-  it('a search text given twice in the address is read as text, not a failure', async () => {
+  it('a search text given twice in the address is refused before any query', async () => {
     const reply = await server.app.inject({ url: `/openapi/admin/memberQuestionInfo/page?floorId=${project}&content=a&content=b`, headers: { authorization: basic() } })
-    expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ code: 0, data: { total: 0 } })
+    expect(reply.statusCode).toBe(400)
+    expect(reply.json()).toMatchObject({ code: 1, msg: '请求参数错误', data: null })
   })
 
   it('likes and unlikes an answer for the member, counting each member once', async () => {

@@ -1,13 +1,21 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Static } from 'typebox'
 import { checkPassword, hasClientCredential, issueToken } from '../../lib/auth.ts'
 import { HttpError, tooManyRequests } from '../../lib/http.ts'
 import { createMember, findMemberById, findMemberByPhone, formatTime, userInfo, type MemberRow } from '../../lib/members.ts'
 import { decipherPassword } from '../../lib/passwordCipher.ts'
 import { smsMessages } from '../../lib/sms.ts'
 import { SocialSignIns } from '../../lib/social.ts'
-import { stmt } from '../../lib/sql.ts'
+import { bindSocialAccount, boundMemberId } from '../../db/queries/members.ts'
+import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
-type Form = Record<string, string | undefined>
+const tokenFields = {
+  grant_type: OptionalText(64), res: OptionalText(64), username: OptionalText(64), password: OptionalText(512), mobile: OptionalText(32),
+  code: OptionalText(512), social_code: OptionalText(512), channel: OptionalText(64), encryptedData: OptionalText(4096),
+}
+// The form's fields; the mobile-code grant also reads `username` and `code` from the address.
+const TokenForm = Fields(tokenFields)
+type Form = Static<typeof TokenForm>
 
 const phonePattern = /^1\d{10}$/
 
@@ -31,7 +39,8 @@ function text(value: unknown): string {
  *   binding SMS sign-in.
  * Tokens are kept as SHA-256 digests.
  */
-export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
+export default async function oauthRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const social = new SocialSignIns(app.now, app.settings.oneClickChannel)
 
   function tokenReply(reply: FastifyReply, member: MemberRow, grantType: string, res: string) {
@@ -63,9 +72,7 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     // A refused WeChat or Apple sign-in left its code pending: this sign-in ties that account to the phone.
     const pending = social.takePending(text(form.social_code))
     if (pending) {
-      stmt(app.db, `INSERT INTO social_bindings (channel, open_id, member_id, create_time) VALUES (?, ?, ?, ?)
-                    ON CONFLICT (channel, open_id) DO UPDATE SET member_id = excluded.member_id`)
-        .run(pending.channel, pending.openId, member.id, formatTime(app.now()))
+      bindSocialAccount(app.db, pending.channel, pending.openId, member.id, formatTime(app.now()))
     }
     return member
   }
@@ -74,9 +81,8 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     const outcome = social.resolve(text(form.channel), text(form.code), text(form.encryptedData))
     if (outcome.kind === 'refused') throw refuse(outcome.message)
     if (outcome.kind === 'phone') return memberForPhone(outcome.phone)
-    const bound = stmt(app.db, 'SELECT member_id FROM social_bindings WHERE channel = ? AND open_id = ?')
-      .get(outcome.channel, outcome.openId) as { member_id: string } | undefined
-    const member = bound ? findMemberById(app.db, bound.member_id) : undefined
+    const bound = boundMemberId(app.db, outcome.channel, outcome.openId)
+    const member = bound ? findMemberById(app.db, bound) : undefined
     if (!member) {
       social.keepPending(text(form.code), outcome.channel, outcome.openId)
       throw refuse('暂未绑定该手机号')
@@ -84,10 +90,10 @@ export default async function oauthRoutes(app: FastifyInstance): Promise<void> {
     return member
   }
 
-  app.post('/auth/oauth/token', async (request: FastifyRequest<{ Querystring: Form; Body: Form | undefined }>, reply) => {
+  app.post('/auth/oauth/token', { schema: { querystring: TokenForm, body: TokenForm } }, async (request, reply) => {
     if (!hasClientCredential(request, app.settings.basicToken)) throw new HttpError(401, '客户端认证失败')
-    const query = request.query ?? {}
-    const form: Form = request.body && typeof request.body === 'object' ? request.body : {}
+    const query = request.query
+    const form: Form = request.body ?? {}
     const grantType = text(query.grant_type) || text(form.grant_type)
     const res = text(form.res) || text(query.res)
     // Limits come before any password hashing, so a locked phone or address costs nothing.

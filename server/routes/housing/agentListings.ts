@@ -1,27 +1,28 @@
 import type { FastifyInstance } from 'fastify'
+import type { Static } from 'typebox'
 import { fieldText, ok } from '../../lib/http.ts'
-import { HOUSE_FROM, houseRecord, housesByCodes, tradeTypeOfFlag } from '../../lib/listings.ts'
-import { page, pageInfo, stmt } from '../../lib/sql.ts'
+import { houseRecord, housesByCodes, tradeTypeOfFlag } from '../../lib/listings.ts'
+import { pageInfo } from '../../lib/sql.ts'
+import { agentProfile } from '../../db/queries/agents.ts'
+import { agentHouseCounts, agentHousePage, type TypeCount } from '../../db/queries/houses.ts'
+import { Fields, OptionalText, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
-type Query = Record<string, unknown>
+const AgentHousesQuery = PagedFields({ userId: OptionalText(64), isEsFlag: OptionalText(8) })
+type Query = Static<typeof AgentHousesQuery>
 
 const emptyPage = (query: Query) => ({ records: [], total: 0, ...pageInfo(query), pages: 0 })
 
 // An agent's shop: the agent's card and the agent's listed houses. `userId` here names the agent, not a member.
-export default async function agentListingRoutes(app: FastifyInstance): Promise<void> {
+export default async function agentListingRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getAgentInfo', async (request) => {
-    const agent = stmt(db, `SELECT a.*, d.name AS dept_name FROM agents a LEFT JOIN departments d ON d.id = a.dept_id WHERE a.id = ?`)
-      .get(fieldText(request.query.userId)) as
-      | { id: string; name: string; phone: string; avatar: string; years: number; service_count: number; intro: string; dept_name: string | null }
-      | undefined
+  app.get('/housing/housingResourcesAgent/getAgentInfo', { schema: { querystring: Fields({ userId: OptionalText(64) }) } }, async (request) => {
+    const agent = agentProfile(db, fieldText(request.query.userId))
     if (!agent) return ok({ userId: '', avatar: '', name: '', deptName: '', phone: '', year: 0, serviceNum: 0, esHouseNum: 0, newHouseNum: 0, rentHouseNum: 0 })
-    const deals = stmt(db, `SELECT h.type, COUNT(*) AS n ${HOUSE_FROM} WHERE h.agent_id = ? AND f.housing_status IN (6, 7) GROUP BY h.type`)
-      .all(agent.id) as Array<{ type: number; n: number }>
-    const listed = stmt(db, `SELECT h.type, COUNT(*) AS n ${HOUSE_FROM} WHERE h.agent_id = ? AND h.status = 1 AND f.housing_status = 1 GROUP BY h.type`)
-      .all(agent.id) as Array<{ type: number; n: number }>
-    const count = (rows: Array<{ type: number; n: number }>, type: number) => rows.find((r) => r.type === type)?.n ?? 0
+    const deals = agentHouseCounts(db, agent.id, 'deals')
+    const listed = agentHouseCounts(db, agent.id, 'listed')
+    const count = (rows: TypeCount[], type: number) => rows.find((r) => r.type === type)?.n ?? 0
     return ok({
       userId: agent.id,
       avatar: agent.avatar,
@@ -43,17 +44,13 @@ export default async function agentListingRoutes(app: FastifyInstance): Promise<
   const agentHouses = (query: Query, type: number) => {
     const agentId = fieldText(query.userId)
     if (!agentId) return emptyPage(query)
-    const found = page<{ code: string }>(db, pageInfo(query),
-      `SELECT COUNT(*) ${HOUSE_FROM} WHERE h.agent_id = @agentId AND h.type = @type AND h.status = 1 AND f.housing_status = 1`,
-      `SELECT h.code ${HOUSE_FROM} WHERE h.agent_id = @agentId AND h.type = @type AND h.status = 1 AND f.housing_status = 1
-        ORDER BY h.create_time DESC, h.code`,
-      { agentId, type })
+    const found = agentHousePage(db, query, agentId, type)
     return { ...found, records: housesByCodes(db, found.records.map((r) => r.code)).map((row) => houseRecord(row)) }
   }
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getHouseResourcesAgentInfo', async (request) =>
+  app.get('/housing/housingResourcesAgent/getHouseResourcesAgentInfo', { schema: { querystring: AgentHousesQuery } }, async (request) =>
     ok(agentHouses(request.query, tradeTypeOfFlag(request.query.isEsFlag))))
 
-  app.get<{ Querystring: Query }>('/housing/housingResourcesAgent/getNewHouseResourcesAgentInfo', async (request) =>
+  app.get('/housing/housingResourcesAgent/getNewHouseResourcesAgentInfo', { schema: { querystring: AgentHousesQuery } }, async (request) =>
     ok(agentHouses(request.query, 2)))
 }

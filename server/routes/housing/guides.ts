@@ -1,19 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, fieldText, ok } from '../../lib/http.ts'
-import { likeContains, page, pageInfo, stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
-
-interface GuideRow {
-  id: string
-  guide_type: number
-  guide_title: string
-  author: string
-  guide_source: string
-  image_url: string
-  guide_content: string
-  create_time: string
-}
+import { guideById, guidesOf, projectNewsPage, type GuideRow } from '../../db/queries/purchaseGuides.ts'
+import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 
 const guideRecord = (row: GuideRow) => ({
   id: row.id,
@@ -26,30 +14,25 @@ const guideRecord = (row: GuideRow) => ({
 })
 
 // Purchase guides by category and title, one guide's article, and the news of a new-build project.
-export default async function guideRoutes(app: FastifyInstance): Promise<void> {
+export default async function guideRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.get<{ Querystring: Query }>('/housing/housePurchaseGuide/queryHousePurchaseGuide', async (request) => {
+  const guideQuery = Fields({ guideType: OptionalText(4), guideTitle: OptionalText(200) })
+  app.get('/housing/housePurchaseGuide/queryHousePurchaseGuide', { schema: { querystring: guideQuery } }, async (request) => {
     const type = Number(fieldText(request.query.guideType))
     const title = fieldText(request.query.guideTitle)
-    const rows = stmt(db, `SELECT * FROM purchase_guides WHERE (@type = 0 OR guide_type = @type)
-      AND (@title IS NULL OR guide_title LIKE @title ESCAPE '\\') ORDER BY create_time DESC, id`)
-      .all({ type: [1, 2, 3].includes(type) ? type : 0, title: title ? likeContains(title) : null }) as GuideRow[]
-    return ok(rows.map(guideRecord))
+    return ok(guidesOf(db, [1, 2, 3].includes(type) ? type : 0, title).map(guideRecord))
   })
 
-  app.get<{ Params: { id: string } }>('/housing/housePurchaseGuide/:id', async (request) => {
-    const row = stmt(db, 'SELECT * FROM purchase_guides WHERE id = ?').get(request.params.id) as GuideRow | undefined
+  app.get('/housing/housePurchaseGuide/:id', { schema: { params: Fields({ id: Text(64) }) } }, async (request) => {
+    const row = guideById(db, request.params.id)
     return row ? ok({ ...guideRecord(row), guideContent: row.guide_content }) : fail('指南不存在')
   })
 
   // `floorNo` is the project's code (its project id is the same text).
-  app.get<{ Querystring: Query }>('/housing/floorDynamic/getFloorDynamicInfo', async (request) => {
-    const found = page<{ createTime: string; dynamicTitle: string; dynamicContent: string; images: string }>(db, pageInfo(request.query),
-      'SELECT COUNT(*) FROM floor_dynamics WHERE floor_no = @floorNo',
-      `SELECT create_time AS createTime, dynamic_title AS dynamicTitle, dynamic_content AS dynamicContent, images
-        FROM floor_dynamics WHERE floor_no = @floorNo ORDER BY create_time DESC, id DESC`,
-      { floorNo: fieldText(request.query.floorNo) })
+  app.get('/housing/floorDynamic/getFloorDynamicInfo', { schema: { querystring: PagedFields({ floorNo: OptionalText(64) }) } }, async (request) => {
+    const found = projectNewsPage(db, request.query, fieldText(request.query.floorNo))
     return ok({
       ...found,
       records: found.records.map(({ images, ...news }) => ({ ...news, imagesList: (JSON.parse(images) as string[]).map((fileUrl) => ({ fileUrl })) })),

@@ -4,9 +4,11 @@ import { fail, fieldText, ok } from '../../lib/http.ts'
 import { findHouse, houseRecord, type HouseRow } from '../../lib/listings.ts'
 import { placesNear, stationsNear } from '../../lib/places.ts'
 import { seedFromText } from '../../lib/random.ts'
-import { stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { agentSharedHouse } from '../../db/queries/agentShares.ts'
+import { houseMedia, projectLayouts } from '../../db/queries/houseFacts.ts'
+import { neighbourhoodListingCounts, neighbourhoodPictures } from '../../db/queries/houses.ts'
+import { neighbourhoodWithPlace } from '../../db/queries/neighbourhoods.ts'
+import { Fields, OptionalText, Text, withSchemas } from '../../lib/schemas.ts'
 
 /** A house asked for with a trade type must be of that type. */
 function houseOfType(db: Db, code: string, type: unknown): HouseRow | undefined {
@@ -24,9 +26,7 @@ function houseOfType(db: Db, code: string, type: unknown): HouseRow | undefined 
 export function agentMayShowOwnerPrice(db: Db, agentId: string, house: HouseRow): boolean {
   if (!agentId) return false
   if (agentId === house.agent_id) return true
-  return !!stmt(db, `SELECT 1 FROM agent_share_houses sh JOIN agent_shares s ON s.id = sh.share_id
-    WHERE s.agent_id = ? AND sh.housing_no = ? UNION SELECT 1 FROM house_template_refs r JOIN house_templates t ON t.id = r.template_id
-    WHERE t.agent_id = ? AND r.housing_no = ? LIMIT 1`).get(agentId, house.code, agentId, house.code)
+  return agentSharedHouse(db, agentId, house.code)
 }
 
 function highlights(db: Db, house: HouseRow): Array<{ label: string; commentData: string }> {
@@ -55,17 +55,11 @@ function highlights(db: Db, house: HouseRow): Array<{ label: string; commentData
 }
 
 function neighbourhoodRecord(db: Db, id: string) {
-  const xq = stmt(db, `SELECT x.*, d.name AS district_name, ar.name AS area_name FROM neighbourhoods x
-    JOIN districts d ON d.id = x.district_id JOIN areas ar ON ar.id = x.area_id WHERE x.id = ?`).get(id) as
-    | { id: string; city_id: string; name: string; address: string; lng: number; lat: number; build_year: number; building_count: number;
-        household_count: number; property_company: string; property_fee: number; green_rate: number; plot_ratio: number; avg_price: number;
-        image: string; district_name: string; area_name: string }
-    | undefined
+  const xq = neighbourhoodWithPlace(db, id)
   if (!xq) return undefined
-  const counts = stmt(db, `SELECT h.type, COUNT(*) AS n FROM houses h JOIN house_facts f ON f.code = h.code
-    WHERE h.xq_id = ? AND h.status = 1 AND f.housing_status = 1 GROUP BY h.type`).all(id) as Array<{ type: number; n: number }>
+  const counts = neighbourhoodListingCounts(db, id)
   const count = (type: number) => counts.find((c) => c.type === type)?.n ?? 0
-  const pictures = stmt(db, 'SELECT housing_image FROM houses WHERE xq_id = ? AND type IN (1, 3) ORDER BY code LIMIT 3').pluck().all(id) as string[]
+  const pictures = neighbourhoodPictures(db, id, 3)
   const stations = stationsNear(db, xq.city_id, xq.lng, xq.lat)
   const near = (keywords: string[]) => placesNear(db, xq.city_id, xq.lng, xq.lat, keywords, 3, 1)[0]?.name ?? ''
   const hash = seedFromText(id)
@@ -150,29 +144,29 @@ const SERVED_PICTURE = /^\/(static-seed\/(house|xq|new|avatar|layout)\/\d{1,6}\.
 
 // The house screen: the house record, its media, highlights and layouts; whether it is still listed; the share
 // picture; and the neighbourhood profile.
-export default async function houseDetailRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesDetail', async (request) => {
+export default async function houseDetailRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const houseQuery = Fields({ code: OptionalText(64), type: OptionalText(4), agentId: OptionalText(64) })
+  app.get('/housing/housingResources/getHouseResourcesDetail', { schema: { querystring: houseQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return fail('房源不存在')
     return ok(houseRecord(house, { owner: agentMayShowOwnerPrice(app.db, fieldText(request.query.agentId), house) }))
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesByHouseNo', async (request) => {
+  app.get('/housing/housingResources/getHouseResourcesByHouseNo', { schema: { querystring: houseQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return ok([])
-    const rows = stmt(app.db, 'SELECT resource_type, url, cover_image_url, thumbnail_image FROM house_media WHERE code = ? ORDER BY sort')
-      .all(house.code) as Array<{ resource_type: string; url: string; cover_image_url: string; thumbnail_image: string }>
-    return ok(rows.map((r) => ({ resourceType: r.resource_type, url: r.url, coverImageUrl: r.cover_image_url, thumbnailImage: r.thumbnail_image })))
+    return ok(houseMedia(app.db, house.code).map((r) => ({ resourceType: r.resource_type, url: r.url, coverImageUrl: r.cover_image_url, thumbnailImage: r.thumbnail_image })))
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingFloorCommentLatitude/queryHousingHighlights', async (request) => {
+  const highlightQuery = Fields({ housingNo: OptionalText(64), houseType: OptionalText(4) })
+  app.get('/housing/housingFloorCommentLatitude/queryHousingHighlights', { schema: { querystring: highlightQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.housingNo), request.query.houseType)
     return ok(house ? highlights(app.db, house) : [])
   })
 
-  app.get<{ Querystring: Query }>('/housing/floorHouseType/getHouseTypeIntroduce', async (request) => {
-    const rows = stmt(app.db, 'SELECT rooms, house, floorage, orientation, price, url FROM floor_house_types WHERE code = ? ORDER BY rooms, sort')
-      .all(fieldText(request.query.code)) as Array<{ rooms: number; house: string; floorage: number; orientation: string; price: number | null; url: string }>
+  app.get('/housing/floorHouseType/getHouseTypeIntroduce', { schema: { querystring: Fields({ code: OptionalText(64) }) } }, async (request) => {
+    const rows = projectLayouts(app.db, fieldText(request.query.code))
     const groups = new Map<number, typeof rows>()
     for (const row of rows) groups.set(row.rooms, [...(groups.get(row.rooms) ?? []), row])
     return ok([...groups.entries()].map(([rooms, list]) => ({
@@ -181,19 +175,20 @@ export default async function houseDetailRoutes(app: FastifyInstance): Promise<v
     })))
   })
 
-  app.get<{ Querystring: Query }>('/housing/community/checkHousing', async (request) => {
+  app.get('/housing/community/checkHousing', { schema: { querystring: Fields({ housingNo: OptionalText(64) }) } }, async (request) => {
     const house = findHouse(app.db, fieldText(request.query.housingNo))
     return ok(!!house && house.status === 1 && house.housing_status === 1)
   })
 
-  app.post<{ Body: { housingImg?: unknown } }>('/housing/housingResources/dowloadHousingImage/app', async (request) => {
-    const picture = fieldText(request.body?.housingImg)
+  const pictureBody = Fields({ housingImg: Text(512) })
+  app.post('/housing/housingResources/dowloadHousingImage/app', { schema: { body: pictureBody } }, async (request) => {
+    const picture = request.body.housingImg.trim()
     // Only pictures served here: the server never fetches an address it is handed.
     if (!SERVED_PICTURE.test(picture)) return fail('图片地址无效')
     return ok(picture)
   })
 
-  app.get<{ Params: { id: string } }>('/housing/floorXqDictsProgram/housingProgram/:id', async (request) => {
+  app.get('/housing/floorXqDictsProgram/housingProgram/:id', { schema: { params: Fields({ id: Text(64) }) } }, async (request) => {
     const record = neighbourhoodRecord(app.db, request.params.id)
     return record ? ok(record) : fail('小区不存在')
   })

@@ -1,48 +1,55 @@
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../../lib/http.ts'
-import { HOUSE_COLUMNS, houseRecord, searchHouses, searchParams, SEARCH_WHERE, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
+import { houseRecord, searchHouses, searchParams, tradeTypeOfFlag, type HouseRow } from '../../lib/listings.ts'
 import { formatTime } from '../../lib/members.ts'
-import { stmt } from '../../lib/sql.ts'
-
-type Query = Record<string, unknown>
+import { subwayLinesOf } from '../../db/queries/cities.ts'
+import { communityCards, searchRowsByRooms } from '../../db/queries/houses.ts'
+import { neighbourhoodById } from '../../db/queries/neighbourhoods.ts'
+import { Fields, OptionalText, optionalTextFields, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 const MAX_CARDS = 6
 
+// The search record of the house list, the home tab and a house screen's nearby lists; the list fields
+// (orientations, stations …) are comma-separated texts.
+const searchFieldNames = [
+  'isEsFlag', 'cityName', 'cityId', 'isNearby', 'housingNo', 'houseTitle', 'xqId', 'areaId', 'countyId', 'floorId', 'lineUid', 'metroUids', 'cabinet',
+  'houseRoom', 'isMoreHouseRoom', 'houseJointRoom', 'isMoreHouseJointRoom', 'minPrice', 'maxPrice', 'minMeasure', 'maxMeasure', 'minUnivalent',
+  'maxUnivalent', 'limit', 'orientation', 'storeyType', 'renovation', 'purpose', 'sellType', 'isElevator', 'cqNature', 'buildingType', 'heatingType',
+  'checkInTime', 'housingLeasTerm', 'housingFeature', 'housingAgeType', 'openTime',
+] as const
+const SearchQuery = PagedFields(optionalTextFields(searchFieldNames))
+const search = { schema: { querystring: SearchQuery } }
+
 // House lists and the counts around them: second-hand and rental pages, new-build pages, the neighbourhood
 // cards mixed into a search, one neighbourhood's listings by room count, and the metro lines of a city.
-export default async function listingRoutes(app: FastifyInstance): Promise<void> {
+export default async function listingRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const today = () => formatTime(app.now()).slice(0, 10)
 
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseResourcesByPage', async (request) =>
+  app.get('/housing/housingResources/getHouseResourcesByPage', search, async (request) =>
     ok(searchHouses(app.db, request.query, { type: tradeTypeOfFlag(request.query.isEsFlag), today: today() })))
 
-  app.get<{ Querystring: Query }>('/housing/floorResources/getFloorResourcesByPage', async (request) =>
+  app.get('/housing/floorResources/getFloorResourcesByPage', search, async (request) =>
     ok(searchHouses(app.db, request.query, { type: 2, today: today() })))
 
   // Neighbourhoods with listings that match the search and are about to come online.
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseSourcesAppletCount', async (request) => {
+  app.get('/housing/housingResources/getHouseSourcesAppletCount', search, async (request) => {
     const params = searchParams(app.db, request.query, { type: tradeTypeOfFlag(request.query.isEsFlag), upcoming: true, today: today() })
-    const rows = stmt(app.db, `SELECT h.xq_id AS communityId, x.name AS communityName, COUNT(*) AS communityCount, x.image AS xqImage,
-        group_concat(h.housing_image, ',') AS images
-      FROM houses h JOIN house_facts f ON f.code = h.code JOIN neighbourhoods x ON x.id = h.xq_id
-      WHERE ${SEARCH_WHERE} GROUP BY h.xq_id ORDER BY communityCount DESC, h.xq_id LIMIT ${MAX_CARDS}`).all(params) as
-      Array<{ communityId: string; communityName: string; communityCount: number; xqImage: string; images: string }>
-    return ok(rows.map(({ xqImage, images, ...card }) => ({
+    return ok(communityCards(app.db, params, MAX_CARDS).map(({ xqImage, images, ...card }) => ({
       ...card,
       housingImage: [xqImage, ...images.split(',').slice(0, 2)].join(','),
     })))
   })
 
   // One neighbourhood's coming listings of the search, by room count.
-  app.get<{ Querystring: Query }>('/housing/housingResources/getHouseSourcesAppletCountDetail', async (request) => {
+  app.get('/housing/housingResources/getHouseSourcesAppletCountDetail', search, async (request) => {
     const type = tradeTypeOfFlag(request.query.isEsFlag)
     const params = searchParams(app.db, { ...request.query, isNearby: '' }, { type, upcoming: true, today: today() })
     if (!params.xqId) return ok([])
-    const rows = stmt(app.db, `${HOUSE_COLUMNS} WHERE ${SEARCH_WHERE} ORDER BY h.rooms, h.code`).all(params) as HouseRow[]
+    const rows = searchRowsByRooms(app.db, params)
     const groups = new Map<number, HouseRow[]>()
     for (const row of rows) groups.set(row.rooms, [...(groups.get(row.rooms) ?? []), row])
-    const xq = stmt(app.db, 'SELECT id, name, address, lng, lat FROM neighbourhoods WHERE id = ?').get(params.xqId) as
-      { id: string; name: string; address: string; lng: number; lat: number } | undefined
+    const xq = neighbourhoodById(app.db, String(params.xqId))
     return ok([...groups.entries()].map(([rooms, list]) => {
       const counts = new Map<string, number>()
       for (const row of list) counts.set(row.orientation, (counts.get(row.orientation) ?? 0) + 1)
@@ -64,16 +71,12 @@ export default async function listingRoutes(app: FastifyInstance): Promise<void>
     }))
   })
 
-  app.get<{ Querystring: { cid?: string } }>('/housing/FloorXqDictsMetro/getSubwayInfo', async (request) => {
-    const lines = stmt(app.db, `SELECT l.uid, l.name, l.color FROM subway_lines l JOIN cities c ON c.id = l.city_id
-      WHERE c.subway_code = ? ORDER BY l.sort`).all(String(request.query.cid ?? '')) as Array<{ uid: string; name: string; color: string }>
-    const stations = stmt(app.db, 'SELECT uid, name, lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort')
-    return ok(lines.map((line) => ({
+  app.get('/housing/FloorXqDictsMetro/getSubwayInfo', { schema: { querystring: Fields({ cid: OptionalText(32) }) } }, async (request) => {
+    return ok(subwayLinesOf(app.db, request.query.cid ?? '').map((line) => ({
       lineName: line.name,
       lineUid: line.uid,
       color: line.color,
-      stops: (stations.all(line.uid) as Array<{ uid: string; name: string; lng: number; lat: number }>)
-        .map((s) => ({ name: s.name, uid: s.uid, longitudeLatitude: `${s.lng},${s.lat}` })),
+      stops: line.stations.map((s) => ({ name: s.name, uid: s.uid, longitudeLatitude: `${s.lng},${s.lat}` })),
     })))
   })
 }

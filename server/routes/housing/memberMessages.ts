@@ -2,26 +2,18 @@ import type { FastifyInstance } from 'fastify'
 import { assertSelf, requireMember } from '../../lib/auth.ts'
 import { houseRecord, housesByCodes } from '../../lib/listings.ts'
 import { ok } from '../../lib/http.ts'
-import { page } from '../../lib/sql.ts'
-
-interface MessageRow {
-  id: number
-  bus_type: number
-  house_code: string
-  subscribe_title: string
-  bus_content: string
-  create_time: string
-}
+import { messagePage } from '../../db/queries/memberMessages.ts'
+import { OptionalText, PagedFields, withSchemas } from '../../lib/schemas.ts'
 
 // The member's house alerts by tab (busType 0 second-hand, 1 new-build), newest first, each with its house.
-export default async function memberMessageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: { memberId?: string; busType?: string; current?: string; size?: string } }>('/housing/memberHandle/listMemberMessage', async (request) => {
+export default async function memberMessageRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const messageQuery = PagedFields({ memberId: OptionalText(64), busType: OptionalText(4) })
+  app.get('/housing/memberHandle/listMemberMessage', { schema: { querystring: messageQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['memberId'])
-    const busType = String(request.query.busType ?? '0') === '1' ? 1 : 0
-    const found = page<MessageRow>(app.db, { ...request.query, size: request.query.size ?? '15' },
-      'SELECT COUNT(*) FROM member_house_messages WHERE member_id = ? AND bus_type = ?',
-      'SELECT * FROM member_house_messages WHERE member_id = ? AND bus_type = ? ORDER BY create_time DESC, id DESC', [member.id, busType])
+    const busType = request.query.busType === '1' ? 1 : 0
+    const found = messagePage(app.db, { ...request.query, size: request.query.size ?? 15 }, member.id, busType)
     const houses = new Map(housesByCodes(app.db, found.records.map((m) => m.house_code)).map((row) => [row.code, houseRecord(row)]))
     return ok({
       ...found,

@@ -1,17 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../../db/index.ts'
 import { fail, fieldText, ok } from '../../lib/http.ts'
-import { stmt } from '../../lib/sql.ts'
-
-type Query = { shareInfoId?: unknown; shareType?: unknown }
-
-interface ShareRow {
-  id: string
-  kind: string
-  agent_id: string
-  share_type: string
-  payload: string
-}
+import { firstShareHouse, firstTemplateHouse, shareById, type ShareRow } from '../../db/queries/agentShares.ts'
+import { houseCodeAndType } from '../../db/queries/houses.ts'
+import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 // The share behind a scanned poster code (getMiniScene): the share's lead house for the landing's house lookup,
 // its channel and agent, and the route of the screen the poster opens. The landing appends "&entryType=1" to
@@ -39,16 +31,16 @@ function payloadOf(share: ShareRow): Record<string, unknown> {
 function leadHouse(db: Db, share: ShareRow): { code: string; type: number } | undefined {
   const payload = payloadOf(share)
   const code = typeof payload.housingNo === 'string' ? payload.housingNo
-    : typeof payload.templateId === 'string'
-      ? (stmt(db, 'SELECT housing_no FROM house_template_refs WHERE template_id = ? ORDER BY sort LIMIT 1').get(payload.templateId) as { housing_no: string } | undefined)?.housing_no
-      : (stmt(db, 'SELECT housing_no FROM agent_share_houses WHERE share_id = ? ORDER BY sort LIMIT 1').get(share.id) as { housing_no: string } | undefined)?.housing_no
-  return code ? (stmt(db, 'SELECT code, type FROM houses WHERE code = ?').get(code) as { code: string; type: number } | undefined) : undefined
+    : typeof payload.templateId === 'string' ? firstTemplateHouse(db, payload.templateId) : firstShareHouse(db, share.id)
+  return code ? houseCodeAndType(db, code) : undefined
 }
 
-export default async function miniSceneRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Query }>('/housing/housingResources/getMiniScene', async (request) => {
+export default async function miniSceneRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const sceneQuery = Fields({ shareInfoId: OptionalText(64), shareType: OptionalText(16) })
+  app.get('/housing/housingResources/getMiniScene', { schema: { querystring: sceneQuery } }, async (request) => {
     const id = fieldText(request.query.shareInfoId, 64)
-    const share = id ? (stmt(app.db, 'SELECT id, kind, agent_id, share_type, payload FROM agent_shares WHERE id = ?').get(id) as ShareRow | undefined) : undefined
+    const share = id ? shareById(app.db, id) : undefined
     const target = share && targets[share.kind]
     if (!share || !target) return fail('分享信息不存在')
     const house = leadHouse(app.db, share)

@@ -6,59 +6,28 @@ import { fail, ok, shortText, unauthorized } from '../../lib/http.ts'
 import { houseRecord, housesByCodes, type HouseRow } from '../../lib/listings.ts'
 import { formatTime, type MemberRow } from '../../lib/members.ts'
 import { placesNear } from '../../lib/places.ts'
-import { pageInfo, stmt } from '../../lib/sql.ts'
-import { followsOf } from './follows.ts'
-import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { addShareOpen, isKnownSharer, sharerOfShare } from '../../db/queries/shareOpens.ts'
+import { pageInfo } from '../../lib/sql.ts'
+import { agentById } from '../../db/queries/agents.ts'
+import {
+  isKnownSharer, recordShareOpen, saveVote, shareById, sharerOfShare, shareHouseRefs, templateById, templateRefById, templateRefRows, votesOf,
+  type RefRow, type ShareHouseRow, type ShareRow,
+} from '../../db/queries/agentShares.ts'
+import { mediaCovers } from '../../db/queries/houseFacts.ts'
+import { areaRecommendations, nearbyDeals, secondHandCodesOf, viewingCount } from '../../db/queries/houses.ts'
+import { areaNeighbourhoodsByPrice, neighbourhoodById, neighbourhoodImage, neighbourhoodWithArea } from '../../db/queries/neighbourhoods.ts'
+import { followsOf } from '../../db/queries/memberFollows.ts'
+import { Fields, OptionalText, pageFields, Text, withSchemas } from '../../lib/schemas.ts'
+import { Type } from 'typebox'
 
 type Query = Record<string, unknown>
 
-const text = (maxLength: number) => Type.String({ maxLength, default: '' })
-
-/** The share landing's visit record. */
-const ShareVisitBody = Type.Object({
-  userId: text(32),
-  housingNo: text(32),
-  shareTimeStr: text(20),
-  toOpenId: text(64),
-  toNickName: text(64),
-  toPhone: text(20),
-  toUserId: text(32),
-})
-
 const DAY = 86400_000
-
-interface ShareRow {
-  id: string
-  kind: string
-  agent_id: string
-  share_sources: string
-  sharer_id: string
-  share_type: string
-  share_title: string
-  share_content: string
-  share_title_sub: string
-  share_business_type: string
-  payload: string
-  create_time: string
-}
-
-interface ShareHouseRow {
-  housing_no: string
-  recommend_reason: string
-  lower_price: number | null
-}
 
 /** Business type codes of the shares, as the visit events and the shop page know them. */
 const kindCodes: Record<string, string> = { sp: '0', jjp: '1', xqhqzb: '2', pp: '3', dy: '4', yxgj: '6', ppc: '14' }
 
-function shareOf(db: Db, id: string): ShareRow | undefined {
-  return stmt(db, 'SELECT * FROM agent_shares WHERE id = ?').get(id) as ShareRow | undefined
-}
-
 function agentVO(db: Db, agentId: string) {
-  const agent = stmt(db, 'SELECT a.id, a.name, a.phone, a.avatar, d.name AS dept_name FROM agents a LEFT JOIN departments d ON d.id = a.dept_id WHERE a.id = ?')
-    .get(agentId) as { id: string; name: string; phone: string; avatar: string; dept_name: string | null } | undefined
+  const agent = agentById(db, agentId)
   return agent
     ? { userId: agent.id, agentUserName: agent.name, agentUserPhone: agent.phone, agentUserAvatar: agent.avatar, agentDeptName: agent.dept_name ?? '' }
     : null
@@ -73,7 +42,7 @@ function reader(request: FastifyRequest, record: Query): MemberRow | undefined {
 }
 
 function shareHouses(db: Db, shareId: string): Array<{ row: HouseRow; share: ShareHouseRow }> {
-  const refs = stmt(db, 'SELECT housing_no, recommend_reason, lower_price FROM agent_share_houses WHERE share_id = ? ORDER BY sort').all(shareId) as ShareHouseRow[]
+  const refs = shareHouseRefs(db, shareId)
   const rows = new Map(housesByCodes(db, refs.map((r) => r.housing_no)).map((row) => [row.code, row]))
   return refs.flatMap((share) => (rows.has(share.housing_no) ? [{ row: rows.get(share.housing_no)!, share }] : []))
 }
@@ -134,11 +103,9 @@ const openingFields = (row: HouseRow) => ({ housingNo: row.code, xqId: row.xq_id
 
 /** The weekly neighbourhood report, made from the neighbourhood's listings, deals and viewings of this week. */
 function weeklyReport(db: Db, payload: { xqId?: string; housingNo?: string }, now: number) {
-  const xq = stmt(db, `SELECT x.id, x.name, x.area_id, x.avg_price, ar.name AS area_name FROM neighbourhoods x JOIN areas ar ON ar.id = x.area_id
-    WHERE x.id = ?`).get(payload.xqId ?? '') as { id: string; name: string; area_id: string; avg_price: number; area_name: string } | undefined
+  const xq = neighbourhoodWithArea(db, payload.xqId ?? '')
   if (!xq) return {}
-  const codes = stmt(db, 'SELECT code FROM houses WHERE xq_id = ? AND type = 1 ORDER BY create_time DESC, code').pluck().all(xq.id) as string[]
-  const rows = housesByCodes(db, codes)
+  const rows = housesByCodes(db, secondHandCodesOf(db, xq.id))
   const onSale = rows.filter((r) => r.status === 1 && r.housing_status === 1)
   const sold = rows.filter((r) => r.housing_status === 6)
   const house = rows.find((r) => r.code === payload.housingNo)
@@ -146,7 +113,6 @@ function weeklyReport(db: Db, payload: { xqId?: string; housingNo?: string }, no
   const average = onSale.length ? Math.round(onSale.reduce((s, r) => s + (r.univalent ?? 0), 0) / onSale.length) : xq.avg_price
   const ringRatio = Math.round(((average - xq.avg_price) / xq.avg_price) * 1000) / 10
   const fact = (r: HouseRow) => ({ storeyType: r.storey, floorage: r.floorage, houseRoom: r.rooms, price: r.price, univalent: r.univalent, ...openingFields(r) })
-  const looks = (where: string, value: string) => stmt(db, `SELECT COUNT(*) FROM house_look_records l JOIN houses h ON h.code = l.housing_no WHERE ${where}`).pluck().get(value) as number
   const rooms = new Map<number, number>()
   for (const r of onSale) rooms.set(r.rooms, (rooms.get(r.rooms) ?? 0) + 1)
   const distribution: Record<string, { houseRoom: number; roomCount: number; proportion: number }> = {}
@@ -157,9 +123,8 @@ function weeklyReport(db: Db, payload: { xqId?: string; housingNo?: string }, no
     categories: Array.from({ length: points }, (_, i) => label(points - 1 - i)),
     series: [{ name: '挂牌均价', data: Array.from({ length: points }, (_, i) => Math.round((average * (1 - (points - 1 - i) * step)) / 1000) / 10) }],
   })
-  const ranked = stmt(db, `SELECT x.id FROM neighbourhoods x WHERE x.area_id = ? ORDER BY x.avg_price DESC, x.id`).pluck().all(xq.area_id) as string[]
-  const recommend = housesByCodes(db, stmt(db, `SELECT h.code FROM houses h JOIN house_facts f ON f.code = h.code WHERE h.area_id = ? AND h.xq_id <> ?
-    AND h.type = 1 AND h.status = 1 AND f.housing_status = 1 ORDER BY h.recommend DESC, h.code LIMIT 4`).pluck().all(xq.area_id, xq.id) as string[])
+  const ranked = areaNeighbourhoodsByPrice(db, xq.area_id)
+  const recommend = housesByCodes(db, areaRecommendations(db, xq.area_id, xq.id, 4))
   return {
     xqName: xq.name,
     areaName: xq.area_name,
@@ -171,8 +136,8 @@ function weeklyReport(db: Db, payload: { xqId?: string; housingNo?: string }, no
     housingInfo: house
       ? { vrUrl: house.vr_url, housingImage: house.housing_image, xqName: house.xq_name, price: house.price, house: house.house, floorage: house.floorage, purpose: house.purpose, ...openingFields(house) }
       : null,
-    houseLookCount: house ? looks('l.housing_no = ?', house.code) : 0,
-    xqLookCount: looks('h.xq_id = ?', xq.id),
+    houseLookCount: house ? viewingCount(db, { housingNo: house.code }) : 0,
+    xqLookCount: viewingCount(db, { xqId: xq.id }),
     feedBack: house ? '客户反馈采光和户型满意,对价格还在考虑中。' : '',
     newHouse: onSale.slice(0, 6).map((r) => ({ ...fact(r), gpDate: ms(r.create_time) })),
     week: trend(6, 0.004, (i) => `${i === 0 ? '本' : i}周`),
@@ -196,8 +161,6 @@ function weeklyReport(db: Db, payload: { xqId?: string; housingNo?: string }, no
 }
 
 // ---------- viewing reports over a house template ----------
-
-interface RefRow { id: string; template_id: string; housing_no: string; db_desc: string; reviews: string; content_zero: string }
 
 function refDTO(row: HouseRow, ref: RefRow) {
   return {
@@ -225,10 +188,7 @@ function refDTO(row: HouseRow, ref: RefRow) {
 }
 
 function xqDTO(db: Db, xqId: string) {
-  const xq = stmt(db, 'SELECT * FROM neighbourhoods WHERE id = ?').get(xqId) as
-    | { id: string; city_id: string; name: string; address: string; lng: number; lat: number; build_year: number; building_count: number; household_count: number;
-        property_company: string; property_fee: number; green_rate: number; plot_ratio: number }
-    | undefined
+  const xq = neighbourhoodById(db, xqId)
   if (!xq) return null
   const places = (keywords: string[]) => placesNear(db, xq.city_id, xq.lng, xq.lat, keywords, 5, 5).map((p) => ({ name: p.name, distance: p.distance }))
   return {
@@ -258,7 +218,7 @@ function xqDTO(db: Db, xqId: string) {
 }
 
 function templateRefs(db: Db, templateId: string): Array<{ ref: RefRow; row: HouseRow }> {
-  const refs = stmt(db, 'SELECT * FROM house_template_refs WHERE template_id = ? ORDER BY sort').all(templateId) as RefRow[]
+  const refs = templateRefRows(db, templateId)
   const rows = new Map(housesByCodes(db, refs.map((r) => r.housing_no)).map((row) => [row.code, row]))
   return refs.flatMap((ref) => (rows.has(ref.housing_no) ? [{ ref, row: rows.get(ref.housing_no)! }] : []))
 }
@@ -305,8 +265,7 @@ function shareRecord(db: Db, share: ShareRow, member: MemberRow | undefined, now
   } else if (share.kind === 'dy') {
     record.userJson = String(payload.templateId ?? '')
     record.satisfactionData = member
-      ? stmt(db, 'SELECT housing_no AS housingNo, satisfaction_type AS satisfactionType FROM share_votes WHERE share_id = ? AND member_id = ? ORDER BY update_time')
-        .all(share.id, member.id)
+      ? votesOf(db, share.id, member.id)
       : []
   } else if (share.kind === 'yxgj') {
     record.userJson = JSON.stringify({ material: payload.material ?? {}, housingList: houses.map(({ row }) => houseRecord(row, { owner: true })) })
@@ -316,25 +275,28 @@ function shareRecord(db: Db, share: ShareRow, member: MemberRow | undefined, now
 
 // Agents' shares: the share record of every shared page, the houses of one price band, the member's votes on a
 // viewing report, who opened a share, and the viewing report's house lists.
-export default async function shareRoutes(app: FastifyInstance): Promise<void> {
+export default async function shareRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
   const { db } = app
 
-  app.post<{ Body: Query }>('/housing/housingShareInfo/queryShareBambooShoot', async (request) => {
-    const body = request.body ?? {}
+  const shareBody = Fields({ id: Text(64), memberId: OptionalText(64) })
+  app.post('/housing/housingShareInfo/queryShareBambooShoot', { schema: { body: shareBody } }, async (request) => {
+    const { body } = request
     const member = reader(request, body)
-    const share = shareOf(db, shortText(body.id))
+    const share = shareById(db, shortText(body.id))
     return share ? ok(shareRecord(db, share, member, app.now())) : fail('分享不存在')
   })
 
-  app.post<{ Body: Query }>('/housing/housingShareInfo/queryShareBambooShootMore', async (request) => {
-    const body = request.body ?? {}
+  const bandBody = Fields({ id: Text(64), memberId: OptionalText(64), rangType: OptionalText(8), ...pageFields })
+  app.post('/housing/housingShareInfo/queryShareBambooShootMore', { schema: { body: bandBody } }, async (request) => {
+    const { body } = request
     const member = reader(request, body)
-    const share = shareOf(db, shortText(body.id))
+    const share = shareById(db, shortText(body.id))
     if (!share || (share.kind !== 'sp' && share.kind !== 'jjp')) return fail('分享不存在')
     const band = Number(shortText(body.rangType))
     const houses = shareHouses(db, share.id).filter(({ row }) => (bandOf(row.price) ?? 13) === band)
     const follows = followsOf(db, member?.id, houses.map((h) => h.row.code))
-    const { current, size } = pageInfo(body as { current?: unknown; size?: unknown }, 5)
+    const { current, size } = pageInfo(body, 5)
     return ok({
       records: houses.slice((current - 1) * size, current * size).map(({ row, share: ref }) => listHouse(row, ref, follows)),
       total: houses.length,
@@ -344,8 +306,9 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingShareInfo/getShareInfoTypType', async (request) => {
-    const share = shareOf(db, shortText(request.query.shareId))
+  const typeQuery = Fields({ shareId: OptionalText(64), operator: OptionalText(16) })
+  app.get('/housing/housingShareInfo/getShareInfoTypType', { schema: { querystring: typeQuery } }, async (request) => {
+    const share = shareById(db, shortText(request.query.shareId))
     if (!share) return fail('分享不存在')
     return ok({
       id: share.id,
@@ -361,45 +324,48 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
 
   // The one who opened the share is the token's member (`toUserId`, `toPhone`). The sharer of a shared page is the
   // share's own, whatever the link says; a house link's `userId` must name a member or an agent.
-  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
-  typed.post('/housing/housingShareInfo/saveHousingShareInfo', { schema: { body: ShareVisitBody } }, async (request) => {
-    const body = request.body
+  const openBody = Fields({
+    userId: OptionalText(64), housingNo: OptionalText(64), shareTimeStr: OptionalText(64), toOpenId: OptionalText(64),
+    toNickName: OptionalText(64), toPhone: OptionalText(32), toUserId: OptionalText(64),
+  })
+  app.post('/housing/housingShareInfo/saveHousingShareInfo', { schema: { body: openBody } }, async (request) => {
+    const { body } = request
     const member = optionalMember(request)
-    if (!member && (body.toUserId || body.toPhone)) throw unauthorized()
+    if (!member && (shortText(body.toUserId) || shortText(body.toPhone))) throw unauthorized()
     if (member) assertSelf(member, { userId: body.toUserId, phone: body.toPhone }, ['userId', 'phone'])
-    const housingNo = body.housingNo.trim()
+    const housingNo = shortText(body.housingNo, 64)
     if (!housingNo) return fail('缺少分享内容')
-    const sharerId = sharerOfShare(db, housingNo) ?? body.userId.trim()
+    const sharerId = sharerOfShare(db, housingNo) ?? shortText(body.userId, 64)
     if (!sharerId || !isKnownSharer(db, sharerId)) return fail('分享人不存在')
-    addShareOpen(db, {
-      memberId: member?.id ?? null, sharerId, housingNo, shareTime: body.shareTimeStr, toOpenId: body.toOpenId, toNickName: body.toNickName,
-      createTime: formatTime(app.now()),
+    recordShareOpen(db, {
+      memberId: member?.id ?? null, sharerId, housingNo, shareTime: shortText(body.shareTimeStr, 20),
+      toOpenId: shortText(body.toOpenId, 64), toNickName: shortText(body.toNickName, 64), createTime: formatTime(app.now()),
     })
     return ok(null)
   })
 
-  app.post<{ Body: Query }>('/housing/housingShareInfo/submitSatisfaction', async (request) => {
+  // One vote, or a list of them of which the first counts.
+  const vote = Fields({ housingId: OptionalText(64), housingNo: OptionalText(64), satisfactionType: OptionalText(4) })
+  const voteBody = Fields({ id: Text(64), memberId: OptionalText(64), satisfactions: Type.Optional(Type.Union([vote, Type.Array(vote, { maxItems: 50 })])) })
+  app.post('/housing/housingShareInfo/submitSatisfaction', { schema: { body: voteBody } }, async (request) => {
     const member = requireMember(request)
-    const body = request.body ?? {}
+    const { body } = request
     assertSelf(member, body, ['memberId'])
-    const share = shareOf(db, shortText(body.id))
+    const share = shareById(db, shortText(body.id))
     if (!share || share.kind !== 'dy') return fail('分享不存在')
-    const vote = (Array.isArray(body.satisfactions) ? body.satisfactions[0] : body.satisfactions) as Query | undefined
-    const type = Number(shortText(vote?.satisfactionType))
-    if (!vote || (type !== 0 && type !== 1) || shortText(vote.satisfactionType) === '') return fail('请选择满意或不满意')
+    const choice = Array.isArray(body.satisfactions) ? body.satisfactions[0] : body.satisfactions
+    const type = Number(shortText(choice?.satisfactionType))
+    if (!choice || (type !== 0 && type !== 1) || shortText(choice.satisfactionType) === '') return fail('请选择满意或不满意')
     const templateId = String((JSON.parse(share.payload) as { templateId?: string }).templateId ?? '')
-    const ref = templateRefs(db, templateId).find(({ row }) => row.code === shortText(vote.housingNo))
+    const ref = templateRefs(db, templateId).find(({ row }) => row.code === shortText(choice.housingNo))
     if (!ref) return fail('房源不在本次看房报告中')
     if (ref.row.status !== 1 || ref.row.housing_status !== 1) return fail('该房源已下架')
-    stmt(db, `INSERT INTO share_votes (share_id, member_id, housing_no, housing_id, satisfaction_type, update_time) VALUES (?, ?, ?, ?, ?, ?)
-      ON CONFLICT (share_id, member_id, housing_no) DO UPDATE SET satisfaction_type = excluded.satisfaction_type, update_time = excluded.update_time`)
-      .run(share.id, member.id, ref.row.code, shortText(vote.housingId, 32), type, formatTime(app.now()))
+    saveVote(db, { shareId: share.id, memberId: member.id, housingNo: ref.row.code, housingId: shortText(choice.housingId, 32), type, updateTime: formatTime(app.now()) })
     return ok(null)
   })
 
-  app.get<{ Querystring: Query }>('/housing/housingTempalteInfo/lookHousingList', async (request) => {
-    const template = stmt(db, 'SELECT * FROM house_templates WHERE id = ?').get(shortText(request.query.id)) as
-      { id: string; title: string; create_date: string } | undefined
+  app.get('/housing/housingTempalteInfo/lookHousingList', { schema: { querystring: Fields({ id: OptionalText(64) }) } }, async (request) => {
+    const template = templateById(db, shortText(request.query.id))
     if (!template) return fail('看房报告不存在')
     const refs = templateRefs(db, template.id)
     const xqIds = [...new Set(refs.map(({ row }) => row.xq_id))]
@@ -412,17 +378,16 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post<{ Body: Query }>('/housing/housingTempalteInfo/housingTemplateRefDetail', async (request) => {
-    const body = request.body ?? {}
-    const ref = stmt(db, 'SELECT * FROM house_template_refs WHERE id = ?').get(shortText(body.id)) as RefRow | undefined
+  const refBody = Fields({ id: Text(64), templateId: OptionalText(64), housingId: OptionalText(64), xqId: OptionalText(64) })
+  app.post('/housing/housingTempalteInfo/housingTemplateRefDetail', { schema: { body: refBody } }, async (request) => {
+    const { body } = request
+    const ref = templateRefById(db, shortText(body.id))
     if (!ref || (shortText(body.templateId) && shortText(body.templateId) !== ref.template_id)) return fail('房源不存在')
     const row = housesByCodes(db, [ref.housing_no])[0]
     if (!row) return fail('房源不存在')
-    const sold = housesByCodes(db, stmt(db, `SELECT h.code FROM houses h JOIN house_facts f ON f.code = h.code
-      WHERE (h.xq_id = ? OR h.area_id = ?) AND h.type = ? AND f.housing_status IN (6, 7) ORDER BY h.xq_id = ? DESC, f.deal_time DESC LIMIT 3`)
-      .pluck().all(row.xq_id, row.area_id, row.type, row.xq_id) as string[])
-    const pictures = stmt(db, "SELECT cover_image_url FROM house_media WHERE code = ? AND resource_type = '4' ORDER BY sort").pluck().all(row.code) as string[]
-    const xqImage = stmt(db, 'SELECT image FROM neighbourhoods WHERE id = ?').pluck().get(row.xq_id) as string
+    const sold = housesByCodes(db, nearbyDeals(db, row.xq_id, row.area_id, row.type, 3))
+    const pictures = mediaCovers(db, row.code, '4')
+    const xqImage = neighbourhoodImage(db, row.xq_id) ?? ''
     return ok({
       housingTemplateRef: {
         id: ref.id,
@@ -449,8 +414,8 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
     })
   })
 
-  app.post<{ Body: Query }>('/housing/housingTempalteInfo/housingTempRefCompare', async (request) => {
-    const body = request.body ?? {}
+  app.post('/housing/housingTempalteInfo/housingTempRefCompare', { schema: { body: Fields({ templateId: OptionalText(64), id: OptionalText(64) }) } }, async (request) => {
+    const { body } = request
     const templateId = shortText(body.templateId) || shortText(body.id)
     return ok(templateRefs(db, templateId).map(refRecord))
   })
@@ -458,7 +423,7 @@ export default async function shareRoutes(app: FastifyInstance): Promise<void> {
 
 /** The rows of a recommendation share, for the assignment service. */
 export function recommendationRows(db: Db, shareId: string, member: MemberRow | undefined) {
-  const share = shareOf(db, shareId)
+  const share = shareById(db, shareId)
   if (!share || (share.kind !== 'pp' && share.kind !== 'ppc')) return undefined
   const houses = shareHouses(db, share.id)
   const follows = followsOf(db, member?.id, houses.map((h) => h.row.code))

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { distanceKm } from '../../lib/geo.ts'
 import { fail, ok } from '../../lib/http.ts'
+import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
 const WALK_SPEED = 1.1 // metres per second
 
@@ -10,8 +11,8 @@ interface Point {
 }
 
 /** "lat,lng" as the app sends it, or undefined when it is not a position. */
-function point(text: unknown): Point | undefined {
-  const [lat, lng] = String(text ?? '').split(',').map((part) => Number(part.trim()))
+function point(text = ''): Point | undefined {
+  const [lat, lng] = text.split(',').map((part) => Number(part.trim()))
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat!) > 90 || Math.abs(lng!) > 180) return undefined
   return { lat: lat!, lng: lng! }
 }
@@ -27,9 +28,11 @@ function leg(from: Point, to: Point) {
 }
 
 // The walking route between two GCJ-02 positions: along the streets' grid, first north or south, then east or west.
-export default async function walkingRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { origin?: unknown; destination?: unknown } }>('/housing/housingResources/directionLiteWalking', async (request) => {
-    const body = request.body ?? {}
+export default async function walkingRoutes(instance: FastifyInstance): Promise<void> {
+  const app = withSchemas(instance)
+  const walkBody = Fields({ origin: OptionalText(64), destination: OptionalText(64) })
+  app.post('/housing/housingResources/directionLiteWalking', { schema: { body: walkBody } }, async (request) => {
+    const { body } = request
     const origin = point(body.origin)
     const destination = point(body.destination)
     if (!origin || !destination) return fail('起终点坐标有误')

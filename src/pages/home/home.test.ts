@@ -7,6 +7,7 @@ import { appVersion } from '@/platform/runtime'
 import { createAppStore } from '@/store'
 import { UPGRADE_ROUTE } from '@/pages'
 import { NAVIGATION_LOG_KEY, type NavigationAttempt } from '@/platform/shell/navigationLog'
+import { storedChosenCity } from '@/utils/chosenCity'
 import home from './home.vue'
 import { signIn } from '@/testing/signIn'
 import { settle } from '@/testing/settle'
@@ -173,6 +174,26 @@ describe('home tab: the chosen city', () => {
     expect(getApp().globalData.cityId).toBe('330100')
   })
 
+  it('keeps the city and, once the server names it, its id for the next launch', async () => {
+    await startHome()
+    expect(storedChosenCity()).toEqual({ cityName: '上海市', cityId: '310100' })
+  })
+
+  it('a restored city keeps its id for the screens above, while the id is asked again', async () => {
+    api.getLocationCityId.mockImplementation(() => new Promise(() => undefined))
+    await startHome({ cityName: '杭州市', cityId: '330100' })
+    expect(sentCityIds.map((sent) => sent.globalCityId)).toEqual(['330100', '330100'])
+    expect(getApp().globalData.cityId).toBe('330100')
+  })
+
+  it('a city the server refuses shows its message in the empty view instead of bare headings', async () => {
+    api.getLocationCityId.mockResolvedValue({ code: 1, msg: '暂未开通该城市', data: null })
+    const test = await startHome({ cityName: '北京市' })
+    const screen = test.topElement()!
+    expect(screen.querySelector('[data-testid="home-city-refused"]')?.textContent).toContain('暂未开通该城市')
+    expect(screen.querySelectorAll('.home__section')).toHaveLength(0)
+  })
+
   it('a section whose request fails keeps its records; an empty page empties it', async () => {
     const test = await startHome()
     api.secondHouseList.mockImplementation((data: { isEsFlag: boolean }) =>
@@ -180,6 +201,37 @@ describe('home tab: the chosen city', () => {
     window.dispatchEvent(new Event('online'))
     await settle()
     expect(cardTitles(test)).toEqual(['上海市房源1', '上海市房源2'])
+  })
+})
+
+describe('home tab: reserved space while the lists load', () => {
+  const skeletonsBySection = (test: { topElement(): HTMLElement | null }) =>
+    Array.from(test.topElement()?.querySelectorAll('.home__section') ?? [])
+      .map((section) => section.querySelectorAll('[data-testid="home-skeleton"]').length)
+
+  it('each section holds one skeleton card per listing asked for until its own reply, success or failure', async () => {
+    const second = deferred<unknown>()
+    const rentals = deferred<unknown>()
+    api.secondHouseList.mockImplementation((data: { isEsFlag: boolean }) => (data.isEsFlag ? second.promise : rentals.promise))
+    api.getNewHouseList.mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }))
+    const test = await startHome()
+    expect(skeletonsBySection(test)).toEqual([5, 0, 5])
+    second.resolve(page('上海市', 1))
+    await settle()
+    expect(skeletonsBySection(test)).toEqual([0, 0, 5])
+    expect(cardTitles(test)).toEqual(['上海市房源1'])
+    rentals.resolve({ code: 0, msg: '', data: { records: [] } })
+    await settle()
+    expect(skeletonsBySection(test)).toEqual([0, 0, 0])
+  })
+
+  it('a reload keeps the cards shown instead of skeletons', async () => {
+    const test = await startHome()
+    api.secondHouseList.mockImplementation(() => new Promise(() => undefined))
+    window.dispatchEvent(new Event('online'))
+    await settle()
+    expect(skeletonsBySection(test)).toEqual([0, 0, 0])
+    expect(cardTitles(test)).toHaveLength(3)
   })
 })
 

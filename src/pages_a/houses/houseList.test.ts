@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { emit, listenerCount, on, off } from '@/platform/events'
 import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getCurrentPages, redirectTo } from '@/platform/shell'
+import cHouse from '@/components/cHouse.vue'
 import houseList from './houseList.vue'
 import { settle } from '@/testing/settle'
 
@@ -299,6 +300,48 @@ describe('house list taps', () => {
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages_a/houses/houseDetail')
     expect(top.options).toEqual({ pType: '3', xqId: 'X1', areaId: 'A1', code: 'Z1', floorId: 'F1', longitudeLatitude: '121.5,31.2', shellType: '3' })
+  })
+})
+
+describe('house list drawing', () => {
+  it('sends the list and its cards together and places the cards when the list comes after them', async () => {
+    const { test } = await open({ pType: '1' })
+    expect([calls.pages.length, calls.cards.length]).toEqual([1, 1])
+    expect(calls.cards[0].query).toEqual(calls.pages[0].query)
+    calls.cards[0].resolve({ code: 0, data: [{ communityId: 'C1', communityName: '小区', communityCount: 1, housingImage: '' }] })
+    await settle()
+    calls.pages[0].resolve(page(listings(1, 10)))
+    await settle()
+    await vi.advanceTimersByTimeAsync(50)
+    const rows = Array.from(test.topElement()!.querySelectorAll('.house-list__row')).map((row) => row.getAttribute('data-code') ?? 'card')
+    expect(rows).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'card', 'H6', 'H7', 'H8', 'H9', 'H10'])
+    expect(feedback.toasts.map((toast) => toast.title)).toEqual(['共找到25套房源'])
+  })
+
+  it('a new page draws only its own cards; the rows already shown are not drawn again', async () => {
+    const card = cHouse as unknown as { render: (ctx: { list: { code?: string } }, ...rest: unknown[]) => unknown }
+    const render = card.render
+    const draws = new Map<string, number>()
+    card.render = function (this: unknown, ctx, ...rest) {
+      const code = String(ctx.list.code)
+      draws.set(code, (draws.get(code) ?? 0) + 1)
+      return render.call(this, ctx, ...rest)
+    }
+    try {
+      const { vm } = await open({ pType: '1' })
+      await answerFirstPage(listings(1, 10))
+      await vi.advanceTimersByTimeAsync(450)
+      const firstPage = listings(1, 10).map((row) => row.code)
+      expect(firstPage.map((code) => draws.get(code))).toEqual(firstPage.map(() => 1))
+      vm.getPageInfo()
+      await settle()
+      calls.pages[1].resolve(page(listings(11, 10)))
+      await settle()
+      await vi.advanceTimersByTimeAsync(450)
+      expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(listings(1, 20).map((row) => [row.code, 1])))
+    } finally {
+      card.render = render
+    }
   })
 })
 

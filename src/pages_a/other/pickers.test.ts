@@ -4,6 +4,7 @@ import { built, createTestShell, resetShell } from '@/platform/shell/testing'
 import { getApp, getCurrentPages, navigateTo } from '@/platform/shell'
 import { buildRoute } from '@/platform/route'
 import { emit, listenerCount, on, resetEvents } from '@/platform/events'
+import { storedChosenCity } from '@/utils/chosenCity'
 import area from './area.vue'
 import searchArea from './searchArea.vue'
 import { settle } from '@/testing/settle'
@@ -70,6 +71,25 @@ describe('city picker', () => {
     await settle()
     expect(getApp().globalData).toMatchObject(written)
     expect(routes()).toEqual(['pages/home/home', 'pages_a/houses/review'])
+  })
+
+  it('offers only the hot cities the server serves, with the server\'s ids', async () => {
+    const test = await open('pages_a/other/area', { type: '1' })
+    const hot = Array.from(test.topElement()!.querySelectorAll('[data-testid="area-hot"] button'))
+    expect(hot.map((node) => node.textContent)).toEqual(['上海'])
+    tap(hot[0])
+    await settle()
+    expect(getApp().globalData.housingEvaluation).toEqual({ cityName: '上海市', cityId: '310100' })
+  })
+
+  it.each([
+    ['another city, whose id is not known yet', '苏州市', { cityName: '苏州市', cityId: '' }],
+    ['the city in use, which keeps its id', '杭州市', { cityName: '杭州市', cityId: '330100' }],
+  ])('a browsing pick of %s is kept for the next launch', async (_name, city, kept) => {
+    const test = await open('pages_a/other/area', { type: '0' })
+    tap(Array.from(test.topElement()!.querySelectorAll('[data-testid="area-city"]')).find((node) => node.textContent === city))
+    await settle()
+    expect(storedChosenCity()).toEqual(kept)
   })
 
   it('a malformed city entry leaves the other cities of its letter on screen', async () => {

@@ -75,12 +75,22 @@ describe('keyword history', () => {
     expect(getCurrentPages()[0].options).toEqual({ pType: '1', searchName: keyword, label: '', id: '', lableType: '' })
   })
 
-  it('an empty box opens the list with the trade type alone and stores nothing', async () => {
+  it.each([['an empty box', ''], ['a box of spaces', '   ']])('%s opens the list with the trade type alone and stores nothing', async (_name, text) => {
     const { vm } = await open({ pType: '3' })
+    vm.changeText(text)
     vm.searchKeyword()
     await settle()
     expect(getCurrentPages().map((page) => [page.route, page.options])).toEqual([['pages_a/houses/houseList', { pType: '3' }]])
     expect(stored('histroyListK')).toBeUndefined()
+  })
+
+  it('a keyword is searched and kept without the spaces around it', async () => {
+    const { vm } = await open()
+    vm.changeText('  阳光 花园 ')
+    vm.searchKeyword()
+    await settle()
+    expect(stored('histroyListK')).toEqual([{ name: '阳光 花园' }])
+    expect(getCurrentPages()[0].options).toMatchObject({ searchName: '阳光 花园' })
   })
 
   it('picking the same suggestion twice keeps one entry, moved to the front', async () => {
@@ -133,6 +143,17 @@ describe('suggestions', () => {
     expect(texts('[data-testid="suggestion"]')).toHaveLength(20)
     expect(texts('.search__suggestion-name')[0]).toBe('花园 (小区)')
     expect(texts('.search__suggestion-count').slice(0, 2)).toEqual(['暂无房源', '3套'])
+  })
+
+  it('asks with the text trimmed and nothing for spaces alone', async () => {
+    const { vm, texts } = await open()
+    vm.changeText('   ')
+    expect(calls).toHaveLength(0)
+    vm.changeText(' 花 ')
+    expect(calls[0].query).toMatchObject({ name: '花' })
+    calls[0].resolve({ code: 0, data: [row('花园', 4)] })
+    await settle()
+    expect(texts('[data-testid="suggestion"]')).toHaveLength(1)
   })
 
   it('a late reply for an older text is dropped and an emptied box shows none', async () => {

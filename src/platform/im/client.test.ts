@@ -70,6 +70,28 @@ describe('logging in', () => {
     expect(events).toEqual([])
   })
 
+  it.each([
+    ['answers once the login has landed', true],
+    ['is refused as not logged in when the login is refused', false],
+  ])('a call made while the login is on its way %s', async (_case, accepted) => {
+    const { client, sockets } = setup()
+    const done = client.login({ userID: 'member_7', userSig: 'sig' })
+    const list = client.getConversationList()
+    sockets[0].open()
+    await Promise.resolve()
+    if (!accepted) {
+      sockets[0].refuse(sockets[0].last(), IM_ERROR.SIGNATURE_EXPIRED)
+      await expect(done).rejects.toMatchObject({ code: IM_ERROR.SIGNATURE_EXPIRED })
+      await expect(list).rejects.toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })
+      return
+    }
+    sockets[0].reply(sockets[0].last())
+    await done
+    await vi.waitFor(() => expect(sockets[0].last()).toMatchObject({ cmd: 'getConversationList' }))
+    sockets[0].reply(sockets[0].last(), { conversationList: [] })
+    await expect(list).resolves.toEqual({ data: { conversationList: [] } })
+  })
+
   it('calls before login are refused without touching the network', async () => {
     const { client, sockets } = setup()
     await expect(client.getConversationList()).rejects.toMatchObject({ code: IM_ERROR.NOT_LOGGED_IN })

@@ -366,7 +366,13 @@ export class ImClient {
   }
 
   private call(cmd: string, body: unknown, needLogin = false): Promise<any> {
-    if (needLogin && !this.ready) return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, 'not logged in'))
+    if (needLogin && !this.ready) {
+      // A call made while the login is on its way waits for it, as the launch logs in before screens ask.
+      const login = this.loggingIn
+      const refused = () => Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, 'not logged in'))
+      if (login) return login.then(() => this.call(cmd, body, needLogin), refused)
+      return Promise.reject(imError(IM_ERROR.NOT_LOGGED_IN, 'not logged in'))
+    }
     const socket = this.socket
     if (!socket || socket.readyState !== OPEN) {
       return Promise.reject(imError(IM_ERROR.NETWORK, socket?.readyState === CONNECTING ? 'not connected yet' : 'not connected'))

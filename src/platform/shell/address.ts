@@ -39,6 +39,15 @@ export function syncAddress(): void {
   const hash = addressOf(top.route, top.options)
   const depth = shell.stack.length
   if (depth > 1 && !armed) {
+    // A launch that rebuilds several screens pushes before any write: the entry below must read as the app's
+    // own, or a step back onto it would count as an address typed by hand and relaunch.
+    if (!(history.state as Record<string, unknown> | null)?.[MARK]) {
+      try {
+        history.replaceState({ [MARK]: 'base' }, '', globalThis.location.href)
+      } catch (error) {
+        console.warn('[shell] the address could not follow the screen', error)
+      }
+    }
     write('push', hash)
     armed = true
   } else if (depth <= 1 && armed) {

@@ -5,6 +5,7 @@ import { startAddress, readAddress } from './address'
 import { ShellFrame } from './frame'
 import { callHook, registerLifecycleStrategies } from './hooks'
 import { launch, onScreenEntered, reLaunch, userBack } from './navigation'
+import { whenRequestsSettled } from '../http'
 import { buildRoute } from '../route'
 import { configureShell, shell, topEntry, type AppObject, type ScreenEntry } from './state'
 import type { LaunchOptions, RouteRecord, RouteTable } from './types'
@@ -48,11 +49,22 @@ export function preloadSubPackages(packages: string[] = shell.settings.subPackag
   return Promise.all(loads).then(() => undefined)
 }
 
+// The longest a preload waits for an idle moment once the screen and its requests are done.
+const IDLE_TIMEOUT_MS = 2000
+
+function whenBrowserIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS })
+    else setTimeout(resolve, 0)
+  })
+}
+
 function preloadFor(entry: ScreenEntry): void {
   const rule = shell.settings.preloadRule[entry.route]
   if (!rule || rule.packages.every((name) => shell.preloaded.has(name))) return
-  // After the screen has drawn, so the loads do not hold up its first requests.
-  setTimeout(() => void preloadSubPackages(rule.packages), 0)
+  // Once the screen has drawn and its own requests have come back, so the loads take nothing from its first
+  // content on a slow network.
+  void entry.ready.then(whenRequestsSettled).then(whenBrowserIdle).then(() => preloadSubPackages(rule.packages))
 }
 
 function hasOwnView(record: Component): boolean {

@@ -2,7 +2,7 @@
 // top one (and what a transparent top screen lets through) is shown.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type ComponentPublicInstance, type PropType, type VNode } from 'vue'
 import { callHook } from './hooks'
-import { beginRefresh, PULL_TRIGGER_DISTANCE, reportScroll } from './page'
+import { beginRefresh, oncePerFrame, PULL_TRIGGER_DISTANCE, reportScroll } from './page'
 import { shell, type ScreenEntry } from './state'
 import { userBack } from './navigation'
 import { mountSubView, subViewCss } from '../subview'
@@ -101,7 +101,9 @@ export const ScreenView = defineComponent({
       if (entry.view.pullDistance >= PULL_TRIGGER_DISTANCE) beginRefresh(entry)
       else entry.view.pullDistance = 0
     }
-    const onScroll = () => reportScroll(entry)
+    // A fling fires many scroll events a frame; the screen hears of the position once a frame.
+    const scrollReport = oncePerFrame(() => reportScroll(entry))
+    const onScroll = () => scrollReport.request()
 
     onMounted(() => {
       entry.scroller = scroller.value ?? null
@@ -109,7 +111,8 @@ export const ScreenView = defineComponent({
       const element = scroller.value
       if (!element) return
       element.addEventListener('touchstart', onTouchStart, { passive: true })
-      element.addEventListener('touchmove', onTouchMove, { passive: false })
+      // Only a screen with pull-down refresh holds the page still while pulling; the others never block a scroll.
+      element.addEventListener('touchmove', onTouchMove, { passive: !entry.record.pullDown })
       element.addEventListener('touchend', onTouchEnd)
       element.addEventListener('touchcancel', onTouchEnd)
       element.addEventListener('scroll', onScroll, { passive: true })
@@ -121,6 +124,7 @@ export const ScreenView = defineComponent({
       element?.removeEventListener('touchend', onTouchEnd)
       element?.removeEventListener('touchcancel', onTouchEnd)
       element?.removeEventListener('scroll', onScroll)
+      scrollReport.cancel()
     })
 
     return () => {
@@ -132,9 +136,14 @@ export const ScreenView = defineComponent({
         class: ['shell-screen', {
           'shell-screen--fade-in': record.animation?.type === 'fade-in',
           'shell-screen--transparent': record.transparent,
+          'shell-screen--push-in': entry.view.motion === 'push',
         }],
         style: { display: entry.view.visible ? '' : 'none', zIndex: entry.view.zIndex, ...animation },
         'data-route': entry.route,
+        // Once in, the class goes, or the slide would run again each time the screen is shown after a back.
+        onAnimationend: (event: AnimationEvent) => {
+          if (event.target === event.currentTarget) entry.view.motion = ''
+        },
       }, [
         record.customNavigation ? null : titleBar(entry),
         h('div', { class: 'shell-body', ref: body }, [

@@ -8,6 +8,8 @@ import type { LazyComponent, RouteRecord } from './types'
 import { unmountSubViews } from '../subview'
 import { syncAddress } from './address'
 import { recordNavigation } from './navigationLog'
+import { rememberStack, screensBeneath } from './stackMemory'
+import { slideIn, slideOut } from './motion'
 
 export interface NavigateOptions extends CallbackOptions<{ errMsg: string }> {
   url: string
@@ -100,6 +102,7 @@ async function mountOnTop(operation: Operation, entry: ScreenEntry): Promise<voi
     refreshVisibility()
     settleShown()
     syncAddress()
+    rememberStack()
     throw fail(operation, `page "${entry.route}" could not be drawn`)
   }
 }
@@ -135,6 +138,7 @@ function finish(operation: Operation): { errMsg: string } {
   refreshVisibility()
   settleShown()
   syncAddress()
+  rememberStack()
   afterEnter()
   return { errMsg: `${operation}:ok` }
 }
@@ -182,6 +186,7 @@ export function navigateTo(options: NavigateOptions): Promise<{ errMsg: string }
     const record = builtRecord('navigateTo', target.path)
     if (isTabRoute(record.path)) throw fail('navigateTo', `can not navigateTo a tab screen "${record.path}"`)
     const entry = await createEntry('navigateTo', record, target.query)
+    slideIn(entry)
     await mountOnTop('navigateTo', entry)
     return finish('navigateTo')
   }, target)
@@ -194,6 +199,7 @@ export function redirectTo(options: NavigateOptions): Promise<{ errMsg: string }
     const record = builtRecord('redirectTo', target.path)
     if (isTabRoute(record.path)) throw fail('redirectTo', `can not redirectTo a tab screen "${record.path}"`)
     const entry = await createEntry('redirectTo', record, target.query)
+    slideIn(entry)
     const replaced = topEntry()
     if (replaced) unload(replaced)
     await mountOnTop('redirectTo', entry)
@@ -245,6 +251,7 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<{ errMs
     if (shell.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at the first screen')
     const wanted = Math.floor(Number(options.delta ?? 1))
     const delta = Math.min(Math.max(Number.isFinite(wanted) ? wanted : 1, 1), shell.stack.length - 1)
+    slideOut(topEntry()!)
     for (let step = 0; step < delta; step += 1) unload(topEntry()!)
     return finish('navigateBack')
   })
@@ -265,20 +272,33 @@ export function userBack(): Promise<boolean> {
       syncAddress()
       return false
     }
+    slideOut(top)
     unload(top)
     finish('navigateBack')
     return true
   })
 }
 
-/** Opens the first screen: the route the browser address names when it is built, else the first screen. */
+/**
+ * Opens the first screen: the route the browser address names when it is built, else the first screen. The
+ * screens this tab had beneath it are rebuilt first, or the first tab screen under a route opened cold.
+ */
 export function launch(target: ResolvedRoute | null): Promise<{ errMsg: string }> {
   return enqueue(async () => {
     const named = target && shell.routes.get(target.path)
     const record = named?.component ? named : shell.routes.get(shell.settings.firstScreen)
     if (!record?.component) throw fail('reLaunch', `page "${shell.settings.firstScreen}" is not found`)
-    const entry = await createEntry('reLaunch', record, record === named ? target!.query : {})
+    const query = record === named ? target!.query : {}
+    const entry = await createEntry('reLaunch', record, query)
+    const beneath = screensBeneath({ path: record.path, query })
     unloadAll()
+    for (const screen of beneath) {
+      try {
+        await mountOnTop('reLaunch', await createEntry('reLaunch', builtRecord('reLaunch', screen.path), screen.query))
+      } catch (error) {
+        console.warn(`[shell] "${screen.path}" was not rebuilt: ${(error as PlatformError)?.errMsg ?? error}`)
+      }
+    }
     await mountOnTop('reLaunch', entry)
     return finish('reLaunch')
   })

@@ -48,7 +48,29 @@ export function stopPullDownRefresh(): void {
   }
 }
 
-/** Called by the screen's scroll container: onPageScroll and, near the end, onReachBottom. */
+/** Runs `task` at the next frame, once however often it is asked for before then. */
+export function oncePerFrame(task: () => void): { request(): void; cancel(): void } {
+  let pending: number | null = null
+  const schedule = typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame
+    : (run: () => void) => setTimeout(run, 16) as unknown as number
+  const unschedule = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id: number) => clearTimeout(id)
+  return {
+    request() {
+      if (pending !== null) return
+      pending = schedule(() => {
+        pending = null
+        task()
+      })
+    },
+    cancel() {
+      if (pending !== null) unschedule(pending)
+      pending = null
+    },
+  }
+}
+
+/** Called by the screen's scroll container, at most once a frame: onPageScroll and, near the end, onReachBottom. */
 export function reportScroll(entry: ScreenEntry): void {
   const scroller = entry.scroller
   // A container that is being hidden or shown again reports offsets that nobody scrolled to.

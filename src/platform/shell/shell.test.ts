@@ -26,6 +26,7 @@ import {
 import { buildRoute } from '../route'
 import { getSubView, setSubViewSetup, subViewApps } from '../subview'
 import { emit, on, resetEvents } from '../events'
+import { httpRequest } from '../http'
 import type { RouteRecord } from './types'
 import { settle } from '@/testing/settle'
 
@@ -53,6 +54,7 @@ async function start(extra: RouteRecord[] = [], address?: string) {
 }
 
 const routesOfStack = () => getCurrentPages().map((page) => page.route)
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 beforeEach(() => log.clear())
 afterEach(() => {
@@ -308,7 +310,7 @@ describe('the browser address', () => {
   })
 
   it.each([
-    ['a built route with its query', `#/pages_a/houses/houseDetail?code=${encodeURIComponent('7&8')}`, ['pages_a/houses/houseDetail'], { code: '7&8' }],
+    ['a built route with its query, the first tab beneath', `#/pages_a/houses/houseDetail?code=${encodeURIComponent('7&8')}`, ['pages/home/home', 'pages_a/houses/houseDetail'], {}],
     ['a tab route', '#/pages/mine/mine', ['pages/mine/mine'], {}],
     ['a route without a built screen', '#/pages_a/other/area?x=1', ['pages/home/home'], {}],
     ['no route at all', '', ['pages/home/home'], {}],
@@ -316,6 +318,98 @@ describe('the browser address', () => {
     await start([], address)
     expect(routesOfStack()).toEqual(stack)
     expect(getCurrentPages()[0].options).toEqual(options)
+  })
+})
+
+describe('the stack of a reloaded tab', () => {
+  const house = { path: 'pages_a/houses/houseDetail', query: { code: '7&8' } }
+  const address = `#/${buildRoute(house.path, house.query)}`
+  const list = { path: 'pages_a/houses/houseList', query: { pType: '1' } }
+  const stackOf = () => getCurrentPages().map((page) => ({ path: page.route, query: page.options }))
+
+  it('is kept after every navigation and rebuilt on reload, back walking it', async () => {
+    await start()
+    await navigateTo({ url: buildRoute('/pages_a/houses/houseList', list.query) })
+    await navigateTo({ url: buildRoute('/pages_a/houses/houseDetail', house.query) })
+    const kept = stackOf()
+    resetShell()
+    await createTestShell({ routes: fixtureRoutes(), address, keptStack: kept })
+    expect(stackOf()).toEqual(kept)
+    await navigateBack()
+    expect(stackOf()).toEqual(kept.slice(0, 2))
+  })
+
+  it('gives each rebuilt screen its lifecycle, only the top one staying shown', async () => {
+    await createTestShell({ routes: fixtureRoutes(), address, keptStack: [{ path: 'pages/home/home', query: {} }, list, house] })
+    expect(log.calls).toEqual([
+      'home.onLoad {}', 'home.onShow', 'home.onReady',
+      'list.onLoad {"pType":"1"}', 'list.onShow', 'list.onReady',
+      `house.onLoad ${JSON.stringify(house.query)}`, 'house.onShow', 'house.onReady',
+      'home.onHide', 'list.onHide',
+    ])
+  })
+
+  it.each([
+    ['a kept stack of another address', [{ path: 'pages/home/home', query: {} }, list], ['pages/home/home', 'pages_a/houses/houseDetail']],
+    ['a kept screen without a built module', [{ path: 'pages/home/home', query: {} }, { path: 'pages_a/other/area', query: {} }, house], ['pages/home/home', 'pages_a/houses/houseDetail']],
+    ['a tab screen kept above the bottom', [list, { path: 'pages/mine/mine', query: {} }, house], ['pages_a/houses/houseList', 'pages_a/houses/houseDetail']],
+    ['nothing kept', undefined, ['pages/home/home', 'pages_a/houses/houseDetail']],
+  ])('rebuilds from %s', async (_name, keptStack, routes) => {
+    await createTestShell({ routes: fixtureRoutes(), address, keptStack })
+    expect(routesOfStack()).toEqual(routes)
+  })
+
+  it('puts nothing beneath a tab screen opened cold', async () => {
+    await start([], '#/pages/mine/mine')
+    expect(routesOfStack()).toEqual(['pages/mine/mine'])
+  })
+})
+
+describe('slides', () => {
+  const reduce = (reduced: boolean) =>
+    vi.spyOn(globalThis, 'matchMedia').mockImplementation((query: string) => ({ matches: reduced && query.includes('reduce') }) as MediaQueryList)
+
+  it('a push slides the new screen in until its animation ends, its lifecycle not waiting', async () => {
+    reduce(false)
+    const test = await start()
+    await navigateTo({ url: '/pages/login/login' })
+    expect(log.calls).toEqual(['login.onLoad {}', 'login.onShow', 'login.onReady', 'home.onHide'])
+    await nextTick()
+    const section = test.topElement()!
+    expect(section.classList).toContain('shell-screen--push-in')
+    section.dispatchEvent(new Event('animationend'))
+    await nextTick()
+    expect(section.classList).not.toContain('shell-screen--push-in')
+  })
+
+  it('a back unloads at once while a still copy, unknown to look-ups, slides away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    reduce(false)
+    const test = await start([{ path: 'pages_e/video/cvideo', title: '', component: built(defineComponent({
+      render: () => h('div', { 'data-testid': 'player' }, [h('video'), h('span', { id: 'x' }, 'clip')]),
+    })) }])
+    await navigateTo({ url: '/pages_e/video/cvideo' })
+    log.clear()
+    await navigateBack()
+    expect(log.calls).toEqual(['home.onShow'])
+    const ghost = test.host.querySelector<HTMLElement>('.shell-ghost')!
+    expect(ghost.textContent).toContain('clip')
+    expect(ghost.querySelector('video, [data-testid], [id], [data-route]')).toBeNull()
+    expect(ghost.getAttribute('aria-hidden')).toBe('true')
+    expect(test.host.querySelectorAll('section.shell-screen')).toHaveLength(1)
+    vi.advanceTimersByTime(500)
+    expect(test.host.querySelector('.shell-ghost')).toBeNull()
+    vi.useRealTimers()
+  })
+
+  it('nothing slides when the member asks for reduced motion', async () => {
+    reduce(true)
+    const test = await start()
+    await navigateTo({ url: '/pages/login/login' })
+    await nextTick()
+    expect(test.topElement()!.classList).not.toContain('shell-screen--push-in')
+    await navigateBack()
+    expect(test.host.querySelector('.shell-ghost')).toBeNull()
   })
 })
 
@@ -426,8 +520,31 @@ describe('page scrolling and pull-down refresh', () => {
     for (const top of [100, 460, 480, 200, 470]) {
       scroller.scrollTop = top
       scroller.dispatchEvent(new Event('scroll'))
+      await nextFrame()
     }
     expect(calls).toEqual(['scroll 100', 'scroll 460', 'bottom', 'scroll 480', 'scroll 200', 'scroll 470', 'bottom'])
+  })
+
+  it('hears the scroll once a frame however many scroll events the frame had', async () => {
+    const calls: string[] = []
+    const screen = defineComponent({
+      onPageScroll: ({ scrollTop }: { scrollTop: number }) => void calls.push(`scroll ${scrollTop}`),
+      onReachBottom: () => void calls.push('bottom'),
+      render: () => h('div'),
+    })
+    const test = await start([{ path: 'pages_a/houses/visitRecord', component: built(screen) }])
+    await navigateTo({ url: '/pages_a/houses/visitRecord' })
+    const scroller = test.topElement()!.querySelector<HTMLElement>('.shell-scroll')!
+    scrollable(scroller, 1000, 500)
+    for (const top of [100, 200, 300, 480]) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    expect(calls).toEqual([])
+    await nextFrame()
+    expect(calls).toEqual(['scroll 480', 'bottom'])
+    await nextFrame()
+    expect(calls).toEqual(['scroll 480', 'bottom'])
   })
 
   it('keeps the scroll position of a screen while another covers it', async () => {
@@ -619,5 +736,30 @@ describe('preloading the sub-packages', () => {
     })
     await vi.waitFor(() => expect(loaded).toHaveLength(3))
     expect(loaded.sort()).toEqual(['pages_a/houses/houseDetail', 'pages_a/houses/houseDetailContact', 'pages_b/calculator/views/FramePage'])
+  })
+
+  it('waits for the first screen\'s own requests to come back before loading anything', async () => {
+    let answer: (response: Response) => void = () => undefined
+    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)))
+    const loaded: string[] = []
+    const home = defineComponent({
+      onLoad() {
+        void httpRequest({ url: '/openapi/housing/list' }).catch(() => undefined)
+      },
+      render: () => h('div'),
+    })
+    await createTestShell({
+      routes: {
+        routes: [
+          { path: 'pages/home/home', tab: true, component: built(home) },
+          { path: 'pages_a/houses/houseList', component: () => (loaded.push('houseList'), Promise.resolve({ default: defineComponent({ render: () => h('div') }) })) },
+        ],
+        settings: { subPackages: ['pages_a'], preloadRule: { 'pages/home/home': { network: 'all', packages: ['pages_a'] } } },
+      },
+    })
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(loaded).toEqual([])
+    answer(new Response('{}'))
+    await vi.waitFor(() => expect(loaded).toEqual(['houseList']))
   })
 })

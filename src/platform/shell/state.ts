@@ -36,6 +36,8 @@ export interface ScreenView {
   zIndex: number
   pullDistance: number
   refreshing: boolean
+  /** "push" while the screen slides in. */
+  motion: '' | 'push'
 }
 
 let nextEntryId = 1
@@ -72,6 +74,7 @@ export class ScreenEntry {
       zIndex: 0,
       pullDistance: 0,
       refreshing: false,
+      motion: '',
     })
     this.subViews = (record.subViews ?? []).map((subView, index) => ({
       id: subView.id,

@@ -4,6 +4,7 @@ import { createShellApp, getCurrentPages, mountShell } from './app'
 import { stopAddress } from './address'
 import { ShellFrame } from './frame'
 import { resetNavigation } from './navigation'
+import { forgetStack, STACK_MEMORY_KEY, type RememberedScreen } from './stackMemory'
 import { resetShellState, shell, topEntry } from './state'
 import type { LazyComponent, RouteRecord, RouteTable } from './types'
 import { setWindowHeightProvider } from '../device'
@@ -22,6 +23,8 @@ export interface TestShellOptions {
   globalData?: Record<string, any>
   /** The browser address at start, e.g. "#/pages/mine/mine?x=1". */
   address?: string
+  /** The screen stack this browser tab kept before a reload, bottom first. */
+  keptStack?: RememberedScreen[]
   /** Runs before mount: app.use(store), app.component(…). */
   setup?: (app: App) => void
 }
@@ -47,6 +50,7 @@ let current: TestShell | null = null
 export async function createTestShell(options: TestShellOptions): Promise<TestShell> {
   resetShell()
   history.replaceState(null, '', `${location.pathname}${location.search}${options.address ?? ''}`)
+  if (options.keptStack) sessionStorage.setItem(STACK_MEMORY_KEY, JSON.stringify(options.keptStack))
   const host = document.createElement('div')
   document.body.appendChild(host)
   const app = createShellApp(options.app ?? TestAppRecord, options.routes)
@@ -80,6 +84,7 @@ export function resetShell(): void {
   }
   test?.host.remove()
   resetShellState()
+  forgetStack()
   history.replaceState(null, '', `${location.pathname}${location.search}`)
   setSubViewSetup(null)
   setWindowHeightProvider(null)
