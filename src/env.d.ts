@@ -36,6 +36,7 @@ interface ImportMetaEnv {
   readonly VITE_VR_VIEWER_URL: string
   readonly VITE_VR_COVER_URL: string
   readonly VITE_SERVICE_PHONE: string
+  readonly VITE_COMPANY_NAME: string
   readonly VITE_ONE_CLICK_CHANNEL: string
   readonly VITE_AGREEMENT_URL: string
   readonly VITE_PRIVACY_URL: string

@@ -119,10 +119,12 @@ export const routes: RouteRecord[] = [
   { path: 'pages_c/systemOption/policyOption', title: '隐私设置' },
 
   // Sub-package pages_d
-  { path: 'pages_d/bambooList/index', title: '优质房源' },
-  { path: 'pages_d/bambooList/houseList', title: '', pullDown: true },
-  { path: 'pages_d/reductionList/index', title: '精选优质房源' },
-  { path: 'pages_d/reductionList/houseList', title: '', pullDown: true },
+  { path: 'pages_d/bambooList/index', title: '优质房源', component: () => import('./pages_d/bambooList/index.vue') },
+  { path: 'pages_d/bambooList/houseList', title: '', pullDown: true, component: () => import('./pages_d/bambooList/houseList.vue') },
+  { path: 'pages_d/reductionList/index', title: '精选优质房源', component: () => import('./pages_d/reductionList/index.vue') },
+  {
+    path: 'pages_d/reductionList/houseList', title: '', pullDown: true, component: () => import('./pages_d/reductionList/houseList.vue'),
+  },
   { path: 'pages_d/smallareaweekreport/index', title: '小区行情周报' },
   { path: 'pages_d/sendInformation/index', title: '发咨询' },
   { path: 'pages_d/sendInformation/siWebView', title: '' },

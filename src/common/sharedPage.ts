@@ -106,13 +106,9 @@ interface AnalyticsGlobals {
 }
 
 /** What a shared page owns for the protocol. */
-export interface SharedPageHost {
+export interface SharedPageHost extends SharedHouseHost {
   /** the page's kind */
   sharedPageKind: SharedPageKind
-  /** the share id of the route, as it came */
-  shareHouseListId: string
-  /** the share record of the last successful load, null before */
-  shareRecord: ShareRecord | null
   /** builds the page's view from a loaded record; gives the user id of the agent to bind, if any */
   applyShareRecord(record: ShareRecord): string | number | undefined
 }
@@ -124,8 +120,92 @@ const sharedPageHost = hostContract<SharedPageHost>('sharedPage', {
   applyShareRecord: 'method',
 })
 
+/** What the house-card actions read of their page: the share id and the share record, when the page has one. */
+export interface SharedHouseHost {
+  /** the share id of the route, as it came */
+  shareHouseListId: string
+  /** the share record of the last successful load, null before (and on the band pages) */
+  shareRecord: ShareRecord | null
+}
+
+const sharedHouseHost = hostContract<SharedHouseHost>('sharedHouseActions', { shareHouseListId: 'field', shareRecord: 'field' })
+
+/** The house-card actions of the shared pages and of the lists' band pages: follow, chat, call, house screen. */
+export const sharedHouseActions = defineMixin(sharedHouseHost, defineComponent({
+  data: () => ({ memberId: '' as string | number }),
+  methods: {
+    clickFollow(house: SharedHouse): void {
+      if (Number(house.followStatus) === 1) void this.cancelHouseFollow(house)
+      else void this.housingMemberFollow(house)
+    },
+
+    async housingMemberFollow(house: SharedHouse): Promise<void> {
+      const follow = { housingNo: house.housingNo, housingType: tradeTypeOf(house) ?? '', memberId: this.memberId }
+      const reply = await housingMemberFollow(follow).catch(() => undefined)
+      if (!reply) return
+      if (reply.code !== 0) {
+        showToast(textField(reply, 'msg'), 'none')
+        return
+      }
+      showToast('关注成功')
+      house.followId = reply.data as string | number
+      house.followStatus = 1
+    },
+
+    async cancelHouseFollow(house: SharedHouse): Promise<void> {
+      const reply = await cancelHouseFollow(house.followId ?? '').catch(() => undefined)
+      if (!reply) return
+      if (reply.code !== 0) {
+        showToast(textField(reply, 'msg'), 'none')
+        return
+      }
+      showToast('取消关注成功')
+      house.followStatus = 0
+    },
+
+    /** Chat with the house's agent: the list-house form of the chat opening record. */
+    goChart(house: SharedHouse): void {
+      if (!getUserInfo()) {
+        goNextPage('/pages/login/login', 0)
+        return
+      }
+      this.$store.commit('CREATE_CONVERSATION_ACTIVE', house.userId)
+      const image = house.housingImage === DEFAULT_HOUSE_IMAGE ? '' : house.housingImage ?? ''
+      setStorageSync('tmpChatInfo', JSON.stringify({
+        name: house.userName, id: house.userId, houseNo: house.housingNo, pType: tradeTypeOf(house), price: house.price,
+        housingImage: image, houseRoom: house.house, floorId: '', areaid: house.areaId, xqid: house.xqId,
+        longitudeLatitude: house.longitudeLatitude,
+      }))
+      goNextPage('/pages_a/message/chat', 0)
+    },
+
+    callPerson(house: SharedHouse): void {
+      callPhone(String(house.phone ?? ''))
+    },
+
+    /** The house screen, with the parameters of the opening page. */
+    goHouseDetail(house: SharedHouse, opener: HouseOpener = 'list'): void {
+      const host = sharedHouseHost.of(this)
+      const record = host.shareRecord
+      const pType = opener === 'report' ? 1 : tradeTypeOf(house)
+      const agent = opener === 'report'
+        ? { id: record?.agentAppVO?.userId, phone: record?.agentAppVO?.agentUserPhone, name: record?.agentAppVO?.agentUserName }
+        : { id: house.userId, phone: house.phone, name: house.userName }
+      const shared = opener === 'band' ? {} : {
+        shareType: record?.shareType ?? 0, shareTime: shareTimeOf(record), bambooShareId: host.shareHouseListId,
+      }
+      goNextPage(buildRoute('/pages_a/houses/houseDetail', {
+        pType, shellType: pType, code: house.housingNo, xqId: String(house.xqId ?? ''), areaId: String(house.areaId ?? ''),
+        longitudeLatitude: house.longitudeLatitude ?? '', floorId: '', number: agent.phone ?? '', name: agent.name ?? '',
+        agentId: isPresent(agent.id) ? String(agent.id) : '', ...shared,
+      }), 0)
+    },
+  },
+}))
+
 export default defineMixin(sharedPageHost, defineComponent({
-  data: () => ({ memberId: '' as string | number, eventDuration: 0 }),
+  mixins: [sharedHouseActions],
+  data: () => ({ eventDuration: 0 }),
   onShow() {
     const host = sharedPageHost.of(this)
     const member = getUserInfo()
@@ -190,71 +270,5 @@ export default defineMixin(sharedPageHost, defineComponent({
       this.eventDuration = 0
     },
 
-    clickFollow(house: SharedHouse): void {
-      if (Number(house.followStatus) === 1) void this.cancelHouseFollow(house)
-      else void this.housingMemberFollow(house)
-    },
-
-    async housingMemberFollow(house: SharedHouse): Promise<void> {
-      const follow = { housingNo: house.housingNo, housingType: tradeTypeOf(house) ?? '', memberId: this.memberId }
-      const reply = await housingMemberFollow(follow).catch(() => undefined)
-      if (!reply) return
-      if (reply.code !== 0) {
-        showToast(textField(reply, 'msg'), 'none')
-        return
-      }
-      showToast('关注成功')
-      house.followId = reply.data as string | number
-      house.followStatus = 1
-    },
-
-    async cancelHouseFollow(house: SharedHouse): Promise<void> {
-      const reply = await cancelHouseFollow(house.followId ?? '').catch(() => undefined)
-      if (!reply) return
-      if (reply.code !== 0) {
-        showToast(textField(reply, 'msg'), 'none')
-        return
-      }
-      showToast('取消关注成功')
-      house.followStatus = 0
-    },
-
-    /** Chat with the house's agent: the list-house form of the chat opening record. */
-    goChart(house: SharedHouse): void {
-      if (!getUserInfo()) {
-        goNextPage('/pages/login/login', 0)
-        return
-      }
-      this.$store.commit('CREATE_CONVERSATION_ACTIVE', house.userId)
-      const image = house.housingImage === DEFAULT_HOUSE_IMAGE ? '' : house.housingImage ?? ''
-      setStorageSync('tmpChatInfo', JSON.stringify({
-        name: house.userName, id: house.userId, houseNo: house.housingNo, pType: tradeTypeOf(house), price: house.price,
-        housingImage: image, houseRoom: house.house, floorId: '', areaid: house.areaId, xqid: house.xqId,
-        longitudeLatitude: house.longitudeLatitude,
-      }))
-      goNextPage('/pages_a/message/chat', 0)
-    },
-
-    callPerson(house: SharedHouse): void {
-      callPhone(String(house.phone ?? ''))
-    },
-
-    /** The house screen, with the parameters of the opening page. */
-    goHouseDetail(house: SharedHouse, opener: HouseOpener = 'list'): void {
-      const host = sharedPageHost.of(this)
-      const record = host.shareRecord
-      const pType = opener === 'report' ? 1 : tradeTypeOf(house)
-      const agent = opener === 'report'
-        ? { id: record?.agentAppVO?.userId, phone: record?.agentAppVO?.agentUserPhone, name: record?.agentAppVO?.agentUserName }
-        : { id: house.userId, phone: house.phone, name: house.userName }
-      const shared = opener === 'band' ? {} : {
-        shareType: record?.shareType ?? 0, shareTime: shareTimeOf(record), bambooShareId: host.shareHouseListId,
-      }
-      goNextPage(buildRoute('/pages_a/houses/houseDetail', {
-        pType, shellType: pType, code: house.housingNo, xqId: String(house.xqId ?? ''), areaId: String(house.areaId ?? ''),
-        longitudeLatitude: house.longitudeLatitude ?? '', floorId: '', number: agent.phone ?? '', name: agent.name ?? '',
-        agentId: isPresent(agent.id) ? String(agent.id) : '', ...shared,
-      }), 0)
-    },
   },
 }))

@@ -77,6 +77,9 @@ export const vrCoverUrl = setting('VITE_VR_COVER_URL')
 /** Customer-service number of the menus and the about screen. */
 export const servicePhone = setting('VITE_SERVICE_PHONE')
 
+/** The brokerage's company name, under the lists agents share. */
+export const companyName = setting('VITE_COMPANY_NAME')
+
 /** The channel word the carrier one-click sign-in sends to the token service (shared with the server). */
 export const oneClickChannel = setting('VITE_ONE_CLICK_CHANNEL')
 
@@ -104,6 +107,7 @@ const config = Object.freeze({
   vrViewerUrl,
   vrCoverUrl,
   servicePhone,
+  companyName,
   agreementUrl,
   privacyUrl,
 })
