@@ -125,7 +125,7 @@ export const routes: RouteRecord[] = [
   {
     path: 'pages_d/reductionList/houseList', title: '', pullDown: true, component: () => import('./pages_d/reductionList/houseList.vue'),
   },
-  { path: 'pages_d/smallareaweekreport/index', title: '小区行情周报' },
+  { path: 'pages_d/smallareaweekreport/index', title: '小区行情周报', component: () => import('./pages_d/smallareaweekreport/index.vue') },
   { path: 'pages_d/sendInformation/index', title: '发咨询' },
   { path: 'pages_d/sendInformation/siWebView', title: '' },
   { path: 'pages_d/pushHousing/index', title: '房源推荐' },

@@ -183,8 +183,13 @@ export const sharedHouseActions = defineMixin(sharedHouseHost, defineComponent({
       callPhone(String(house.phone ?? ''))
     },
 
-    /** The house screen, with the parameters of the opening page. */
+    /** A tap on a house card; a page that checks the house first replaces it and then calls `openHouseScreen`. */
     goHouseDetail(house: SharedHouse, opener: HouseOpener = 'list'): void {
+      this.openHouseScreen(house, opener)
+    },
+
+    /** The house screen, with the parameters of the opening page. */
+    openHouseScreen(house: SharedHouse, opener: HouseOpener = 'list'): void {
       const host = sharedHouseHost.of(this)
       const record = host.shareRecord
       const pType = opener === 'report' ? 1 : tradeTypeOf(house)
