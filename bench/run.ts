@@ -10,6 +10,7 @@ import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
+import { weekReportFigure } from './weekReport.ts'
 
 interface Figure {
   title: string
@@ -63,6 +64,7 @@ const figures: Figure[] = [
     run: () => serverLoadFigures(),
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
+  { title: weekReportFigure().title, run: (stand) => weekReportFigure(stand.distDir).run() },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -1,5 +1,5 @@
 // What the share landing reads from a link or a scanned code, and where it sends the member afterwards.
-import { buildRoute, parseRoute, resolvePath } from '@/platform/route'
+import { buildRoute, decodeOnce, parseRoute, resolvePath } from '@/platform/route'
 
 /** The share fields of the landing's query, every one as text. */
 export interface ShareFields {
@@ -35,13 +35,7 @@ export function shareFieldsOf(query: Record<string, string | undefined>): ShareF
 }
 
 /** A URI-decoded text; a malformed escape leaves the text as it came. */
-export function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export const safeDecode = decodeOnce
 
 export type SceneKind = 'posterScene' | 'marketingScene' | 'houseScene'
 

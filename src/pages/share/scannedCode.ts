@@ -1,5 +1,5 @@
 // The address inside a scanned agent code: URI-encoded in `q`, its own query naming the agent and the kind of code.
-import { safeDecode } from '../login/shareLanding'
+import { decodeOnce as safeDecode } from '@/platform/route'
 
 /** The parameters of the scanned address: the text after its first "?" (up to a second), cut at "&" and "=". */
 export function scannedParams(q: string): Record<string, string | undefined> {
