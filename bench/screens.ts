@@ -27,6 +27,8 @@ interface Shot {
   fail?: string
   /** the seed's test member is signed in */
   member?: boolean
+  /** an agent's record (kind 2, no phone) is stored over a member's session */
+  agent?: boolean
 }
 
 const tap = (selector: string) => async (page: Page) => {
@@ -96,6 +98,40 @@ const shots: Shot[] = [
     await page.locator('.qdw-popup__link').first().click()
     await page.waitForTimeout(1200)
   } },
+  { name: 'mine-signed-out', route: 'pages/mine/mine' },
+  { name: 'mine', route: 'pages/mine/mine', member: true },
+  { name: 'mine-agent', route: 'pages/mine/mine', agent: true },
+  { name: 'personInfoDetail', route: 'pages/mine/personInfoDetail', member: true },
+  { name: 'personInfoDetail-logout', route: 'pages/mine/personInfoDetail', member: true, act: tap('.person__logout button') },
+  { name: 'deleteAccount', route: 'pages_c/userInfo/deleteAccount', member: true },
+  { name: 'deleteAccount-counting', route: 'pages_c/userInfo/deleteAccount', member: true, act: async (page) => {
+    await hooks.clearLimits()
+    await tap('.delete__code-button')(page)
+    await page.locator('.delete__code-input').fill('1234')
+    await page.waitForTimeout(2000)
+  } },
+  { name: 'deleteAccount-dialog', route: 'pages_c/userInfo/deleteAccount', member: true, act: async (page) => {
+    await page.locator('.delete__code-input').fill('1234')
+    await tap('.delete__action button')(page)
+  } },
+  { name: 'handelSuccess', route: 'pages_c/handelSuccess/index?text=注销账号' },
+  { name: 'avatar', route: 'pages_c/userInfo/avatar', member: true },
+  { name: 'avatarCropper', route: 'pages_c/userInfo/avatar', member: true, act: async (page) => {
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: '修改头像' }).click()
+    await (await chooser).setFiles(resolve('src/static/brand/banner.svg'))
+    await page.waitForTimeout(800)
+  } },
+  { name: 'avatarCropper-empty', route: 'pages/mine/avatarCropper?destWidth=200&rectWidth=200' },
+  { name: 'nickname', route: 'pages_c/userInfo/nickname', member: true },
+  { name: 'nickname-empty', route: 'pages_c/userInfo/nickname', member: true, act: async (page) => {
+    await page.locator('.van-field__control').fill('')
+    await tap('.nickname__submit button')(page)
+  } },
+  { name: 'myShop-1', route: 'pages/mine/myShop?type=1', member: true },
+  { name: 'myShop-2', route: 'pages/mine/myShop?type=2', member: true },
+  { name: 'myShop-3', route: 'pages/mine/myShop?type=3&id=2001&houseNo=H1' },
+  { name: 'myShop-4', route: 'pages/mine/myShop?type=4', member: true },
   { name: 'agreement', route: 'pages_c/systemOption/agreement' },
   { name: 'policy', route: 'pages_c/systemOption/policy' },
 ]
@@ -134,6 +170,11 @@ try {
     }
     if (shot.member) {
       await useSession(page, await signInBySms(`${origin}/openapi`, hooks, TEST_MEMBER.phone))
+    }
+    if (shot.agent) {
+      const session = await signInBySms(`${origin}/openapi`, hooks, '13800000005')
+      const { phone: _phone, ...record } = session.user
+      await useSession(page, { ...session, user: { ...record, type: 2 } })
     }
     if (shot.fail) await hooks.fault({ path: shot.fail, status: 500, times: 1 })
     await page.goto(`${origin}/#/${shot.route}`)

@@ -28,7 +28,8 @@ export function contentSecurityDirectives(settings: Settings, served: ServedApp)
     'img-src': ["'self'", 'data:', 'blob:', ...hosts],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:', ...hosts],
-    'connect-src': ["'self'", ...hosts, ...hosts.map(socketOrigin)],
+    // blob: for the app's own local pictures (a cropped avatar), read back before they are uploaded.
+    'connect-src': ["'self'", 'blob:', ...hosts, ...hosts.map(socketOrigin)],
     'frame-src': ["'self'", ...hosts],
     'frame-ancestors': served === 'app' ? ["'self'"] : appOrigins,
     'object-src': ["'none'"],

@@ -6,6 +6,8 @@ import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSetting
 
 /** The widget kit's avatar cropper. */
 export const AVATAR_CROPPER_ROUTE = 'pages/mine/avatarCropper'
+/** The app-wide event the cropper emits on confirmation, with the cropped picture's local address. */
+export const AVATAR_CROPPED_EVENT = 'uAvatarCropper'
 /** The forced-update screen. */
 export const UPGRADE_ROUTE = 'pages/upgrade/upgrade'
 /** The update-check routine's own popup screen; the routine opens it by this route. */
@@ -40,17 +42,23 @@ export const subViews: Record<string, SubViewRecord> = {
 export const routes: RouteRecord[] = [
   // Main package
   { path: 'pages/home/home', title: '澄岫找房', tab: true, quit: true, component: () => import('./pages/home/home.vue') },
-  { path: 'pages/mine/mine', title: '个人中心', tab: true, quit: true },
+  { path: 'pages/mine/mine', title: '个人中心', tab: true, quit: true, component: () => import('./pages/mine/mine.vue') },
   { path: 'pages/qdw-popup/web-view', title: '', component: () => import('./pages/qdw-popup/web-view.vue') },
   { path: 'pages/login/loginTwo', title: '授权登录', customNavigation: true, component: () => import('./pages/login/loginTwo.vue') },
   { path: 'pages/follow/follow', title: '关注', tab: true, quit: true, bounce: false, component: () => import('./pages/follow/follow.vue') },
   { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true, component: () => import('./pages/share/share.vue') },
-  { path: 'pages/mine/myShop', title: '', pullDown: true },
+  { path: 'pages/mine/myShop', title: '', pullDown: true, component: () => import('./pages/mine/myShop.vue') },
   { path: 'pages/message/message', title: '消息', tab: true, quit: true },
-  { path: 'pages/mine/personInfoDetail', title: '个人信息' },
-  { path: 'pages/mine/systemOption', title: '系统设置' },
-  { path: AVATAR_CROPPER_ROUTE, title: '头像裁剪', titleBarColor: '#000000', titleTextColor: 'white' },
+  { path: 'pages/mine/personInfoDetail', title: '个人信息', component: () => import('./pages/mine/personInfoDetail.vue') },
+  { path: 'pages/mine/systemOption', title: '系统设置', component: () => import('./pages/mine/systemOption.vue') },
+  {
+    path: AVATAR_CROPPER_ROUTE,
+    title: '头像裁剪',
+    titleBarColor: '#000000',
+    titleTextColor: 'white',
+    component: () => import('./pages/mine/avatarCropper.vue'),
+  },
   {
     path: UPGRADE_ROUTE,
     title: '',
@@ -109,10 +117,15 @@ export const routes: RouteRecord[] = [
 
   // Sub-package pages_c
   { path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true },
-  { path: 'pages_c/userInfo/deleteAccount', title: '注销账号' },
-  { path: 'pages_c/userInfo/avatar', title: '修改头像' },
-  { path: 'pages_c/userInfo/nickname', title: '修改昵称' },
-  { path: 'pages_c/handelSuccess/index', title: '操作成功', customNavigation: true },
+  { path: 'pages_c/userInfo/deleteAccount', title: '注销账号', component: () => import('./pages_c/userInfo/deleteAccount.vue') },
+  { path: 'pages_c/userInfo/avatar', title: '修改头像', component: () => import('./pages_c/userInfo/avatar.vue') },
+  { path: 'pages_c/userInfo/nickname', title: '修改昵称', component: () => import('./pages_c/userInfo/nickname.vue') },
+  {
+    path: 'pages_c/handelSuccess/index',
+    title: '操作成功',
+    customNavigation: true,
+    component: () => import('./pages_c/handelSuccess/index.vue'),
+  },
   { path: 'pages_c/systemOption/aboutUs', title: '关于我们' },
   { path: 'pages_c/systemOption/agreement', title: '用户协议', component: () => import('./pages_c/systemOption/agreement.vue') },
   { path: 'pages_c/systemOption/policy', title: '隐私政策', component: () => import('./pages_c/systemOption/policy.vue') },

@@ -24,19 +24,26 @@ function asList<T>(value: T | T[] | null | undefined): T[] {
   return value ? [value] : []
 }
 
+const emptyChart = (): ChartState => ({
+  IMLogin: false,
+  conversationList: [],
+  currentMessageList: [],
+  conversationActive: {},
+  toUserID: '',
+  noticeCount: 0,
+})
+
 const chart: Module<ChartState, unknown> = {
-  state: (): ChartState => ({
-    IMLogin: false,
-    conversationList: [],
-    currentMessageList: [],
-    conversationActive: {},
-    toUserID: '',
-    noticeCount: 0,
-  }),
+  state: emptyChart,
   // Lists are replaced as wholes, so a screen never sees one half changed.
   mutations: {
     SET_IM_LOGIN(state, flag: boolean) {
       state.IMLogin = flag
+    },
+    // Committed at sign-out (the user module has its own): the next member sees none of these.
+    CLEAR_SESSION(state) {
+      Object.assign(state, emptyChart())
+      showUnreadOnTabBar(0)
     },
     SET_NOTICECOUNT(state, count: number) {
       state.noticeCount = count

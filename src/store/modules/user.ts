@@ -14,6 +14,10 @@ const user: Module<UserState, unknown> = {
     SET_USERINFO(state, userInfo?: Partial<UserRecord> | null) {
       state.userInfo = isRecord(userInfo) ? userInfo : {}
     },
+    // Committed at sign-out (the chart module has its own): nothing of the member who left stays.
+    CLEAR_SESSION(state) {
+      state.userInfo = {}
+    },
   },
 }
 
