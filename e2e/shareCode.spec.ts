@@ -30,6 +30,7 @@ test('a member scans an agent\'s code: the agent is bound and the scanned addres
   await expect(share.getByText('正在加载数据')).toBeVisible()
   await expect(share.getByText(address, { exact: true })).toBeVisible()
   await expect(share.locator('b')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/screens/qr-landing.png' })
   await expect.poll(async () => (await bindings(hooks)).length).toBe(1)
   expect((await bindings(hooks))[0]!.query).toMatchObject({ jjrId: '2003', custFlag: '0', type: '' })
   await expect.poll(() => readStorage(page, 'afterLoginGetAngentInfo')).toMatchObject({ userId: '2003' })

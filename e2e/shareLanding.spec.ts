@@ -72,9 +72,9 @@ test.describe('a signed-in member opens an agent\'s share link', () => {
       const landed = await landedOn(page)
       expect(landed.path).toBe(target)
       expect(landed.query).toEqual(query(link))
-      const binding = (await bindingRequests(hooks)).at(-1)!
-      expect(binding.query).toMatchObject({ shareType: '1', jjrId: link.get('agentId'), custFlag: '0' })
-      await expect.poll(() => readStorage(page, 'afterLoginGetAngentInfo')).toMatchObject({ userId: link.get('agentId') })
+      // the landing binds the link's agent (a shared page may then bind the agent of its own record)
+      const binding = (await bindingRequests(hooks)).find((entry) => entry.query.shareType === '1')!
+      expect(binding.query).toMatchObject({ jjrId: link.get('agentId'), custFlag: '0' })
       // the indicator is closed before the redirect, whether or not the target screen has one of its own
       await expect(page.locator('.van-toast--loading')).toBeHidden()
     })
@@ -108,8 +108,11 @@ test('a signed-out member follows a list link from the gate: SMS sign-in, then t
   const before = (await hooks.shareVisits()).length
   await openApp(page, appUrl, `${LANDING}?jumpType=sp&shareHouseListId=8001`)
   const landing = screen(page, LANDING)
+  await expect(landing.getByRole('button', { name: '手机登录' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/landing-choice.png' })
   await landing.getByRole('button', { name: '手机登录' }).click()
   await expect(landing.getByText('未注册手机将自动创建账号')).toBeVisible()
+  await page.screenshot({ path: 'test-results/screens/landing-sms.png' })
   const submit = landing.getByRole('button', { name: '登录', exact: true })
   await landing.getByPlaceholder('请填写手机号').fill('13700000311')
   await landing.locator('.login-two__code').click()

@@ -148,6 +148,7 @@ test.describe('visit events of a shared list', () => {
   })
 
   test('a hide and then an unload while hidden send one event, with the hide\'s seconds', async ({ page, appUrl, hooks }) => {
+    const before = (await visits(hooks, '8013')).length
     await page.clock.install()
     await openApp(page, appUrl, `${CURATED}?id=8013`)
     const list = screen(page, CURATED)
@@ -161,9 +162,9 @@ test.describe('visit events of a shared list', () => {
     await expect(screen(page, 'pages/home/home')).toBeVisible()
     await expect(list).toHaveCount(0)
     await page.goto('about:blank')
-    await expect.poll(async () => (await visits(hooks, '8013')).length, { timeout: 10_000 }).toBe(1)
+    await expect.poll(async () => (await visits(hooks, '8013')).length, { timeout: 10_000 }).toBe(before + 1)
     await page.waitForTimeout(500)
-    const sent = await visits(hooks, '8013')
+    const sent = (await visits(hooks, '8013')).slice(before)
     expect(sent).toHaveLength(1)
     expect(sent[0]!.properties).toMatchObject({ event_lifecycle: 'onHide', bambooShareId: '8013' })
     expect(sent[0]!.properties.event_duration).toBeGreaterThanOrEqual(5)
@@ -171,6 +172,7 @@ test.describe('visit events of a shared list', () => {
   })
 
   test('a list shown twice sends two events, each with the seconds of its own visit', async ({ page, appUrl, hooks }) => {
+    const before = (await visits(hooks, '8001')).length
     await page.clock.install()
     await openApp(page, appUrl, `${CURATED}?id=8001`)
     const list = screen(page, CURATED)
@@ -183,8 +185,8 @@ test.describe('visit events of a shared list', () => {
     await page.clock.runFor(3000)
     await page.goBack()
     await page.goto('about:blank')
-    await expect.poll(async () => (await visits(hooks, '8001')).length, { timeout: 10_000 }).toBe(2)
-    const [first, second] = await visits(hooks, '8001')
+    await expect.poll(async () => (await visits(hooks, '8001')).length, { timeout: 10_000 }).toBe(before + 2)
+    const [first, second] = (await visits(hooks, '8001')).slice(before)
     expect(first!.properties).toMatchObject({ biz_type: '笋盘清单', biz_type_val: '0', event_lifecycle: 'onHide', shareTitle: '本周笋盘清单' })
     expect(first!.properties.event_duration).toBeGreaterThanOrEqual(4)
     expect(second!.properties).toMatchObject({ event_lifecycle: 'onUnload' })
