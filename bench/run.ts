@@ -5,9 +5,11 @@ import { join, relative } from 'node:path'
 import { appRequests, firstCardFigure, HOUSE_LIST } from './firstCard.ts'
 import { filterChangeFigure } from './filterChange.ts'
 import { lighthouseFigure } from './lighthouse.ts'
+import { mapAppFigure } from './mapApp.ts'
 import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
+import { houseScreenFigure } from './houseScreen.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
 import { weekReportFigure } from './weekReport.ts'
@@ -65,6 +67,11 @@ const figures: Figure[] = [
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
   { title: weekReportFigure().title, run: (stand) => weekReportFigure(stand.distDir).run() },
+  {
+    title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
+    run: houseScreenFigure,
+  },
+  mapAppFigure,
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -28,6 +28,8 @@ export interface Settings {
   /** Origins allowed to call the API from a browser (the map web app). */
   mapAppOrigins: string[]
   tokenTtlSeconds: number
+  /** The maker's file host, ending in "/" (tour videos are addresses on it). */
+  ossUrl: string
   /** The VR provider's viewer page (seed VR links point to it). */
   vrViewerUrl: string
   signInLimits: SignInLimitSettings
@@ -84,6 +86,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     oneClickChannel: env.VITE_ONE_CLICK_CHANNEL ?? '',
     mapAppOrigins: [...origins],
     tokenTtlSeconds: num(env.TOKEN_TTL_SECONDS, 43199),
+    ossUrl: env.VITE_OSS_URL ?? '',
     vrViewerUrl: env.VITE_VR_VIEWER_URL ?? '',
     outsideOrigins: [...new Set(Object.entries(env)
       .filter(([name]) => name.startsWith('VITE_') && (name.endsWith('_URL') || name.includes('_URL_') || name.endsWith('_HOST')))

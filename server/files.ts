@@ -66,6 +66,12 @@ export async function registerFiles(app: FastifyInstance): Promise<void> {
     return picture(reply, 'image/png', placeholderPng(path))
   })
 
+  // The tour video of the listings that have one: a short WebM shipped with the stand-in.
+  app.get('/oss/video/house-tour.webm', async (_request, reply) => {
+    const bytes = await readFile(new URL('./assets/house-tour.webm', import.meta.url))
+    return reply.header('content-type', 'video/webm').header('cache-control', 'public, max-age=86400').send(bytes)
+  })
+
   // The VR provider: its viewer page and the cover picture of each VR house.
   app.get('/vr/viewer.html', async (_request, reply) => {
     return reply.header('content-type', 'text/html; charset=utf-8').send(

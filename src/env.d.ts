@@ -35,6 +35,12 @@ interface ImportMetaEnv {
   /** The VR provider's viewer page and the base of its cover pictures. */
   readonly VITE_VR_VIEWER_URL: string
   readonly VITE_VR_COVER_URL: string
+  /** The app logo of share cards and the agent shop card's picture. */
+  readonly VITE_SHARE_LOGO_URL: string
+  readonly VITE_AGENT_SHARE_PICTURE_URL: string
+  /** WeChat shares: the mini-program id and the fallback web address. */
+  readonly VITE_MINI_PROGRAM_ID: string
+  readonly VITE_SHARE_WEB_URL: string
   readonly VITE_SERVICE_PHONE: string
   readonly VITE_COMPANY_NAME: string
   readonly VITE_ONE_CLICK_CHANNEL: string

@@ -6,6 +6,7 @@ import TabBar from './components/tabBar.vue'
 import { prefix_url } from './config'
 import { routeTable } from './pages'
 import { createShellApp, mountShell } from './platform/shell'
+import { setSubViewSetup } from './platform/subview'
 import store from './store'
 
 declare module 'vue' {
@@ -19,5 +20,11 @@ const app = createShellApp(App, routeTable)
 app.use(store)
 app.component('tab-bar', TabBar)
 app.config.globalProperties.resourcePath = prefix_url
+
+// A docked sub-view is an app of its own, as on the phone; it commits to the same store.
+setSubViewSetup((subView) => {
+  subView.use(store)
+  subView.config.globalProperties.resourcePath = prefix_url
+})
 
 mountShell(app, '#app')

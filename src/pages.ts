@@ -2,6 +2,7 @@
 // A route gets its `component` (a lazy import of its screen) once the screen is built; until then it
 // cannot be opened.
 import { UPDATE_POPUP_ROUTE } from './platform/runtime'
+import reportIcon from './static/message/report.svg'
 import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSettings, TitleButton } from './platform/shell'
 
 /** The widget kit's avatar cropper. */
@@ -20,16 +21,19 @@ export const subViews: Record<string, SubViewRecord> = {
   concat: {
     id: 'concat',
     route: 'pages_a/houses/houseDetailContact',
+    component: () => import('./pages_a/houses/houseDetailContact.vue'),
     style: { position: 'dock', dock: 'bottom', width: '100%', height: '80px', background: 'transparent' },
   },
   sideBtns: {
     id: 'sideBtns',
     route: 'pages_a/houses/houseDetailSideBtns',
+    component: () => import('./pages_a/houses/houseDetailSideBtns.vue'),
     style: { position: 'absolute', right: '20px', bottom: '100px', width: '60px', height: '150px', background: 'transparent' },
   },
   tabsBtns: {
     id: 'tabsBtns',
     route: 'pages_a/houses/houseDetailTabsBtns',
+    component: () => import('./pages_a/houses/houseDetailTabsBtns.vue'),
     style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '150px', background: 'transparent' },
   },
   ambitusMap: {
@@ -49,7 +53,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/login/login', title: '登录', component: () => import('./pages/login/login.vue') },
   { path: 'pages/share/share', title: '分享', pullDown: true, component: () => import('./pages/share/share.vue') },
   { path: 'pages/mine/myShop', title: '', pullDown: true, component: () => import('./pages/mine/myShop.vue') },
-  { path: 'pages/message/message', title: '消息', tab: true, quit: true },
+  { path: 'pages/message/message', title: '消息', tab: true, quit: true, component: () => import('./pages/message/message.vue') },
   { path: 'pages/mine/personInfoDetail', title: '个人信息', component: () => import('./pages/mine/personInfoDetail.vue') },
   { path: 'pages/mine/systemOption', title: '系统设置', component: () => import('./pages/mine/systemOption.vue') },
   {
@@ -81,10 +85,21 @@ export const routes: RouteRecord[] = [
 
   // Sub-package pages_a
   { path: 'pages_a/houses/housePropertyDetail', title: '' },
-  { path: 'pages_a/houses/houseDetail', title: '', subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns] },
+  {
+    path: 'pages_a/houses/houseDetail',
+    title: '',
+    subViews: [subViews.concat, subViews.sideBtns, subViews.tabsBtns],
+    component: () => import('./pages_a/houses/houseDetail.vue'),
+  },
   { path: 'pages_a/houses/houseNighbourhoodDetail', title: '' },
-  { path: 'pages_a/message/chat', title: '', bounce: false, titleButtons: [glyph('\ue633')] },
-  { path: 'pages_a/message/complaint', title: '举报' },
+  {
+    path: 'pages_a/message/chat',
+    title: '',
+    bounce: false,
+    titleButtons: [{ ...glyph('\ue633'), icon: reportIcon, label: '举报' }],
+    component: () => import('./pages_a/message/chat.vue'),
+  },
+  { path: 'pages_a/message/complaint', title: '举报', component: () => import('./pages_a/message/complaint.vue') },
   { path: 'pages_a/other/area', title: '选择城市', component: () => import('./pages_a/other/area.vue') },
   {
     path: 'pages_a/other/ambitus',
@@ -116,7 +131,10 @@ export const routes: RouteRecord[] = [
   { path: 'pages_b/calculator/views/ShuifeiPay', title: '房贷计算器', component: () => import('./pages_b/calculator/views/ShuifeiPay.vue') },
 
   // Sub-package pages_c
-  { path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true },
+  {
+    path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true,
+    component: () => import('./pages_c/mapSearchHouse/index.vue'),
+  },
   { path: 'pages_c/userInfo/deleteAccount', title: '注销账号', component: () => import('./pages_c/userInfo/deleteAccount.vue') },
   { path: 'pages_c/userInfo/avatar', title: '修改头像', component: () => import('./pages_c/userInfo/avatar.vue') },
   { path: 'pages_c/userInfo/nickname', title: '修改昵称', component: () => import('./pages_c/userInfo/nickname.vue') },
@@ -147,8 +165,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages_d/marketing/index', title: '' },
 
   // Sub-package pages_e
-  { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false },
-  { path: 'pages_e/webViewPage/index', title: 'VR看房' },
+  { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false, component: () => import('./pages_e/video/cvideo.vue') },
+  { path: 'pages_e/webViewPage/index', title: 'VR看房', component: () => import('./pages_e/webViewPage/index.vue') },
   { path: 'pages_e/mine/myVisitor', title: '我的访客' },
 ]
 

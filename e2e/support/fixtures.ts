@@ -7,7 +7,16 @@ export interface Hooks {
   requests(): Promise<LoggedRequest[]>
   clearRequests(): Promise<void>
   analytics(): Promise<Array<Record<string, any>>>
-  imSend(message: { from: string; to: string; type: string; payload: unknown }): Promise<void>
+  imSend(message: { from: string; to: string; type: string; payload: unknown; cloudCustomData?: string }): Promise<void>
+  /** stores a picture, voice or file as the agent's upload would; the address for a message */
+  imUpload(from: string, kind: 'image' | 'sound' | 'file', bytes: Buffer): Promise<string>
+  /** the whole conversation as the agent sees it, oldest first */
+  imMessages(agent: string, member: string): Promise<Array<Record<string, any>>>
+  /** the agent reads the member's messages */
+  imRead(agent: string, member: string): Promise<void>
+  imProfile(profile: { userID: string; nick?: string; avatar?: string }): Promise<void>
+  /** the messaging service refuses the next calls of a socket command ("login", "getConversationList", …) */
+  imFault(cmd: string, times?: number): Promise<void>
   reset(): Promise<void>
   /** clears the sign-in limits, as for a fresh client */
   clearLimits(): Promise<void>
@@ -43,6 +52,14 @@ export function hooksFor(appUrl: string): Hooks {
     clearRequests: () => call('DELETE', '/__test/requests'),
     analytics: () => call('GET', '/__test/analytics'),
     imSend: (message) => call('POST', '/__test/im/send', message),
+    imUpload: async (from, kind, bytes) => {
+      const stored = await call('POST', '/__test/im/upload', { from, kind, base64: bytes.toString('base64') })
+      return stored.data.url
+    },
+    imMessages: async (agent, member) => (await call('GET', `/__test/im/messages?${new URLSearchParams({ agent, member })}`)).data,
+    imRead: (agent, member) => call('POST', '/__test/im/read', { agent, member }),
+    imProfile: (profile) => call('POST', '/__test/im/profile', profile),
+    imFault: (cmd, times = 1) => call('POST', '/__test/im/fault', { cmd, times }),
     reset: () => call('POST', '/__test/reset'),
     clearLimits: () => call('DELETE', '/__test/limits'),
     shareVisits: () => call('GET', '/__test/shareVisits'),
@@ -67,6 +84,7 @@ export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }
     await hooks.clearLimits()
     await use(hooks)
     await hooks.clearFaults()
+    await fetch(`${process.env.E2E_APP_URL}/__test/im/fault`, { method: 'DELETE' })
   },
 })
 

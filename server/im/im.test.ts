@@ -333,6 +333,69 @@ describe('the agent hook', () => {
     expect(reply.statusCode).toBe(400)
   })
 
+  const hook = (method: string, path: string, body?: unknown) => server.app.inject({ method: method as 'POST', url: path, payload: body as any })
+
+  it('stores a voice file for the agent, which then sends it as a file message the member can play', async () => {
+    const { member } = await memberAndAgent()
+    const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(32)])
+    const stored = await hook('POST', '/__test/im/upload', { from: AGENT, kind: 'sound', base64: wav.toString('base64') })
+    expect(stored.statusCode).toBe(200)
+    const { url } = stored.json().data
+    const sent = await hook('POST', '/__test/im/send', {
+      from: AGENT, to: MEMBER, type: 'file', payload: { fileUrl: url, fileName: 'v.wav', fileSize: wav.length }, cloudCustomData: 'audio,3',
+    })
+    expect(sent.statusCode).toBe(200)
+    const [voice] = await member.nextPush(IM_PUSH.MESSAGE_RECEIVED)
+    expect(voice).toMatchObject({ type: 'file', cloudCustomData: 'audio,3' })
+    expect(voice.payload.fileUrl).toMatch(/\/im\/files\/[a-f0-9]{32}$/)
+  })
+
+  it.each([
+    ['bytes that are not the kind', { from: AGENT, kind: 'image', base64: Buffer.from('hello').toString('base64') }],
+    ['a member as uploader', { from: MEMBER, kind: 'image', base64: PNG.toString('base64') }],
+    ['an unknown kind', { from: AGENT, kind: 'video', base64: PNG.toString('base64') }],
+  ])('refuses an upload of %s', async (_case, body) => {
+    expect((await hook('POST', '/__test/im/upload', body)).statusCode).toBe(400)
+  })
+
+  it('reads the member\'s messages for the agent and marks them read', async () => {
+    const { member } = await memberAndAgent()
+    const sent = await member.ok('sendMessage', { to: AGENT, type: 'text', payload: { text: '在吗' } })
+    const read = () => hook('GET', `/__test/im/messages?agent=${AGENT}&member=${MEMBER}`).then((r) => r.json().data)
+    expect(await read()).toMatchObject([{ ID: sent.ID, flow: 'in', payload: { text: '在吗' } }])
+    expect((await hook('POST', '/__test/im/read', { agent: AGENT, member: MEMBER })).statusCode).toBe(200)
+    const page = await member.ok('getMessageList', { conversationID: 'C2CAGENT_2001' })
+    expect(page.messageList.at(-1)).toMatchObject({ ID: sent.ID, isPeerRead: true })
+  })
+
+  it('sets an agent\'s nick and avatar, which the member\'s conversation shows', async () => {
+    const { member } = await memberAndAgent()
+    expect((await hook('POST', '/__test/im/profile', { userID: AGENT, nick: 'null' })).statusCode).toBe(200)
+    await hook('POST', '/__test/im/send', { from: AGENT, to: MEMBER, type: 'text', payload: { text: 'x' } })
+    const { conversationList } = await member.ok('getConversationList')
+    expect(conversationList[0].userProfile).toMatchObject({ userID: AGENT, nick: 'null' })
+    expect((await hook('POST', '/__test/im/profile', { userID: MEMBER, nick: 'x' })).statusCode).toBe(400)
+  })
+
+  it('sends a notice as the administrator account, which the member cannot answer', async () => {
+    const { member } = await memberAndAgent()
+    expect((await hook('POST', '/__test/im/send', { from: 'administrator', to: MEMBER, type: 'text', payload: { text: '通知' } })).statusCode)
+      .toBe(200)
+    const { conversationList } = await member.ok('getConversationList')
+    expect(conversationList.find((c: any) => c.conversationID === 'C2Cadministrator')).toMatchObject({ unreadCount: 1 })
+    expect(await member.call('sendMessage', { to: 'administrator', type: 'text', payload: { text: 'x' } }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
+  })
+
+  it('refuses the next calls of a command until they are used up or cleared', async () => {
+    const { member } = await memberAndAgent()
+    expect((await hook('POST', '/__test/im/fault', { cmd: 'getConversationList', times: 2 })).statusCode).toBe(200)
+    expect(await member.call('getConversationList', {})).toMatchObject({ code: IM_SERVICE_ERROR.BAD_REQUEST })
+    expect((await hook('DELETE', '/__test/im/fault')).statusCode).toBe(200)
+    expect(await member.call('getConversationList', {})).toMatchObject({ code: 0 })
+    expect((await hook('POST', '/__test/im/fault', { cmd: 'deleteEverything' })).statusCode).toBe(400)
+  })
+
   it('is absent without the test hooks', async () => {
     const plain = await startTestServer({ testHooks: false })
     try {

@@ -7,7 +7,8 @@ import { Fields, OptionalText, Text, withSchemas } from '../lib/schemas.ts'
 import { IM_SERVICE_ERROR } from '../../contracts/im.ts'
 import { isFileKind, storedMime, type FileKind } from './files.ts'
 import { ImRefusal, ImService, type ImSettings } from './service.ts'
-import { ImStore, AGENT_PREFIX } from './store.ts'
+import { ImStore } from './store.ts'
+import { registerAgentHooks } from './agentHooks.ts'
 
 export interface ImDeps {
   db: Db
@@ -115,17 +116,7 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
       return reply.send(file.data)
     })
 
-    if (deps.settings.testHooks) {
-      // Plays an agent: the agents' app is not part of this project.
-      scope.post<{ Body: { from?: unknown; to?: unknown; type?: unknown; payload?: unknown; cloudCustomData?: unknown } }>(
-        '/__test/im/send', async (request, reply) => answer(reply, () => {
-          const body = request.body ?? {}
-          const from = typeof body.from === 'string' ? body.from : ''
-          if (!from.startsWith(AGENT_PREFIX) || !service.store.profile(from)) throw new ImRefusal(IM_SERVICE_ERROR.UNKNOWN_PEER, 'from must be an agent, "AGENT_" and the agent\'s user id')
-          const { from: _ignored, ...message } = body
-          return { code: 0, data: service.send(from, message, originOf(request)) }
-        }))
-    }
+    if (deps.settings.testHooks) registerAgentHooks(scope, { service, answer, now: deps.now, originOf })
   })
   return service
 }

@@ -51,6 +51,8 @@ export function absolute(origin: string, address: string): string {
 export class ImService {
   readonly store: ImStore
   private readonly connections = new Map<string, Set<Connection>>()
+  /** Test hooks: commands refused for their next calls, by command name. */
+  private readonly faults = new Map<string, number>()
 
   constructor(
     store: ImStore,
@@ -129,6 +131,15 @@ export class ImService {
     }
   }
 
+  /** Refuses the next `times` calls of a socket command as a failing service would. */
+  addFault(cmd: string, times: number): void {
+    this.faults.set(cmd, (this.faults.get(cmd) ?? 0) + times)
+  }
+
+  clearFaults(): void {
+    this.faults.clear()
+  }
+
   /** Closes every socket (server shutdown). */
   closeAll(): void {
     for (const set of this.connections.values()) for (const connection of set) connection.socket.close(1001, 'server closing')
@@ -160,6 +171,11 @@ export class ImService {
 
   private run(connection: Connection, cmd: string, rawBody: unknown): unknown {
     const body = record(rawBody, 'body')
+    const failing = this.faults.get(cmd) ?? 0
+    if (failing > 0) {
+      this.faults.set(cmd, failing - 1)
+      throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `${cmd} failed`)
+    }
     if (cmd === 'login') {
       const userID = this.checkLogin(body.userID, body.userSig, body.sdkAppId)
       this.detach(connection)

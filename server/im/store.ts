@@ -46,6 +46,8 @@ export interface StoredFile {
 
 export const AGENT_PREFIX = 'AGENT_'
 export const MEMBER_PREFIX = 'member_'
+/** The service's own account, which sends notices to members; the app shows it no row. */
+export const ADMINISTRATOR = 'administrator'
 
 function pairOf(a: string, b: string): string {
   return a < b ? `${a}\n${b}` : `${b}\n${a}`
@@ -212,6 +214,7 @@ export class ImStore {
   }
 
   private baseProfile(userID: string): { nick: string; avatar: string } | undefined {
+    if (userID === ADMINISTRATOR) return { nick: '系统通知', avatar: '' }
     if (userID.startsWith(AGENT_PREFIX)) {
       const agent = stmt(this.db, `SELECT a.name, a.avatar, d.name AS dept FROM agents a LEFT JOIN departments d ON d.id = a.dept_id
         WHERE a.id = ?`).get(userID.slice(AGENT_PREFIX.length)) as { name: string; avatar: string; dept: string | null } | undefined

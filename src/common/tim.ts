@@ -5,7 +5,7 @@ import {
   type ImClient, type ImEvent, type ImMessage,
 } from '@/platform/im'
 import { getSystemInfoSync } from '@/platform/device'
-import { prefix_url } from '@/config'
+import { imServiceUrl } from '@/utils/imAddress'
 import { refreshMsgInfo, type MessagingHost } from '@/utils/messageBadge'
 import { getImClient, setImClient } from '@/utils/imClient'
 
@@ -16,10 +16,7 @@ declare module 'vue' {
   }
 }
 
-/** The messaging service sits beside the API on the server's own origin. */
-export function imServiceUrl(): string {
-  return `${new URL(prefix_url).origin}/im`
-}
+export { imServiceUrl }
 
 // The handlers reach only the shared client and the shared store, so whichever component created the
 // client serves as their host; they call these functions directly so a host's own method of the same

@@ -74,6 +74,14 @@ export const mapAppUrl = withoutTrailingSlash(setting('VITE_MAPAPP_URL'))
 export const vrViewerUrl = setting('VITE_VR_VIEWER_URL')
 export const vrCoverUrl = setting('VITE_VR_COVER_URL')
 
+/** Share cards: the app logo picture (the fallback of every card) and the agent shop card's picture, on the maker's hosts. */
+export const shareLogoUrl = setting('VITE_SHARE_LOGO_URL')
+export const agentSharePictureUrl = setting('VITE_AGENT_SHARE_PICTURE_URL')
+
+/** WeChat shares of a house: the maker's mini-program id and the web address for phones without it. */
+export const miniProgramId = setting('VITE_MINI_PROGRAM_ID')
+export const shareWebUrl = setting('VITE_SHARE_WEB_URL')
+
 /** Customer-service number of the menus and the about screen. */
 export const servicePhone = setting('VITE_SERVICE_PHONE')
 
@@ -106,6 +114,10 @@ const config = Object.freeze({
   mapAppUrl,
   vrViewerUrl,
   vrCoverUrl,
+  shareLogoUrl,
+  agentSharePictureUrl,
+  miniProgramId,
+  shareWebUrl,
   servicePhone,
   companyName,
   agreementUrl,

@@ -1,9 +1,12 @@
 // System and device information and the network status, as far as a browser can tell them.
 import { version as packageVersion } from '../../package.json'
 import { settle, type CallbackOptions } from './callbacks'
-import { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY } from './overrideKeys'
+import { showActionSheet } from './feedback'
+import { callTopScreen } from './shell/page'
+import { topEntry } from './shell/state'
+import { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY } from './overrideKeys'
 
-export { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY }
+export { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY }
 
 // Kept outside the app's storage prefix, so a storage clear leaves it alone.
 export const DEVICE_ID_KEY = '__deviceId'
@@ -227,5 +230,127 @@ export const deviceRecord = {
   reset(): void {
     clipboardText = ''
     vibrationCount = 0
+  },
+}
+
+export interface SystemSettingsRequest {
+  kind: 'locationSettings'
+  platform: 'ios' | 'android'
+  /** iOS: the address opened; Android: the intent action started */
+  target: string
+}
+
+const systemSettingsTargets = { ios: 'app-settings://', android: 'android.settings.LOCATION_SOURCE_SETTINGS' } as const
+
+/**
+ * Opens the phone's location settings: the app's page of the system settings on iOS, the system location
+ * settings on Android. A browser cannot open either, so the request is recorded (localStorage
+ * `__systemSettingsOpened`) for the shell that wraps the app and for tests.
+ */
+export function openSystemSettings(kind: SystemSettingsRequest['kind'], platform: 'ios' | 'android'): SystemSettingsRequest {
+  const request: SystemSettingsRequest = { kind, platform, target: systemSettingsTargets[platform] }
+  try {
+    const kept = JSON.parse(safeGet(SYSTEM_SETTINGS_LOG_KEY) ?? '[]') as SystemSettingsRequest[]
+    globalThis.localStorage?.setItem(SYSTEM_SETTINGS_LOG_KEY, JSON.stringify([...(Array.isArray(kept) ? kept : []), request].slice(-20)))
+  } catch {
+    // no storage: the request is only returned
+  }
+  return request
+}
+
+// ---------- the share menu ----------
+
+export type ShareMenu = 'shareAppMessage' | 'shareTimeline'
+
+/** A card as a screen gives it: a friend card has a route and a result handler, a moments card a query. */
+export interface ShareCard {
+  title?: string
+  path?: string
+  query?: string
+  imageUrl?: string
+  success?: (result: { errMsg: string }) => void
+  fail?: (result: { errMsg: string }) => void
+}
+
+export interface SharedCard {
+  menu: ShareMenu
+  route: string
+  card: ShareCard
+  outcome: 'success' | 'fail'
+}
+
+const SHEET_NAMES: Record<ShareMenu, string> = { shareAppMessage: '发送给朋友', shareTimeline: '分享到朋友圈' }
+
+const menusByScreen = new WeakMap<object, ShareMenu[]>()
+const sharedCards: SharedCard[] = []
+let shareOutcome: 'success' | 'fail' = 'success'
+
+/** The top screen offers these share menus from now on (a browser has no chat app: the sheet records the card). */
+export function showShareMenu(options: { withShareTicket?: boolean; menus: ShareMenu[] }): void {
+  const entry = topEntry()
+  if (entry) menusByScreen.set(entry, [...new Set(options.menus)])
+}
+
+export function shareMenusOfTopScreen(): ShareMenu[] {
+  const entry = topEntry()
+  return entry ? [...(menusByScreen.get(entry) ?? [])] : []
+}
+
+/** Asks the top screen for its card of `menu`, records it and answers its result handler. */
+export function shareFromMenu(menu: ShareMenu): SharedCard | null {
+  const entry = topEntry()
+  if (!entry || !shareMenusOfTopScreen().includes(menu)) return null
+  const results = callTopScreen(menu === 'shareAppMessage' ? 'onShareAppMessage' : 'onShareTimeline', { from: 'menu' })
+  const card = results.filter((result): result is ShareCard => result !== null && typeof result === 'object').pop()
+  if (!card) return null
+  const shared: SharedCard = { menu, route: entry.route, card: { ...card }, outcome: shareOutcome }
+  sharedCards.push(shared)
+  if (shareOutcome === 'success') card.success?.({ errMsg: 'shareAppMessage:ok' })
+  else card.fail?.({ errMsg: 'shareAppMessage:fail' })
+  return shared
+}
+
+/** The share sheet of the top screen's menus; the chosen one is shared. Resolves null when dismissed. */
+export async function openShareSheet(): Promise<SharedCard | null> {
+  const menus = shareMenusOfTopScreen()
+  if (!menus.length) return null
+  try {
+    const { tapIndex } = await showActionSheet({ itemList: menus.map((menu) => SHEET_NAMES[menu]) })
+    return shareFromMenu(menus[tapIndex])
+  } catch {
+    return null
+  }
+}
+
+/** A share through the phone's WeChat service: a mini-program card to a chat (type 5) or a text to moments (type 1). */
+export interface WeChatShare {
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  type: 5 | 1
+  title: string
+  summary: string
+  imageUrl: string
+  href: string
+  miniProgram?: { id: string; path: string; type: number; webUrl: string }
+}
+
+const weChatShares: Array<WeChatShare & { outcome: 'success' | 'fail' }> = []
+
+/** A browser has no WeChat: the share is recorded and answered with the outcome the tests chose. */
+export function shareToWeChat(share: WeChatShare): Promise<void> {
+  weChatShares.push({ ...share, outcome: shareOutcome })
+  return shareOutcome === 'success' ? Promise.resolve() : Promise.reject({ errMsg: 'share:fail' })
+}
+
+/** Test hooks: the cards shared so far and the outcome the next shares report. */
+export const shareRecord = {
+  cards: (): SharedCard[] => sharedCards.map((shared) => ({ ...shared, card: { ...shared.card } })),
+  weChat: () => weChatShares.map((share) => ({ ...share })),
+  setOutcome(outcome: 'success' | 'fail'): void {
+    shareOutcome = outcome
+  },
+  reset(): void {
+    sharedCards.length = 0
+    weChatShares.length = 0
+    shareOutcome = 'success'
   },
 }

@@ -9,3 +9,7 @@ export const SYSTEM_OVERRIDE_KEY = '__system'
 export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 /** The JSON text of an OAuthOutcomes record: the sign-in providers' outcomes. */
 export const OAUTH_OUTCOME_KEY = '__oauth'
+/** A comma-separated list of Android permission names ("CAMERA", …) the phone reports as not granted. */
+export const DENIED_PERMISSIONS_KEY = '__deniedPermissions'
+/** JSON list of the system screens the app asked the phone to open (`openSystemSettings`), for browser tests. */
+export const SYSTEM_SETTINGS_LOG_KEY = '__systemSettingsOpened'

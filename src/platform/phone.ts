@@ -2,6 +2,7 @@
 // settings. Each does in a browser what it can and keeps a record for tests.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import { showActionSheet } from './feedback'
 
 export interface PhoneError {
   errMsg: string
@@ -37,14 +38,33 @@ export function makePhoneCall(options: { phoneNumber: string }): Promise<void> {
   return Promise.resolve()
 }
 
-/** Full-screen picture viewer over the list, opened at `current` (an index or one of the addresses). */
-export function previewImage(options: { current: number | string; urls: string[] }): void {
+/** Actions offered on a long press in the picture viewer; `success` gets the chosen action and the picture. */
+export interface LongPressActions {
+  itemList: string[]
+  success?: (result: { tapIndex: number; index: number }) => void
+}
+
+/**
+ * Full-screen picture viewer over the list, opened at `current` (an index or one of the addresses); with
+ * `longPressActions`, a long press on a picture offers them in an action sheet.
+ */
+export function previewImage(options: { current: number | string; urls: string[]; longPressActions?: LongPressActions }): void {
   const urls = (options.urls ?? []).map(String)
   let start = typeof options.current === 'number' ? options.current : urls.indexOf(String(options.current))
   if (!(start >= 0 && start < urls.length)) start = 0
   previews.push({ current: start, urls })
   if (urls.length === 0) return
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  const actions = options.longPressActions
+  showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeable: true,
+    onLongPress: actions
+      ? ({ index }: { index: number }) => {
+          showActionSheet({ itemList: actions.itemList }).then(({ tapIndex }) => actions.success?.({ tapIndex, index }), () => undefined)
+        }
+      : undefined,
+  } as Parameters<typeof showImagePreview>[0])
 }
 
 /** The phone's position (`navigator.geolocation`). */

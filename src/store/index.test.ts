@@ -51,6 +51,13 @@ describe('messages of the open conversation', () => {
     expect(store.getters.currentMessageList.map((m: ImMessage) => m.ID)).toEqual(['1', '3', '5'])
   })
 
+  it('a received message the list already holds is not appended again', () => {
+    store.commit('CREATE_CONVERSATION_ACTIVE', 42)
+    store.commit('PUSH_CURRENT_MESSAGELIST', [message('1', 'C2CAGENT_42')])
+    store.commit('PUSH_PRRIVATE_CURRENT_MESSAGELIST', [message('1', 'C2CAGENT_42'), message('2', 'C2CAGENT_42')])
+    expect(store.getters.currentMessageList.map((m: ImMessage) => m.ID)).toEqual(['1', '2'])
+  })
+
   it('with no active conversation nothing is appended, not even a message without a conversation', () => {
     store.commit('PUSH_PRRIVATE_CURRENT_MESSAGELIST', [message('1', 'C2CAGENT_42'), { ID: '2' } as ImMessage])
     expect(store.getters.currentMessageList).toEqual([])

@@ -44,7 +44,7 @@ import {
   JudgePriceRange, callPhone, checkPhone, convertBD09ToGCJ02, convertGCJ02ToBD09, findDataIndex,
   getAuthorSetting, getDefaultLocation, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
   pageRoute, pickerDefault, previewPicture, savePickerId, setStorageSynch, showLoading, showModal, showToast,
-  throttle, timeFormat,
+  throttle, timeFormat, dateFormat,
 } from './utils'
 import { settle } from '@/testing/settle'
 
@@ -430,5 +430,21 @@ describe('getDefaultLocation', () => {
     answer = () => new Response(JSON.stringify({ status: 311, message: 'key格式错误' }))
     await expect(getDefaultLocation()).rejects.toMatchObject({ status: 311 })
     expect(vi.mocked(feedback.showToast).mock.calls.map(([o]) => [o.title, o.icon])).toEqual([['key格式错误', 'none']])
+  })
+})
+
+describe('dateFormat', () => {
+  const now = new Date(2026, 4, 20, 15, 30).getTime()
+  it.each([
+    ['today', new Date(2026, 4, 20, 9, 5), '09:05'],
+    ['yesterday', new Date(2026, 4, 19, 23, 59), '昨天 23:59'],
+    ['this year', new Date(2026, 0, 3, 8, 0), '1月3日 08:00'],
+    ['an earlier year', new Date(2025, 11, 31, 22, 10), '2025年12月31日 22:10'],
+  ])('%s', (_case, date, text) => {
+    expect(dateFormat(date.getTime(), now)).toBe(text)
+  })
+
+  it.each([[NaN], ['abc'], [0]])('an unreadable time %j gives no text', (value) => {
+    expect(dateFormat(value as number, now)).toBe('')
   })
 })

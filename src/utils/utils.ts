@@ -284,6 +284,28 @@ export function timeFormat(instant: number): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${date.getDate()} `
 }
 
+const pad2 = (value: number) => String(value).padStart(2, '0')
+
+/**
+ * The time of a message or conversation (ms): "14:05" today, "昨天 14:05", "3月5日 14:05" this year, else with
+ * the year. An unreadable time gives "".
+ */
+export function dateFormat(instant: number | string, now = Date.now()): string {
+  const date = new Date(Number(instant))
+  if (!Number.isFinite(date.getTime()) || Number(instant) <= 0) return ''
+  const clock = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+  const today = new Date(now)
+  today.setHours(0, 0, 0, 0)
+  const day = new Date(date)
+  day.setHours(0, 0, 0, 0)
+  const daysAgo = Math.round((today.getTime() - day.getTime()) / 86400000)
+  if (daysAgo === 0) return clock
+  if (daysAgo === 1) return `昨天 ${clock}`
+  const monthDay = `${date.getMonth() + 1}月${date.getDate()}日`
+  if (date.getFullYear() === today.getFullYear()) return `${monthDay} ${clock}`
+  return `${date.getFullYear()}年${monthDay} ${clock}`
+}
+
 // ---------- location ----------
 
 const DEFAULT_LOCATION = '31.224348955,121.4767528'

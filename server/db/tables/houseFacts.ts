@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { formatTime } from '../../lib/members.ts'
-import type { Random } from '../../lib/random.ts'
+import { seedFromText, type Random } from '../../lib/random.ts'
 import { projectScenes, roomKinds } from '../../lib/pictures.ts'
 import { planNumber } from '../../lib/floorPlans.ts'
 import type { TableModule } from './index.ts'
@@ -41,7 +41,7 @@ CREATE TABLE house_media (
   code TEXT NOT NULL REFERENCES houses(code),
   sort INTEGER NOT NULL,
   resource_type TEXT NOT NULL,      -- "1" VR, "2" video, "3" layout, "4" picture
-  url TEXT NOT NULL,                -- VR viewer link or video address
+  url TEXT NOT NULL,                -- VR viewer link, or a video's path on the file host
   cover_image_url TEXT NOT NULL,    -- server-relative picture path
   thumbnail_image TEXT NOT NULL,    -- a full address when there is one, else ""
   PRIMARY KEY (code, sort)
@@ -80,6 +80,9 @@ interface SeedHouse {
   create_time: string
   house: string
 }
+
+/** The tour video's path on the file host (served from server/assets). */
+export const HOUSE_TOUR_VIDEO = 'video/house-tour.webm'
 
 const ownerTexts = [
   '房子保养得很好,采光充足,小区安静,楼下就是公园,适合一家人居住。',
@@ -150,6 +153,8 @@ function seed(db: Database, random: Random): void {
       const path = `/static-seed/${kind}/${first + 1 + (k % (span - 1))}.svg`
       if (path !== h.housing_image) media.run(h.code, sort++, '4', '', path, '')
     }
+    // One listing in three has a short tour video; the code decides, so the generator's draws stay as they were.
+    if (seedFromText(h.code) % 3 === 0) media.run(h.code, sort++, '2', HOUSE_TOUR_VIDEO, h.housing_image, '')
     // The plan of a flat has the flat's number of rooms; plan numbers pick their template by rooms.
     if (!project) media.run(h.code, sort++, '3', '', `/static-seed/layout/${planNumber(first / span, h.rooms)}.svg`, '')
     if (h.is_vr && h.vr_url) media.run(h.code, sort++, '1', h.vr_url, '', '')

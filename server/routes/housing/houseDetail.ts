@@ -156,7 +156,13 @@ export default async function houseDetailRoutes(instance: FastifyInstance): Prom
   app.get('/housing/housingResources/getHouseResourcesByHouseNo', { schema: { querystring: houseQuery } }, async (request) => {
     const house = houseOfType(app.db, fieldText(request.query.code), request.query.type)
     if (!house) return ok([])
-    return ok(houseMedia(app.db, house.code).map((r) => ({ resourceType: r.resource_type, url: r.url, coverImageUrl: r.cover_image_url, thumbnailImage: r.thumbnail_image })))
+    return ok(houseMedia(app.db, house.code).map((r) => ({
+      resourceType: r.resource_type,
+      // A video is kept as its path on the file host, so the address follows the host's setting.
+      url: r.resource_type === '2' ? `${app.settings.ossUrl}${r.url}` : r.url,
+      coverImageUrl: r.cover_image_url,
+      thumbnailImage: r.thumbnail_image,
+    })))
   })
 
   const highlightQuery = Fields({ housingNo: OptionalText(64), houseType: OptionalText(4) })

@@ -45,13 +45,18 @@ function titleBar(entry: ScreenEntry): VNode {
         key: index,
         class: 'shell-titlebar__button',
         type: 'button',
+        'aria-label': button.label,
         style: {
-          fontFamily: button.fontSrc ? fontFamilyOf(button.fontSrc) : undefined,
+          fontFamily: button.fontSrc && !button.icon ? fontFamilyOf(button.fontSrc) : undefined,
           fontSize: button.fontSize,
           color: button.color,
         },
         onClick: () => callHook(entry.$vm, 'onNavigationBarButtonTap', { index, text: button.text }),
-      }, button.text),
+      }, button.icon
+        ? [h('img', {
+            class: 'shell-titlebar__icon', src: button.icon, alt: '', style: { width: button.fontSize, height: button.fontSize },
+          })]
+        : button.text),
     )),
   ])
 }

@@ -12,6 +12,7 @@ export const LIFECYCLE_OPTIONS = [
   'onReachBottom',
   'onPageScroll',
   'onShareAppMessage',
+  'onShareTimeline',
   'onBackPress',
   'onNavigationBarButtonTap',
 ] as const

@@ -233,7 +233,7 @@ export function tabBarState(): TabBarState {
 
 /** Calls a lifecycle option of the top screen (the share menu asks it for onShareAppMessage). */
 export function callTopScreen(
-  name: 'onShareAppMessage' | 'onNavigationBarButtonTap' | 'onPullDownRefresh' | 'onReachBottom',
+  name: 'onShareAppMessage' | 'onShareTimeline' | 'onNavigationBarButtonTap' | 'onPullDownRefresh' | 'onReachBottom',
   ...args: unknown[]
 ): unknown[] {
   return callHook(topEntry()?.$vm, name, ...args)

@@ -11,6 +11,10 @@ export interface TitleButton {
   fontSrc?: string
   fontSize?: string
   color?: string
+  /** A picture drawn in place of the glyph while the icon font is not packaged; the tap still reports `text`. */
+  icon?: string
+  /** The button's name for screen readers. */
+  label?: string
 }
 
 export interface SubViewStyle {
@@ -150,6 +154,7 @@ declare module 'vue' {
     onReachBottom?(): void
     onPageScroll?(event: PageScrollEvent): void
     onShareAppMessage?(event: ShareAppMessageEvent): unknown
+    onShareTimeline?(event: ShareAppMessageEvent): unknown
     onBackPress?(event: BackPressEvent): boolean | void
     onNavigationBarButtonTap?(event: NavigationBarButtonTapEvent): void
   }

@@ -60,7 +60,9 @@ const chart: Module<ChartState, unknown> = {
     PUSH_PRRIVATE_CURRENT_MESSAGELIST(state, messages: ImMessage | ImMessage[]) {
       const active = state.conversationActive.conversationID
       if (!active) return
-      const mine = asList(messages).filter((message) => message?.conversationID === active)
+      // A message the list holds already (its page came first) is not shown twice.
+      const shown = new Set(state.currentMessageList.map((message) => message.ID))
+      const mine = asList(messages).filter((message) => message?.conversationID === active && !shown.has(message.ID))
       if (mine.length) state.currentMessageList = [...state.currentMessageList, ...mine]
     },
     PUSH_CURRENT_MESSAGELIST(state, messages: ImMessage | ImMessage[]) {
