@@ -101,6 +101,9 @@ test('a house still listed opens; one taken off the market answers "该房源已
     shareType: String(record.shareType), floorId: '',
   })
 
+  // back from the house screen to the report
+  if (await screen(page, 'pages_a/houses/houseDetail').count()) await page.goBack()
+  await expect(screen(page, REPORT)).toBeVisible()
   await page.route('**/openapi/housing/community/checkHousing*', (route) => route.fulfill({ json: { code: 0, msg: 'success', data: false } }))
   const before = (await navigations(page)).length
   await rows.nth(1).click()
