@@ -13,6 +13,7 @@ import { houseScreenFigure } from './houseScreen.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
 import { weekReportFigure } from './weekReport.ts'
+import { surroundingsMarkersFigure } from './surroundingsMarkers.ts'
 
 interface Figure {
   title: string
@@ -72,6 +73,7 @@ const figures: Figure[] = [
     run: houseScreenFigure,
   },
   mapAppFigure,
+  { title: `surroundings screen: 100 markers with callouts drawn (loopback, CPU ${CPU_SLOWDOWN}× slower)`, run: surroundingsMarkersFigure },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -108,11 +108,13 @@ describe('the route table', () => {
   })
 
   it('gives the chat and the surroundings screen one glyph button each at 22px', () => {
-    // The icon font is not packaged, so the chat's glyph is drawn from a picture and named for screen readers.
+    // The icon font is not packaged, so each glyph is drawn from a picture and named for screen readers.
     expect(byPath.get('pages_a/message/chat')?.titleButtons).toEqual([{
       text: '\ue633', fontSrc: '/static/iconfont.ttf', fontSize: '22px', icon: expect.stringMatching(/svg/), label: '举报',
     }])
-    expect(byPath.get('pages_a/other/ambitus')?.titleButtons).toEqual([{ text: '\ue797', fontSrc: '/static/iconfont.ttf', fontSize: '22px' }])
+    expect(byPath.get('pages_a/other/ambitus')?.titleButtons).toEqual([{
+      text: '\ue797', fontSrc: '/static/iconfont.ttf', fontSize: '22px', icon: expect.stringMatching(/svg/), label: '导航',
+    }])
   })
 
   it('docks the four sub-views on their screens', () => {

@@ -91,3 +91,7 @@ export function loadMapLibrary(settings: MapLibrarySettings): Promise<MapLibrary
   }
   return Promise.resolve(library)
 }
+
+// The phone's map view of the surroundings screens, over the same maps.
+export { PhoneMap, calloutLabel, PHONE_MAP_MAX_ZOOM, PHONE_MAP_MIN_ZOOM } from './phoneMap'
+export type { PhoneMapCallout, PhoneMapLine, PhoneMapMarker } from './phoneMap'

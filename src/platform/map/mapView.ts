@@ -141,6 +141,7 @@ export class MapView {
   private spareLabels: Label[] = []
   private markers = new Map<L.Marker, boolean>()
   private polygons = new Set<L.Polygon>()
+  private lines = new Set<L.Polyline>()
   private nextLabelId = 1
 
   constructor(container: HTMLElement, options: { center: MapPoint; zoom: number; tileUrl: string }) {
@@ -328,6 +329,32 @@ export class MapView {
   removePolygon(polygon: L.Polygon): void {
     polygon.remove()
     this.polygons.delete(polygon)
+  }
+
+  /** A line through the points, with a wider white line under it when `borderWidth` is given. */
+  addPolyline(points: MapPoint[], style: { color: string; width: number; borderWidth?: number }): void {
+    const path = points.map((p) => [p.lat, p.lng] as [number, number])
+    if (style.borderWidth) {
+      this.lines.add(L.polyline(path, { color: '#ffffff', weight: style.width + style.borderWidth * 2, opacity: 0.9, interactive: false })
+        .addTo(this.map))
+    }
+    const stroke = { color: style.color, weight: style.width, opacity: 1, lineCap: 'round' as const, interactive: false }
+    this.lines.add(L.polyline(path, stroke).addTo(this.map))
+  }
+
+  clearPolylines(): void {
+    for (const line of this.lines) line.remove()
+    this.lines.clear()
+  }
+
+  /** A metric scale in the lower left corner. */
+  showScale(): void {
+    L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map)
+  }
+
+  /** Measures the container again after its size changed. */
+  resized(): void {
+    this.map.invalidateSize({ pan: false })
   }
 
   /** Removes labels, polygons and the markers not kept. */
