@@ -21,26 +21,44 @@ function medianMs(task: () => unknown): number {
   return times[Math.floor(times.length / 2)]!
 }
 
-/** Chunks reached from the calculator's screens through static imports, less those the entry page loads. */
-function calculatorChunks(distDir: string): string[] {
+const STATIC = /(?:from|import)\s*["']\.\/([^"']+\.js)["']/g
+// The chart kits are imported on the first draw.
+const ALL = /(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g
+
+/** The built scripts and the chunks the entry page loads through static imports. */
+export function builtChunks(distDir: string): { assets: string; files: string[]; initial: Set<string> } {
   const assets = join(distDir, 'assets')
   const files = readdirSync(assets).filter((name) => name.endsWith('.js'))
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const initial = new Set<string>()
-  const STATIC = /(?:from|import)\s*["']\.\/([^"']+\.js)["']/g
-  // The chart kit is imported on the first draw.
-  const ALL = /(?:from|import)\s*\(?\s*["'`]\.\/([^"'`]+\.js)["'`]/g
-  const importsOf = (name: string, pattern: RegExp) => [...readFileSync(join(assets, name), 'utf8').matchAll(pattern)].map((m) => m[1]!)
-  const walk = (name: string, into: Set<string>, pattern: RegExp) => {
-    // The entry's chunks are loaded already, and they lead to every screen.
-    if (into.has(name) || !files.includes(name) || (into !== initial && initial.has(name))) return
-    into.add(name)
-    for (const next of importsOf(name, pattern)) walk(next, into, pattern)
-  }
-  for (const match of html.matchAll(/assets\/([^"']+\.js)/g)) walk(match[1]!, initial, STATIC)
+  for (const match of html.matchAll(/assets\/([^"']+\.js)/g)) walkChunks(assets, files, match[1]!, initial, STATIC, new Set())
+  return { assets, files, initial }
+}
+
+function walkChunks(assets: string, files: string[], name: string, into: Set<string>, pattern: RegExp, skip: Set<string>): void {
+  // The entry's chunks are loaded already, and they lead to every screen.
+  if (into.has(name) || skip.has(name) || !files.includes(name)) return
+  into.add(name)
+  for (const match of readFileSync(join(assets, name), 'utf8').matchAll(pattern)) walkChunks(assets, files, match[1]!, into, pattern, skip)
+}
+
+/**
+ * Chunks reached from the built chunks whose names start with one of `screens` (followed by "-"), less those the
+ * entry page loads: through static imports only, or through the lazy ones too.
+ */
+export function screenChunks(distDir: string, screens: string[], lazyToo = true): string[] {
+  const { assets, files, initial } = builtChunks(distDir)
   const reached = new Set<string>()
-  for (const screen of SCREENS) for (const name of files.filter((file) => file.startsWith(`${screen}-`))) walk(name, reached, ALL)
+  for (const screen of screens) {
+    const built = files.filter((file) => file.startsWith(`${screen}-`))
+    for (const name of built) walkChunks(assets, files, name, reached, lazyToo ? ALL : STATIC, initial)
+  }
   return [...reached].sort()
+}
+
+/** Chunks reached from the calculator's screens, less those the entry page loads. */
+function calculatorChunks(distDir: string): string[] {
+  return screenChunks(distDir, SCREENS)
 }
 
 export function calculatorFigure(distDir = 'dist') {

@@ -12,6 +12,7 @@ import { serverLoadFigures } from './serverLoad.ts'
 import { houseScreenFigure } from './houseScreen.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
+import { weekReportFigure } from './weekReport.ts'
 import { surroundingsMarkersFigure } from './surroundingsMarkers.ts'
 
 interface Figure {
@@ -66,6 +67,7 @@ const figures: Figure[] = [
     run: () => serverLoadFigures(),
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
+  { title: weekReportFigure().title, run: (stand) => weekReportFigure(stand.distDir).run() },
   {
     title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
     run: houseScreenFigure,

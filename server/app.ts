@@ -12,6 +12,7 @@ import { boundedCopy, serverPath, TestState, type LoggedRequest } from './lib/te
 import { sweepUploads, UPLOAD_LIMIT } from './lib/uploads.ts'
 import { registerFiles } from './files.ts'
 import { registerDocuments } from './documents.ts'
+import { registerShareLinks } from './shareLinks.ts'
 import { registerIm } from './im/index.ts'
 import { registerSecurityHeaders } from './securityHeaders.ts'
 import { registerWebApp } from './webApp.ts'
@@ -123,6 +124,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(apiRoutes, { prefix: '/openapi' })
   await registerFiles(app)
   await registerDocuments(app)
+  await registerShareLinks(app)
   if (settings.testHooks) await app.register(testHookRoutes)
   // The messaging service: its WebSocket, uploads and files, and with the hooks on its /__test/im/send.
   await registerIm(app, { db, settings, now })

@@ -11,6 +11,7 @@ const artworkDir = fileURLToPath(new URL('../src/static/', import.meta.url))
 const fixedArtwork: Record<string, string> = {
   'mini/static/home/banner.png': 'brand/banner.svg',
   'mini/static/home/logo.png': 'brand/logo.svg',
+  'mini/static/common/dayBamboo.png': 'brand/dayBamboo.svg',
   'mini/static/login/logo.png': 'brand/logo.svg',
   'mini/static/common/bg@3x.jpg': 'brand/community.svg',
   'mini/static/mine/about_logo.png': 'brand/logo.svg',

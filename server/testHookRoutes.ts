@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from './db/index.ts'
+import { shareOpens } from './db/queries/agentShares.ts'
 import { badRequest, notFound } from './lib/http.ts'
 
 interface FaultBody {
@@ -21,6 +22,7 @@ interface FaultBody {
  * - `DELETE /__test/limits` clears the sign-in limits.
  * - `POST /__test/app-version` `{ version }`: every version record offers this version until the next reset or
  *   `DELETE /__test/app-version`.
+ * - `GET /__test/shareVisits` → the share landing's visit records, oldest first.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -54,6 +56,8 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   })
 
   app.get('/__test/requests', async () => state.requests)
+
+  app.get('/__test/shareVisits', async () => shareOpens(app.db))
 
   app.delete('/__test/requests', async () => {
     state.clearLog()

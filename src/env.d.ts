@@ -46,6 +46,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID: string
   readonly VITE_SHARE_WEB_URL: string
   readonly VITE_SERVICE_PHONE: string
+  readonly VITE_COMPANY_NAME: string
   readonly VITE_ONE_CLICK_CHANNEL: string
   readonly VITE_AGREEMENT_URL: string
   readonly VITE_PRIVACY_URL: string

@@ -24,6 +24,8 @@ export interface Hooks {
   offerVersion(version: string): Promise<void>
   /** back to the seeded version */
   forgetVersion(): Promise<void>
+  /** the share landing's visit records, oldest first */
+  shareVisits(): Promise<Array<Record<string, any>>>
 }
 
 export interface LoggedRequest {
@@ -66,6 +68,7 @@ export function hooksFor(appUrl: string): Hooks {
     clearLimits: () => call('DELETE', '/__test/limits'),
     offerVersion: (version) => call('POST', '/__test/app-version', { version }),
     forgetVersion: () => call('DELETE', '/__test/app-version'),
+    shareVisits: () => call('GET', '/__test/shareVisits'),
   }
 }
 

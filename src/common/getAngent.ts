@@ -82,7 +82,8 @@ export default defineMixin(angentHost, defineComponent({
       const reply = await getAppletsAgentInfoAPI(info as unknown as Record<string, unknown>)
       const agent = (reply?.data ?? null) as AgentBinding
       // The first agent ever bound stays: only callers that store the answer themselves replace it.
-      if (!stored) setStorageSync(AGENT_BINDING_KEY, agent)
+      // A refusal (no agent of that id) binds nothing.
+      if (!stored && isRecord(agent)) setStorageSync(AGENT_BINDING_KEY, agent)
       return agent
     },
   },

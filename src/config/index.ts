@@ -89,6 +89,9 @@ export const shareWebUrl = setting('VITE_SHARE_WEB_URL')
 /** Customer-service number of the menus and the about screen. */
 export const servicePhone = setting('VITE_SERVICE_PHONE')
 
+/** The brokerage's company name, under the lists agents share. */
+export const companyName = setting('VITE_COMPANY_NAME')
+
 /** The channel word the carrier one-click sign-in sends to the token service (shared with the server). */
 export const oneClickChannel = setting('VITE_ONE_CLICK_CHANNEL')
 
@@ -133,6 +136,7 @@ const config = Object.freeze({
   miniProgramId,
   shareWebUrl,
   servicePhone,
+  companyName,
   agreementUrl,
   privacyUrl,
   aboutVersion,

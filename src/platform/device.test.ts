@@ -8,6 +8,7 @@ import {
   permissionRecord,
   DEVICE_ID_FAILURE_KEY,
   DEVICE_ID_KEY,
+  deviceRecord,
   getDeviceId,
   getNetworkType,
   getSystemInfoSync,
@@ -15,8 +16,10 @@ import {
   onNetworkStatusChange,
   openOutside,
   PLATFORM_OVERRIDE_KEY,
+  setClipboardData,
   setDeviceIdFailure,
   SYSTEM_OVERRIDE_KEY,
+  vibrateShort,
 } from './device'
 
 function agent(userAgent: string) {
@@ -151,5 +154,25 @@ describe('openOutside', () => {
     vi.stubGlobal('open', open)
     expect(openOutside(address)).toBe(opens)
     expect(open.mock.calls).toEqual(opens ? [[address.trim(), '_blank', 'noopener,noreferrer']] : [])
+  })
+})
+
+describe('clipboard and vibration', () => {
+  it('keeps the copied text in the page even when the system clipboard refuses it', async () => {
+    deviceRecord.reset()
+    const writeText = vi.fn(() => Promise.reject(new Error('not allowed')))
+    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText } })
+    await setClipboardData({ data: '{"q":"x"}' })
+    expect(writeText).toHaveBeenCalledWith('{"q":"x"}')
+    expect(deviceRecord.clipboard()).toBe('{"q":"x"}')
+    vi.unstubAllGlobals()
+  })
+
+  it('counts a vibration where the browser has no vibrator', () => {
+    deviceRecord.reset()
+    vi.stubGlobal('navigator', {})
+    vibrateShort()
+    expect(deviceRecord.vibrations()).toBe(1)
+    vi.unstubAllGlobals()
   })
 })

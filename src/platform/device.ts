@@ -321,6 +321,45 @@ export function openOutside(address: string): boolean {
 /** Addresses handed to `openOutside`, for tests. */
 export const outsideOpened: string[] = []
 
+// ---------- clipboard and vibration ----------
+
+let clipboardText = ''
+let vibrationCount = 0
+
+/**
+ * Puts text on the clipboard. The in-page copy always takes it; the system clipboard too where the browser
+ * allows it (a secure page, the member's tap), and a refusal there is no failure.
+ */
+export function setClipboardData(options: { data: string }): Promise<void> {
+  clipboardText = String(options.data ?? '')
+  try {
+    globalThis.navigator?.clipboard?.writeText(clipboardText).catch(() => undefined)
+  } catch {
+    // no system clipboard here
+  }
+  return Promise.resolve()
+}
+
+/** A short vibration (15 ms), where the phone has a vibrator. */
+export function vibrateShort(): void {
+  vibrationCount += 1
+  try {
+    globalThis.navigator?.vibrate?.(15)
+  } catch {
+    // no vibrator
+  }
+}
+
+/** Test hooks: the in-page clipboard and the vibrations asked for. */
+export const deviceRecord = {
+  clipboard: () => clipboardText,
+  vibrations: () => vibrationCount,
+  reset(): void {
+    clipboardText = ''
+    vibrationCount = 0
+  },
+}
+
 export interface SystemSettingsRequest {
   kind: 'locationSettings'
   platform: 'ios' | 'android'

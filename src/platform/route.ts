@@ -16,8 +16,8 @@ export function buildRoute(path: string, query?: Record<string, RouteQueryValue>
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&')
 }
 
-// A malformed escape is kept as it stands rather than failing the whole navigation.
-function decodeOnce(text: string): string {
+/** The text URI-decoded once; a malformed escape keeps the text as it stands rather than failing. */
+export function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

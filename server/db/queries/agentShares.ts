@@ -62,6 +62,38 @@ export function recordShareOpen(db: Db, open: ShareOpen): void {
     VALUES (@memberId, @sharerId, @housingNo, @shareTime, @toOpenId, @toNickName, @createTime)`).run(open)
 }
 
+/** The sharer of a share id: the member or agent who passed the share on. */
+export function sharerOfShare(db: Db, shareId: string): string | undefined {
+  return stmt(db, 'SELECT sharer_id FROM agent_shares WHERE id = ?').pluck().get(shareId) as string | undefined
+}
+
+/** Whether a member or an agent of that id exists (a house link's sharer is one of them). */
+export function isKnownSharer(db: Db, userId: string): boolean {
+  return Boolean(stmt(db, 'SELECT 1 FROM members WHERE id = ? UNION SELECT 1 FROM agents WHERE id = ?').get(userId, userId))
+}
+
+/** Every visit record, oldest first (the test hook's read-back). */
+export function shareOpens(db: Db): ShareOpen[] {
+  return stmt(db, `SELECT member_id AS memberId, sharer_id AS sharerId, housing_no AS housingNo, share_time AS shareTime,
+    to_open_id AS toOpenId, to_nick_name AS toNickName, create_time AS createTime FROM share_opens ORDER BY id`).all() as ShareOpen[]
+}
+
+export interface SeededShare {
+  id: string
+  kind: string
+  agentId: string
+  sharerId: string
+  shareType: string
+  title: string
+  createTime: string
+}
+
+/** Every share, for the page of ready-made share links. */
+export function seededShares(db: Db): SeededShare[] {
+  return stmt(db, `SELECT id, kind, agent_id AS agentId, sharer_id AS sharerId, share_type AS shareType, share_title AS title,
+    create_time AS createTime FROM agent_shares ORDER BY id`).all() as SeededShare[]
+}
+
 /** The member's votes on a viewing report, in the order given. */
 export function votesOf(db: Db, shareId: string, memberId: string): Array<{ housingNo: string; satisfactionType: number }> {
   return stmt(db, 'SELECT housing_no AS housingNo, satisfaction_type AS satisfactionType FROM share_votes WHERE share_id = ? AND member_id = ? ORDER BY update_time')

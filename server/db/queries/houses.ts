@@ -80,3 +80,17 @@ export function viewingCount(db: Db, by: { housingNo: string } | { xqId: string 
     ? stmt(db, 'SELECT COUNT(*) FROM house_look_records WHERE housing_no = ?').pluck().get(by.housingNo) as number
     : stmt(db, 'SELECT COUNT(*) FROM house_look_records l JOIN houses h ON h.code = l.housing_no WHERE h.xq_id = ?').pluck().get(by.xqId) as number
 }
+
+export interface SampleHouse {
+  code: string
+  type: number
+  title: string
+  agentId: string
+}
+
+/** The first house on the market of each trade type in the sample city. */
+export function sampleHouses(db: Db): SampleHouse[] {
+  return stmt(db, `SELECT code, type, title, agent_id AS agentId FROM houses h WHERE h.city_id = '310100' AND h.status = 1
+    AND h.code = (SELECT code FROM houses WHERE type = h.type AND city_id = '310100' AND status = 1 ORDER BY code LIMIT 1) ORDER BY type`)
+    .all() as SampleHouse[]
+}

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { bandOf } from '../../lib/dictionaries.ts'
 import type { Random } from '../../lib/random.ts'
 import type { TableModule } from './index.ts'
 
@@ -133,6 +134,12 @@ function seed(db: Database, random: Random): void {
   round.forEach((h, i) => ref.run(String(9101 + i), '9001', h.code, i, random.pick(['业主诚意出售,可谈', '采光很好,客户满意度高', '需要重新装修,注意预算']),
     random.pick(['南北通透三房', '地铁口精装两房', '低总价学区房']),
     `<p>${random.pick(reasons)}</p><p>${random.pick(reasons)}</p>`))
+
+  // Lists at the fold's edge, 9 houses (shown whole) and 10 (folded), and a list whose one long band fills three band pages.
+  add('8011', 'sp', agentOf(1), { title: '九套精选好房', content: '总价适中,看房方便' }, spread(9))
+  add('8012', 'jjp', agentOf(2), { title: '十套业主降价房', content: '降价幅度大,抓紧看房' }, spread(10), true)
+  const band3 = spread(400).filter((h, i, all) => bandOf(h.price) === 3 && all.findIndex((o) => o.code === h.code) === i).slice(0, 13)
+  add('8013', 'sp', agentOf(3), { title: '300-400万笋盘', content: '同价位多套对比' }, [...band3, ...spread(2)])
 }
 
 const agentShares: TableModule = { name: 'agentShares', schema, seed }

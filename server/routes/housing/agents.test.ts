@@ -27,6 +27,11 @@ describe('getAppletsAgentInfo', () => {
     expect(again.body.data.userId).toBe(first.body.data.userId)
   })
 
+  it('binds a share link\'s agent only when that agent exists', async () => {
+    expect((await binding({ userId: '100001', jjrId: '2003', shareType: '1' })).body.data.userId).toBe('2003')
+    expect((await binding({ userId: '100001', jjrId: 'no-such-agent', shareType: '1' })).body).toMatchObject({ code: 1, data: null })
+  })
+
   it('serves a signed-out visitor an agent too', async () => {
     const { status, body } = await binding({}, basic())
     expect(status).toBe(200)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { assertSelf, optionalMember } from '../../lib/auth.ts'
-import { ok, unauthorized } from '../../lib/http.ts'
+import { fail, ok, unauthorized } from '../../lib/http.ts'
 import { agentById, agentsOfCity, allAgents, defaultAgent, type AgentRow } from '../../db/queries/agents.ts'
 import { Fields, OptionalText, withSchemas } from '../../lib/schemas.ts'
 
@@ -27,6 +27,8 @@ export default async function agentRoutes(instance: FastifyInstance): Promise<vo
     }
     let agent: AgentRow | undefined
     if (query.jjrId) agent = agentById(db, query.jjrId)
+    // A share link's agent (share type 1) is bound as it is named: a link naming no agent binds none.
+    if (!agent && query.shareType === '1' && query.jjrId) return fail('经纪人不存在')
     if (!agent && member) {
       const local = agentsOfCity(db, member.city_name)
       const pool = local.length ? local : allAgents(db)

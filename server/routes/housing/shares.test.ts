@@ -120,6 +120,37 @@ describe('reading a share', () => {
     const body = { userId: '100002', housingNo: 'ES1', shareTimeStr: '1', toOpenId: '', toNickName: '', toPhone: me.phone, toUserId: me.id }
     expect((await send('POST', '/housing/housingShareInfo/saveHousingShareInfo', me, body)).body.code).toBe(0)
     expect((await send('POST', '/housing/housingShareInfo/saveHousingShareInfo', me, { ...body, toUserId: other.id })).status).toBe(403)
+    expect((await send('POST', '/housing/housingShareInfo/saveHousingShareInfo', me, { ...body, toPhone: other.phone })).status).toBe(403)
+  })
+
+  const lastOpen = () =>
+    server.db.prepare('SELECT sharer_id, housing_no, to_open_id, member_id FROM share_opens ORDER BY id DESC LIMIT 1').get()
+  const visit = (fields: Record<string, unknown>, who: typeof me | null = null) =>
+    send('POST', '/housing/housingShareInfo/saveHousingShareInfo', who, {
+      shareTimeStr: 1767225600000, toOpenId: 'o-1', toNickName: '', ...fields,
+    })
+
+  it.each([
+    ['a shared page, whatever sharer the link names', { userId: '100001', housingNo: '8010' }, '100002'],
+    ['a house link, by the member it names', { userId: '100002', housingNo: 'ES1' }, '100002'],
+  ])('the sharer of %s is recorded', async (_case, fields, sharer) => {
+    expect((await visit(fields)).body.code).toBe(0)
+    expect(lastOpen()).toMatchObject({ sharer_id: sharer, housing_no: fields.housingNo, to_open_id: 'o-1', member_id: null })
+  })
+
+  it.each([
+    ['names nobody known as sharer', { userId: 'nobody', housingNo: 'ES1' }, 200, 1],
+    ['names no share', { userId: '100002', housingNo: '' }, 200, 1],
+    ['carries an over-long field', { userId: '100002', housingNo: 'ES1', toOpenId: 'x'.repeat(65) }, 400, 1],
+  ])('a visit record that %s is refused', async (_case, fields, status, code) => {
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM share_opens').get()
+    const reply = await visit(fields)
+    expect([reply.status, reply.body.code]).toEqual([status, code])
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM share_opens').get()).toEqual(before)
+  })
+
+  it('a signed-out visitor cannot name a member as the one who opened', async () => {
+    expect((await visit({ userId: '100002', housingNo: 'ES1', toUserId: me.id })).status).toBe(401)
   })
 })
 

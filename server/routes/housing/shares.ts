@@ -9,7 +9,8 @@ import { placesNear } from '../../lib/places.ts'
 import { pageInfo } from '../../lib/sql.ts'
 import { agentById } from '../../db/queries/agents.ts'
 import {
-  recordShareOpen, saveVote, shareById, shareHouseRefs, templateById, templateRefById, templateRefRows, votesOf, type RefRow, type ShareHouseRow, type ShareRow,
+  isKnownSharer, recordShareOpen, saveVote, shareById, sharerOfShare, shareHouseRefs, templateById, templateRefById, templateRefRows, votesOf,
+  type RefRow, type ShareHouseRow, type ShareRow,
 } from '../../db/queries/agentShares.ts'
 import { mediaCovers } from '../../db/queries/houseFacts.ts'
 import { areaRecommendations, nearbyDeals, secondHandCodesOf, viewingCount } from '../../db/queries/houses.ts'
@@ -321,19 +322,23 @@ export default async function shareRoutes(instance: FastifyInstance): Promise<vo
     })
   })
 
-  // `userId` is the sharer; the one who opened the share is the token's member (`toUserId`, `toPhone`).
+  // The one who opened the share is the token's member (`toUserId`, `toPhone`). The sharer of a shared page is the
+  // share's own, whatever the link says; a house link's `userId` must name a member or an agent.
   const openBody = Fields({
-    userId: OptionalText(64), housingNo: OptionalText(64), shareTimeStr: OptionalText(64), toOpenId: OptionalText(), toNickName: OptionalText(),
-    toPhone: OptionalText(32), toUserId: OptionalText(64),
+    userId: OptionalText(64), housingNo: OptionalText(64), shareTimeStr: OptionalText(64), toOpenId: OptionalText(64),
+    toNickName: OptionalText(64), toPhone: OptionalText(32), toUserId: OptionalText(64),
   })
   app.post('/housing/housingShareInfo/saveHousingShareInfo', { schema: { body: openBody } }, async (request) => {
     const { body } = request
     const member = optionalMember(request)
     if (!member && (shortText(body.toUserId) || shortText(body.toPhone))) throw unauthorized()
     if (member) assertSelf(member, { userId: body.toUserId, phone: body.toPhone }, ['userId', 'phone'])
-    if (!shortText(body.housingNo)) return fail('缺少分享内容')
+    const housingNo = shortText(body.housingNo, 64)
+    if (!housingNo) return fail('缺少分享内容')
+    const sharerId = sharerOfShare(db, housingNo) ?? shortText(body.userId, 64)
+    if (!sharerId || !isKnownSharer(db, sharerId)) return fail('分享人不存在')
     recordShareOpen(db, {
-      memberId: member?.id ?? null, sharerId: shortText(body.userId, 32), housingNo: shortText(body.housingNo, 32), shareTime: shortText(body.shareTimeStr, 20),
+      memberId: member?.id ?? null, sharerId, housingNo, shareTime: shortText(body.shareTimeStr, 20),
       toOpenId: shortText(body.toOpenId, 64), toNickName: shortText(body.toNickName, 64), createTime: formatTime(app.now()),
     })
     return ok(null)
