@@ -18,7 +18,9 @@ type ScreenModule = { default: Component }
 /** Whether a component record, or one of its mixins, has the option. */
 function handles(component: unknown, option: string): boolean {
   const record = component as { mixins?: unknown[]; extends?: unknown } & Record<string, unknown>
-  return typeof record[option] === 'function' || (record.mixins ?? []).some((mixin) => handles(mixin, option)) || (record.extends ? handles(record.extends, option) : false)
+  return typeof record[option] === 'function' ||
+    (record.mixins ?? []).some((mixin) => handles(mixin, option)) ||
+    (record.extends ? handles(record.extends, option) : false)
 }
 const pathsWhere = (test: (record: (typeof routes)[number]) => boolean) => routes.filter(test).map((record) => record.path)
 
@@ -58,7 +60,8 @@ describe('the route table', () => {
 
   it('has a route of the table for every page the app\'s code opens', () => {
     const subViewRoutes = new Set(Object.values(subViews).map((view) => view.route))
-    const targets = Object.entries(sourceFiles).flatMap(([file, text]) => [...text.matchAll(PAGE_TARGET)].map((match) => ({ file, path: match[1]! })))
+    const targets = Object.entries(sourceFiles)
+      .flatMap(([file, text]) => [...text.matchAll(PAGE_TARGET)].map((match) => ({ file, path: match[1]! })))
     expect(targets.length).toBeGreaterThan(0)
     const dead = targets.filter(({ path }) => !byPath.has(path) && !subViewRoutes.has(path)).map(({ file, path }) => `${file}: ${path}`)
     expect(dead).toEqual([])
@@ -84,10 +87,19 @@ describe('the route table', () => {
   })
 
   it.each([
-    ['custom navigation', (record: (typeof routes)[number]) => Boolean(record.customNavigation), ['pages/login/loginTwo', UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE, 'pages_c/mapSearchHouse/index', 'pages_c/handelSuccess/index']],
-    ['no bounce', (record: (typeof routes)[number]) => record.bounce === false, ['pages/follow/follow', 'pages_a/message/chat', 'pages_a/other/ambitus', 'pages_a/other/search', 'pages_e/video/cvideo']],
-    ['no page scrolling', (record: (typeof routes)[number]) => record.scroll === false, [UPGRADE_CHECK_POPUP_ROUTE, 'pages_a/other/ambitus']],
-    ['transparent fade-in windows', (record: (typeof routes)[number]) => Boolean(record.transparent && record.animation?.type === 'fade-in' && record.backGesture === false), [UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE]],
+    ['custom navigation', (record: (typeof routes)[number]) => Boolean(record.customNavigation), [
+      'pages/login/loginTwo', UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE, 'pages_c/mapSearchHouse/index', 'pages_c/handelSuccess/index',
+    ]],
+    ['no bounce', (record: (typeof routes)[number]) => record.bounce === false, [
+      'pages/follow/follow', 'pages_a/message/chat', 'pages_a/other/ambitus', 'pages_a/other/search', 'pages_e/video/cvideo',
+    ]],
+    ['no page scrolling', (record: (typeof routes)[number]) => record.scroll === false, [
+      UPGRADE_CHECK_POPUP_ROUTE, 'pages_a/other/ambitus',
+    ]],
+    ['transparent fade-in windows', (record: (typeof routes)[number]) =>
+      Boolean(record.transparent && record.animation?.type === 'fade-in' && record.backGesture === false), [
+      UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE,
+    ]],
   ])('%s', (_name, test, expected) => {
     expect(pathsWhere(test)).toEqual(expected)
   })
@@ -112,7 +124,8 @@ describe('the route table', () => {
     expect(byPath.get('pages_a/message/chat')?.titleButtons).toEqual([{
       text: '\ue633', fontSrc: '/static/iconfont.ttf', fontSize: '22px', icon: expect.stringMatching(/svg/), label: '举报',
     }])
-    expect(byPath.get('pages_a/other/ambitus')?.titleButtons).toEqual([{ text: '\ue797', fontSrc: '/static/iconfont.ttf', fontSize: '22px' }])
+    expect(byPath.get('pages_a/other/ambitus')?.titleButtons)
+      .toEqual([{ text: '\ue797', fontSrc: '/static/iconfont.ttf', fontSize: '22px' }])
   })
 
   it('docks the four sub-views on their screens', () => {
@@ -149,7 +162,9 @@ describe('the route table', () => {
   })
 
   it('preloads all five sub-packages from the home tab on any network', () => {
-    expect(appSettings.preloadRule).toEqual({ 'pages/home/home': { network: 'all', packages: ['pages_a', 'pages_b', 'pages_c', 'pages_d', 'pages_e'] } })
+    expect(appSettings.preloadRule).toEqual({
+      'pages/home/home': { network: 'all', packages: ['pages_a', 'pages_b', 'pages_c', 'pages_d', 'pages_e'] },
+    })
     expect(routeTable).toMatchObject({ routes, tabBar, settings: appSettings })
   })
 
