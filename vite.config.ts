@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite'
+import { build, defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile, precompress, preloadFirstScreen } from './build/vitePlugins.ts'
 
@@ -17,6 +18,43 @@ const builtInIconFontOnly: Plugin = {
 }
 
 // Vant components are imported one by one with their own styles; the whole sheet is too heavy for a phone.
+const alias = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
+}
+
+// The map web app is a program of its own: built after the phone app into the same folder, with its own stylesheets
+// and chunks, so that neither app's styles, first-screen preloads or shared chunks reach the other.
+function mapWebAppBuild(): Plugin {
+  let outDir = ''
+  let mode = ''
+  let logLevel: 'info' | 'warn' | 'error' | 'silent' = 'info'
+  return {
+    name: 'cxzf:map-web-app',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+      mode = config.mode
+      logLevel = config.logLevel ?? 'info'
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        mode,
+        logLevel,
+        envDir: '.',
+        plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+        resolve: { alias },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          rollupOptions: { input: { map: fileURLToPath(new URL('./src/hybrid/html/index.html', import.meta.url)) } },
+        },
+      })
+    },
+  }
+}
+
 // The first screen (the route table's first screen) loads beside the entry; every asset ships precompressed.
 const FIRST_SCREEN = 'src/pages/home/home.vue'
 
@@ -28,13 +66,9 @@ export default defineConfig({
     iconFontFile(),
     preloadFirstScreen(FIRST_SCREEN),
     precompress(),
+    mapWebAppBuild(),
   ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@contracts': fileURLToPath(new URL('./contracts', import.meta.url)),
-    },
-  },
+  resolve: { alias },
   envDir: '.',
   build: {
     outDir: 'dist',

@@ -5,12 +5,14 @@ import { join, relative } from 'node:path'
 import { appRequests, firstCardFigure, HOUSE_LIST } from './firstCard.ts'
 import { filterChangeFigure } from './filterChange.ts'
 import { lighthouseFigure } from './lighthouse.ts'
+import { mapAppFigure } from './mapApp.ts'
 import { routeSizesFigure } from './routeSizes.ts'
 import { scrollingFigure } from './scrolling.ts'
 import { serverLoadFigures } from './serverLoad.ts'
 import { houseScreenFigure } from './houseScreen.ts'
 import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } from './standIn.ts'
 import { calculatorFigure } from './calculator.ts'
+import { surroundingsMarkersFigure } from './surroundingsMarkers.ts'
 
 interface Figure {
   title: string
@@ -68,6 +70,8 @@ const figures: Figure[] = [
     title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
     run: houseScreenFigure,
   },
+  mapAppFigure,
+  { title: `surroundings screen: 100 markers with callouts drawn (loopback, CPU ${CPU_SLOWDOWN}× slower)`, run: surroundingsMarkersFigure },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

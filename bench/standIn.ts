@@ -51,7 +51,8 @@ export async function startBenchStandIn(): Promise<BenchStandIn> {
   const work = mkdtempSync(join(tmpdir(), 'cxzf-bench-'))
   const distDir = join(work, 'dist')
   const ports = await freePorts()
-  const settings = testSettings({ testHooks: false, distDir, appPort: ports.app, dataDir: join(work, 'data') })
+  // The page's policy names the map providers' port that the build points at.
+  const settings = testSettings({ testHooks: false, distDir, appPort: ports.app, mapSvcPort: ports.mapSvc, dataDir: join(work, 'data') })
   const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
   buildApps(standInEnv(ports), distDir)
   const app = await buildApp({ settings, db, serveWebApp: true })

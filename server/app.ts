@@ -61,6 +61,8 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       body: undefined,
       time: Date.now(),
     })
+    // A fault is for the call itself; the browser's preflight before a cross-origin call passes untouched.
+    if (request.method === 'OPTIONS') return
     const fault = state.takeFault(request.url)
     if (!fault) return
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
@@ -69,6 +71,11 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
       return reply.hijack()
     }
     if (fault.status) {
+      // The injected reply is sent before the CORS hook runs: the map web app must see the status, not a CORS failure.
+      const origin = request.headers.origin
+      if (origin && app.settings.mapAppOrigins.includes(origin)) {
+        reply.header('access-control-allow-origin', origin).header('vary', 'Origin')
+      }
       return reply.code(fault.status).send(errorBody(fault.status, `injected fault on ${serverPath(request.url)}`))
     }
   })

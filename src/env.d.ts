@@ -31,6 +31,10 @@ interface ImportMetaEnv {
   /** Caller ids handed to outside map apps. */
   readonly VITE_MAP_CALLER_ID: string
   readonly VITE_MAP_CALLER_ID_IOS: string
+  /** The Apple Maps web link iOS opens. */
+  readonly VITE_APPLE_MAPS_LINK: string
+  /** Base-map tiles, "…/{z}/{x}/{y}". */
+  readonly VITE_MAP_TILE_URL: string
   readonly VITE_IM_SDK_APP_ID: string
   /** The VR provider's viewer page and the base of its cover pictures. */
   readonly VITE_VR_VIEWER_URL: string

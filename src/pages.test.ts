@@ -6,8 +6,8 @@ const byPath = new Map(routes.map((record) => [record.path, record]))
 
 /** Every screen-like file under the packages, by its path from here. */
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', './pages_*/**/*.vue'], { import: 'default' })
-/** The app's own code, tests and this table aside. */
-const sourceFiles = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts'], {
+/** The app's own code, tests and this table aside; the map web app is a program of its own with its own routes. */
+const sourceFiles = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts', '!./hybrid/**'], {
   query: '?raw', import: 'default', eager: true,
 })
 // A route written out in code: from the root, or relative from a screen two folders down.
@@ -120,12 +120,13 @@ describe('the route table', () => {
   })
 
   it('gives the chat and the surroundings screen one glyph button each at 22px', () => {
-    // The icon font is not packaged, so the chat's glyph is drawn from a picture and named for screen readers.
+    // The icon font is not packaged, so each glyph is drawn from a picture and named for screen readers.
     expect(byPath.get('pages_a/message/chat')?.titleButtons).toEqual([{
       text: '\ue633', fontSrc: '/static/iconfont.ttf', fontSize: '22px', icon: expect.stringMatching(/svg/), label: '举报',
     }])
-    expect(byPath.get('pages_a/other/ambitus')?.titleButtons)
-      .toEqual([{ text: '\ue797', fontSrc: '/static/iconfont.ttf', fontSize: '22px' }])
+    expect(byPath.get('pages_a/other/ambitus')?.titleButtons).toEqual([{
+      text: '\ue797', fontSrc: '/static/iconfont.ttf', fontSize: '22px', icon: expect.stringMatching(/svg/), label: '导航',
+    }])
   })
 
   it('docks the four sub-views on their screens', () => {

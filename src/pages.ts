@@ -2,6 +2,7 @@
 // A route gets its `component` (a lazy import of its screen) once the screen is built; until then it
 // cannot be opened.
 import { UPDATE_POPUP_ROUTE } from './platform/runtime'
+import navigateIcon from './static/common/navigate.svg'
 import reportIcon from './static/message/report.svg'
 import type { AppSettings, RouteRecord, RouteTable, SubViewRecord, TabBarSettings, TitleButton } from './platform/shell'
 
@@ -39,6 +40,7 @@ export const subViews: Record<string, SubViewRecord> = {
   ambitusMap: {
     id: 'ambitusMap',
     route: 'pages_a/other/ambitusMap',
+    component: () => import('./pages_a/other/ambitusMap.vue'),
     style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '60%', background: 'transparent' },
   },
 }
@@ -106,8 +108,9 @@ export const routes: RouteRecord[] = [
     title: '周边配套',
     bounce: false,
     scroll: false,
-    titleButtons: [glyph('\ue797')],
+    titleButtons: [{ ...glyph('\ue797'), icon: navigateIcon, label: '导航' }],
     subViews: [subViews.ambitusMap],
+    component: () => import('./pages_a/other/ambitus.vue'),
   },
   { path: 'pages_a/mine/houseResourceRemind', title: '房源提醒', pullDown: true },
   { path: 'pages_a/other/search', title: '搜索', bounce: false, component: () => import('./pages_a/other/search.vue') },
@@ -131,7 +134,10 @@ export const routes: RouteRecord[] = [
   { path: 'pages_b/calculator/views/ShuifeiPay', title: '房贷计算器', component: () => import('./pages_b/calculator/views/ShuifeiPay.vue') },
 
   // Sub-package pages_c
-  { path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true },
+  {
+    path: 'pages_c/mapSearchHouse/index', title: '地图找房', customNavigation: true,
+    component: () => import('./pages_c/mapSearchHouse/index.vue'),
+  },
   { path: 'pages_c/userInfo/deleteAccount', title: '注销账号', component: () => import('./pages_c/userInfo/deleteAccount.vue') },
   { path: 'pages_c/userInfo/avatar', title: '修改头像', component: () => import('./pages_c/userInfo/avatar.vue') },
   { path: 'pages_c/userInfo/nickname', title: '修改昵称', component: () => import('./pages_c/userInfo/nickname.vue') },

@@ -10,7 +10,8 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
 const houses = (db: ReturnType<typeof openDatabase>['db']) => db.prepare('SELECT COUNT(*) FROM houses').pluck().get()
 
-describe('the database file', () => {
+// Each case seeds a whole city, which takes seconds on a loaded machine.
+describe('the database file', { timeout: 30_000 }, () => {
   it('is created and seeded on the first start, reused with its changes on the next, reseeded with fresh', () => {
     dir = mkdtempSync(join(tmpdir(), 'brokerage-db-'))
     const first = openDatabase(join(dir, 'data'), options)

@@ -1,12 +1,12 @@
-import type { Database } from 'better-sqlite3'
+import type { Database, Statement } from 'better-sqlite3'
 import { hashPassword } from '../lib/auth.ts'
 import { gcj02ToBd09, lngLatText, type LngLat } from '../lib/geo.ts'
 import { formatTime } from '../lib/members.ts'
 import { projectScenes, roomKinds } from '../lib/pictures.ts'
-import { createRandom, type Random } from '../lib/random.ts'
+import { createRandom, seedFromText, type Random } from '../lib/random.ts'
 import {
   cityFacts, developers, givenNames, neighbourhoodPrefixes, neighbourhoodSuffixes, newTags, orientations, poiKinds,
-  projectPrefixes, projectSuffixes, propertyCompanies, renovations, rentTags, saleTags, storeys, surnames,
+  projectPrefixes, projectSuffixes, propertyCompanies, renovations, rentTags, saleTags, storeys, surnames, surroundingsCategories,
 } from './seedData.ts'
 
 /** Bump when the seed's rows change, so old database files are rebuilt. */
@@ -38,6 +38,39 @@ function jitter(random: Random, [lng, lat]: [number, number], spread: number): [
 function bd([lng, lat]: [number, number]): LngLat {
   const p = gcj02ToBd09(lng, lat)
   return { lng: Number(p.lng.toFixed(6)), lat: Number(p.lat.toFixed(6)) }
+}
+
+/**
+ * At least three places of every surroundings category within reach of each neighbourhood. A random of its own,
+ * so the rest of the seed stays as it was.
+ */
+function fillSurroundings(
+  db: Database,
+  city: { id: string; roads: readonly string[] },
+  xqs: Array<{ name: string; areaName: string; position: [number, number]; road: string }>,
+  insert: Statement,
+  usedUids: Set<string>,
+): void {
+  const random = createRandom(seedFromText(`surroundings:${city.id}`))
+  const near = db.prepare(`SELECT keyword FROM pois WHERE city_id = ? AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`).pluck()
+  let n = 0
+  for (const xq of xqs) {
+    const centre = bd(xq.position)
+    const found = near.all(city.id, centre.lat - 0.02, centre.lat + 0.02, centre.lng - 0.024, centre.lng + 0.024) as string[]
+    for (const keywords of surroundingsCategories) {
+      const kinds = poiKinds.filter((kind) => keywords.includes(kind.keyword))
+      for (let have = found.filter((keyword) => keywords.includes(keyword)).length; have < 3; have++) {
+        const kind = random.pick(kinds)
+        const p = bd(jitter(random, xq.position, 0.01))
+        let value = random.hex(24)
+        while (usedUids.has(value)) value = random.hex(24)
+        usedUids.add(value)
+        const phone = kind.hours ? `021-${random.int(50000000, 69999999)}` : ''
+        insert.run(value, city.id, kind.name(xq.areaName, random.pick(city.roads), n++), kind.keyword, kind.tag,
+          `${xq.road}${random.int(1, 999)}号`, phone, kind.hours, p.lng, p.lat)
+      }
+    }
+  }
 }
 
 function pickSome<T>(random: Random, list: readonly T[], max: number): T[] {
@@ -179,6 +212,7 @@ export function seedCore(db: Database, options: SeedOptions): void {
       const p = bd(jitter(random, area.position, 0.01))
       ins.poi.run(uid(), city.id, poiKinds.at(-1)!.name(area.name, '', 0), '大学', poiKinds.at(-1)!.tag, `${area.districtName}${random.pick(city.roads)}${random.int(1, 999)}号`, '', '', p.lng, p.lat)
     }
+    fillSurroundings(db, city, xqs, ins.poi, usedUids)
 
     const timeBack = () => formatTime(SEED_EPOCH - random.int(0, 180 * 24) * 3600_000 - random.int(0, 3599) * 1000)
     const vr = () => (random.chance(0.2) ? `${options.vrViewerUrl}?hid=${random.hex(12)}` : '')

@@ -132,3 +132,10 @@ export const poiKinds: Array<{ keyword: string; tag: string; hours: string; name
   { keyword: '体育馆', tag: '运动健身;体育场馆', hours: '08:00-21:00', name: (a) => `${a}体育中心` },
   { keyword: '大学', tag: '教育培训;高等院校', hours: '', name: (a) => `${a}学院` },
 ]
+
+/** The keywords of the surroundings categories (transport, schools, health, shops, services, leisure); subway
+ * stations come from the lines. */
+export const surroundingsCategories: ReadonlyArray<readonly string[]> = [
+  ['公交站'], ['幼儿园', '小学', '中学', '大学'], ['医院', '药店'], ['商场', '超市', '市场'], ['银行', 'ATM', '餐厅', '咖啡馆'],
+  ['公园', '电影院', '健身房', '体育馆'],
+]

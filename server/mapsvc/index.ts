@@ -8,6 +8,7 @@ import { TestState } from '../lib/testHooks.ts'
 import { geocoderRoutes } from './geocoder.ts'
 import { placeRoutes } from './place.ts'
 import { subwayCityRoutes } from './subwayCities.ts'
+import { tileRoutes } from './tiles.ts'
 
 export interface MapServiceOptions {
   settings: Settings
@@ -51,6 +52,7 @@ export async function buildMapService(options: MapServiceOptions): Promise<Fasti
   await geocoderRoutes(app)
   await placeRoutes(app)
   await subwayCityRoutes(app)
+  await tileRoutes(app)
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ status: 404, message: 'not found' }))
   return app
 }

@@ -34,6 +34,7 @@ import adminNeighbourhoodSurroundings from './admin/neighbourhoodSurroundings.ts
 import adminAgentPhones from './admin/agentPhones.ts'
 import customSources from './custom/customSources.ts'
 import adminSysNotifyHistory from './admin/sysNotifyHistory.ts'
+import housingMapProgram from './housing/mapProgram.ts'
 
 // Every route module of routes/<prefix>/<topic>.ts, registered under /openapi.
 // A module registers its paths as the app names them ("/housing/…"); add one import and one entry.
@@ -73,6 +74,7 @@ const modules: Array<(app: FastifyInstance) => Promise<void>> = [
   adminAgentPhones,
   customSources,
   adminSysNotifyHistory,
+  housingMapProgram,
 ]
 
 export default async function apiRoutes(app: FastifyInstance): Promise<void> {

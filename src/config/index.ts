@@ -67,6 +67,10 @@ export const mapKey = setting('VITE_MAP_KEY')
 /** Caller ids handed to outside map apps: Android and Amap, and Baidu Maps on iOS. */
 export const mapCallerId = setting('VITE_MAP_CALLER_ID')
 export const mapCallerIdIos = setting('VITE_MAP_CALLER_ID_IOS')
+/** The Apple Maps web link that iOS hands to its map app. */
+export const appleMapsUrl = withoutTrailingSlash(setting('VITE_APPLE_MAPS_LINK'))
+/** Base-map tiles, "…/{z}/{x}/{y}". */
+export const mapTileUrl = setting('VITE_MAP_TILE_URL')
 /** Origin of the map web app shown by the map search screen. */
 export const mapAppUrl = withoutTrailingSlash(setting('VITE_MAPAPP_URL'))
 
@@ -108,6 +112,8 @@ const config = Object.freeze({
   mapKey,
   mapCallerId,
   mapCallerIdIos,
+  appleMapsUrl,
+  mapTileUrl,
   mapAppUrl,
   vrViewerUrl,
   vrCoverUrl,

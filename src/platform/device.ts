@@ -4,9 +4,11 @@ import { settle, type CallbackOptions } from './callbacks'
 import { showActionSheet } from './feedback'
 import { callTopScreen } from './shell/page'
 import { topEntry } from './shell/state'
-import { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY } from './overrideKeys'
+import {
+  DEVICE_ID_FAILURE_KEY, INSTALLED_APPS_KEY, OPENED_LINKS_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY,
+} from './overrideKeys'
 
-export { DEVICE_ID_FAILURE_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY }
+export { DEVICE_ID_FAILURE_KEY, INSTALLED_APPS_KEY, OPENED_LINKS_KEY, PLATFORM_OVERRIDE_KEY, SYSTEM_OVERRIDE_KEY, SYSTEM_SETTINGS_LOG_KEY }
 
 // Kept outside the app's storage prefix, so a storage clear leaves it alone.
 export const DEVICE_ID_KEY = '__deviceId'
@@ -194,6 +196,31 @@ export async function getDeviceId(): Promise<string> {
   }
 }
 
+export interface SystemSettingsRequest {
+  kind: 'locationSettings'
+  platform: 'ios' | 'android'
+  /** iOS: the address opened; Android: the intent action started */
+  target: string
+}
+
+const systemSettingsTargets = { ios: 'app-settings://', android: 'android.settings.LOCATION_SOURCE_SETTINGS' } as const
+
+/**
+ * Opens the phone's location settings: the app's page of the system settings on iOS, the system location
+ * settings on Android. A browser cannot open either, so the request is recorded (localStorage
+ * `__systemSettingsOpened`) for the shell that wraps the app and for tests.
+ */
+export function openSystemSettings(kind: SystemSettingsRequest['kind'], platform: 'ios' | 'android'): SystemSettingsRequest {
+  const request: SystemSettingsRequest = { kind, platform, target: systemSettingsTargets[platform] }
+  try {
+    const kept = JSON.parse(safeGet(SYSTEM_SETTINGS_LOG_KEY) ?? '[]') as SystemSettingsRequest[]
+    globalThis.localStorage?.setItem(SYSTEM_SETTINGS_LOG_KEY, JSON.stringify([...(Array.isArray(kept) ? kept : []), request].slice(-20)))
+  } catch {
+    // no storage: the request is only returned
+  }
+  return request
+}
+
 // ---------- the share menu ----------
 
 export type ShareMenu = 'shareAppMessage' | 'shareTimeline'
@@ -289,4 +316,46 @@ export const shareRecord = {
     weChatShares.length = 0
     shareOutcome = 'success'
   },
+}
+
+// ---------- outside apps ----------
+
+function storedList(key: string): string[] {
+  try {
+    const list = JSON.parse(safeGet(key) ?? '[]')
+    return Array.isArray(list) ? list.map(String) : []
+  } catch {
+    return []
+  }
+}
+
+/**
+ * Whether an outside app is on the phone: by its package on Android (`pname`), by its link scheme on iOS
+ * (`action`). A browser cannot tell: it answers from the list under `INSTALLED_APPS_KEY` (none by default).
+ */
+export function isApplicationExist(app: { pname?: string; action?: string }): boolean {
+  const installed = storedList(INSTALLED_APPS_KEY)
+  const name = detectPlatform() === 'ios' ? app.action : app.pname
+  return Boolean(name) && installed.includes(name!)
+}
+
+/**
+ * Opens a link in an outside app. A browser opens web links in a new window; an app scheme opens only when
+ * the app is listed as installed, else `onError` runs. Every link is recorded under `OPENED_LINKS_KEY`.
+ */
+export function openURL(link: string, onError?: (error: { errMsg: string }) => void): void {
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\//i.exec(link)?.[0].toLowerCase() ?? ''
+  const web = scheme === 'http://' || scheme === 'https://'
+  const installed = storedList(INSTALLED_APPS_KEY)
+  const opens = web || (detectPlatform() === 'android' ? true : installed.includes(scheme))
+  try {
+    globalThis.localStorage?.setItem(OPENED_LINKS_KEY, JSON.stringify([...storedList(OPENED_LINKS_KEY), link].slice(-20)))
+  } catch {
+    // no storage: nothing to record into
+  }
+  if (!opens) {
+    onError?.({ errMsg: 'openURL:fail' })
+    return
+  }
+  if (web) globalThis.open?.(link, '_blank', 'noopener')
 }

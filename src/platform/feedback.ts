@@ -119,6 +119,8 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 }
 
 export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }> {
+  /** a line over the buttons */
+  title?: string
   itemList: string[]
   itemColor?: string
 }
@@ -135,6 +137,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
         show: show.value,
         actions: options.itemList.map((name) => ({ name, color: options.itemColor })),
         cancelText: '取消',
+        description: options.title,
         closeOnClickAction: true,
         closeOnPopstate: false,
         'onUpdate:show': (value: boolean) => { show.value = value },

@@ -11,3 +11,9 @@ export const DEVICE_ID_FAILURE_KEY = '__deviceIdFail'
 export const OAUTH_OUTCOME_KEY = '__oauth'
 /** A comma-separated list of Android permission names ("CAMERA", …) the phone reports as not granted. */
 export const DENIED_PERMISSIONS_KEY = '__deniedPermissions'
+/** JSON list of the system screens the app asked the phone to open (`openSystemSettings`), for browser tests. */
+export const SYSTEM_SETTINGS_LOG_KEY = '__systemSettingsOpened'
+/** JSON list of the outside apps the phone has, by Android package or iOS scheme ("com.autonavi.minimap", "iosamap://"). */
+export const INSTALLED_APPS_KEY = '__installedApps'
+/** JSON list of the outside-app links the app opened (`openURL`), for browser tests. */
+export const OPENED_LINKS_KEY = '__openedLinks'

@@ -15,6 +15,7 @@ import houseVisits from './houseVisits.ts'
 import agentShares from './agentShares.ts'
 import purchaseGuides from './purchaseGuides.ts'
 import memberAgentBlocks from './memberAgentBlocks.ts'
+import mapRedresses from './mapRedresses.ts'
 
 // Tables of later topics (follows, searches, shares …). One module per topic in this folder,
 // each exporting a TableModule, and one line in the list below.
@@ -35,6 +36,7 @@ export const tableModules: TableModule[] = [
   agentShares,
   purchaseGuides,
   // add: import x from './x.ts' above and x here
+  mapRedresses,
   appConfig,
   floorComments,
   memberQuestions,

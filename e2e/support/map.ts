@@ -1,0 +1,80 @@
+// The map search across both origins: the host screen of the phone app and the map web app in its web view.
+import type { FrameLocator, Locator, Page } from '@playwright/test'
+import { expect, type Hooks, type LoggedRequest } from './fixtures'
+import { consentGiven, screen } from './navigation'
+
+export const MAP_HOST = 'pages_c/mapSearchHouse/index'
+export const COUNTS = '/openapi/housing/mapProgram/housingSum'
+
+export function mapFrame(page: Page): FrameLocator {
+  return screen(page, MAP_HOST).frameLocator('iframe')
+}
+
+/** Opens the map host screen as the search bar's map button does, and waits for the first labels. */
+export async function openMap(page: Page, appUrl: string, tradingType: '1' | '2' = '1', options: { labels?: boolean } = {}): Promise<FrameLocator> {
+  await consentGiven(page)
+  await page.goto(`${appUrl}/#/${MAP_HOST}?tradingType=${tradingType}`)
+  const frame = mapFrame(page)
+  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 15_000 })
+  return frame
+}
+
+/** The count requests of a layer that the web app (not the test) has sent so far. */
+export async function countRequests(hooks: Hooks, hierarchy?: string): Promise<LoggedRequest[]> {
+  return (await hooks.requests()).filter((entry) => entry.path === COUNTS && entry.headers.origin === process.env.E2E_MAPAPP_URL
+    && (hierarchy === undefined || entry.query.hierarchy === hierarchy))
+}
+
+/** The map web app's own storage value of a key (its keys are `mapweb:` + key holding `{"v": …}`). */
+export async function webAppStorage(page: Page, key: string): Promise<unknown> {
+  const frame = page.frames().find((candidate) => candidate.url().includes('/hybrid/html/index'))
+  if (!frame) throw new Error('the map web app is not loaded')
+  const raw = await frame.evaluate((name) => localStorage.getItem(name), `mapweb:${key}`)
+  return raw === null ? '' : (JSON.parse(raw) as { v: unknown }).v
+}
+
+/** The frame of the map web app. */
+export function webAppFrame(page: Page) {
+  const frame = page.frames().find((candidate) => candidate.url().includes('/hybrid/html/index'))
+  if (!frame) throw new Error('the map web app is not loaded')
+  return frame
+}
+
+/** Taps a label of the map by its text. */
+export async function tapLabel(frame: FrameLocator, selector: string, text?: string | RegExp): Promise<void> {
+  const label = text === undefined ? frame.locator(selector).first() : frame.locator(selector).filter({ hasText: text }).first()
+  await label.tap()
+}
+
+const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360))
+
+/** Where a BD-09 position stands on the screen, from the box of a count request of the full-screen map. */
+export function pixelOf(box: Record<string, string>, point: { lng: number; lat: number }, size: { width: number; height: number }): [number, number] {
+  const [west, east, south, north] = [box.minLongitude, box.maxLongitude, box.minLatitude, box.maxLatitude].map(Number) as [number, number, number, number]
+  const x = ((point.lng - west) / (east - west)) * size.width
+  const y = ((mercator(north) - mercator(point.lat)) / (mercator(north) - mercator(south))) * size.height
+  return [Math.round(x), Math.round(y)]
+}
+
+/** Taps the first label whose middle is on the screen, clear of the header and the buttons, and not under another label. */
+export async function tapOnScreen(page: Page, labels: Locator): Promise<void> {
+  let point: [number, number] | null = null
+  await expect.poll(async () => {
+    for (const label of await labels.all()) {
+      const rect = await label.boundingBox()
+      if (!rect) continue
+      const [x, y] = [rect.x + rect.width / 2, rect.y + rect.height / 2]
+      if (x < 20 || x > 300 || y < 90 || y > 560) continue
+      const onTop = await label.evaluate((element) => {
+        const own = element.getBoundingClientRect()
+        return element.contains(document.elementFromPoint(own.x + own.width / 2, own.y + own.height / 2))
+      })
+      if (onTop) {
+        point = [x, y]
+        return true
+      }
+    }
+    return false
+  }).toBe(true)
+  await page.touchscreen.tap(point![0], point![1])
+}

@@ -1,0 +1,136 @@
+import type { Db } from '../index.ts'
+import { likeContains, stmt } from '../../lib/sql.ts'
+
+// The map search's counts, lists and search over the listed houses of one trade type (1 sale, 3 rental).
+
+export interface MapBox {
+  minLongitude: number
+  maxLongitude: number
+  minLatitude: number
+  maxLatitude: number
+}
+
+export interface CountRow {
+  id: string
+  name: string
+  quantity: number
+  averagePrice: number
+  longitude: number
+  latitude: number
+}
+
+export type Layer = 'district' | 'area' | 'neighbourhood'
+
+const layerTables: Record<Layer, { table: string; key: string; order: string }> = {
+  district: { table: 'districts', key: 'district_id', order: 'p.sort' },
+  area: { table: 'areas', key: 'area_id', order: 'p.district_id, p.sort' },
+  neighbourhood: { table: 'neighbourhoods', key: 'xq_id', order: 'p.id' },
+}
+
+/** Listed houses per place of a layer; with a box only the places whose position lies in it. */
+export function countsByLayer(db: Db, layer: Layer, cityId: string, houseType: number, box: MapBox | null): CountRow[] {
+  const { table, key, order } = layerTables[layer]
+  const inBox = box ? 'AND p.lng BETWEEN @minLongitude AND @maxLongitude AND p.lat BETWEEN @minLatitude AND @maxLatitude' : ''
+  return stmt(db, `SELECT p.id, p.name, COUNT(h.code) AS quantity,
+      CAST(ROUND(COALESCE(AVG(COALESCE(h.univalent, h.rent_price)), 0)) AS INTEGER) AS averagePrice, p.lng AS longitude, p.lat AS latitude
+    FROM ${table} p JOIN houses h ON h.${key} = p.id AND h.type = @houseType AND h.status = 1
+    WHERE p.city_id = @cityId ${inBox}
+    GROUP BY p.id ORDER BY ${order}`).all({ cityId, houseType, ...(box ?? {}) }) as CountRow[]
+}
+
+export interface PlaceRow {
+  id: string
+  name: string
+  lng: number
+  lat: number
+}
+
+export function districtsOfCity(db: Db, cityId: string): PlaceRow[] {
+  return stmt(db, 'SELECT id, name, lng, lat FROM districts WHERE city_id = ? ORDER BY sort').all(cityId) as PlaceRow[]
+}
+
+export function areasOfDistrict(db: Db, cityId: string, districtId: string): PlaceRow[] {
+  return stmt(db, 'SELECT id, name, lng, lat FROM areas WHERE city_id = ? AND district_id = ? ORDER BY sort')
+    .all(cityId, districtId) as PlaceRow[]
+}
+
+export interface MapHouseRow {
+  code: string
+  title: string
+  xq_id: string
+  xq_name: string
+  area_id: string
+  floor_id: string
+  longitude_latitude: string
+  house: string
+  floorage: number
+  orientation: string
+  price: number | null
+  univalent: number | null
+  rent_price: number | null
+  housing_image: string
+  is_tag: number
+  tags: string
+  is_vr: number
+}
+
+const houseOrders: Record<string, string> = {
+  '': 'recommend DESC, create_time DESC, code',
+  '1': 'create_time DESC, code',
+  '2': 'COALESCE(price, rent_price) ASC, code',
+  '3': 'COALESCE(price, rent_price) DESC, code',
+  '4': 'COALESCE(univalent, rent_price) ASC, code',
+  '5': 'floorage DESC, code',
+}
+
+export interface HouseListQuery {
+  cityId: string
+  houseType: number
+  /** a neighbourhood id, else the box */
+  targetId: string
+  box: MapBox | null
+  condition: string
+  offset: number
+  size: number
+}
+
+/** One page of listed houses of a neighbourhood or a box, with their count. */
+export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow[]; total: number } {
+  const where = query.targetId
+    ? 'type = @houseType AND city_id = @cityId AND status = 1 AND xq_id = @targetId'
+    : 'type = @houseType AND city_id = @cityId AND status = 1'
+      + ' AND lng BETWEEN @minLongitude AND @maxLongitude AND lat BETWEEN @minLatitude AND @maxLatitude'
+  const params = {
+    cityId: query.cityId, houseType: query.houseType, targetId: query.targetId, ...(query.box ?? {}), size: query.size, offset: query.offset,
+  }
+  const total = stmt(db, `SELECT COUNT(*) FROM houses WHERE ${where}`).pluck().get(params) as number
+  const order = houseOrders[query.condition] ?? houseOrders['']!
+  const rows = stmt(db, `SELECT * FROM houses WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`).all(params) as MapHouseRow[]
+  return { rows, total }
+}
+
+export interface SearchRow extends PlaceRow {
+  quantity: number
+}
+
+/** Neighbourhoods whose name holds the text, with their listed houses of the trade type, fullest first. */
+export function searchNeighbourhoods(db: Db, cityId: string, text: string, houseType: number, limit = 20): SearchRow[] {
+  return stmt(db, `SELECT x.id, x.name, x.lng, x.lat, COUNT(h.code) AS quantity FROM neighbourhoods x
+    LEFT JOIN houses h ON h.xq_id = x.id AND h.type = @houseType AND h.status = 1
+    WHERE x.city_id = @cityId AND x.name LIKE @like ESCAPE '\\'
+    GROUP BY x.id ORDER BY quantity DESC, x.name LIMIT @limit`).all({ cityId, houseType, like: likeContains(text), limit }) as SearchRow[]
+}
+
+export function neighbourhoodName(db: Db, id: string): string | undefined {
+  return stmt(db, 'SELECT name FROM neighbourhoods WHERE id = ?').pluck().get(id) as string | undefined
+}
+
+export function addRedress(db: Db, memberId: string, redressType: string, content: string, createTime: string): void {
+  stmt(db, 'INSERT INTO map_redresses (member_id, redress_type, content, create_time) VALUES (?, ?, ?, ?)')
+    .run(memberId, redressType, content, createTime)
+}
+
+export function redressesOf(db: Db, memberId: string): Array<{ redress_type: string; content: string }> {
+  return stmt(db, 'SELECT redress_type, content FROM map_redresses WHERE member_id = ? ORDER BY id').all(memberId) as
+    Array<{ redress_type: string; content: string }>
+}
