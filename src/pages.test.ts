@@ -7,9 +7,10 @@ const byPath = new Map(routes.map((record) => [record.path, record]))
 /** Every screen-like file under the packages, by its path from here. */
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', './pages_*/**/*.vue'], { import: 'default' })
 /** The app's own code, tests and this table aside; the map web app is a program of its own with its own routes. */
-const sourceFiles = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts', '!./hybrid/**'], {
-  query: '?raw', import: 'default', eager: true,
-})
+const sourceFiles = import.meta.glob<string>(
+  ['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts', '!./hybrid/**'],
+  { query: '?raw', import: 'default', eager: true },
+)
 // A route written out in code: from the root, or relative from a screen two folders down.
 const PAGE_TARGET = /['"`](?:\.\.\/\.\.\/|\/)?(pages(?:_[a-e])?(?:\/[A-Za-z0-9_-]+){2,})(?=[?'"`])/g
 
