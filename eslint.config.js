@@ -75,8 +75,15 @@ export default tseslint.config(
   },
   {
     // Not yet wrapped to the line rules; shrink this list as the files are next edited.
-    files: ['**/*.test.ts', 'e2e/**', 'server/routes/**', 'server/db/**', 'server/mapsvc/**', 'server/app.ts',
-      'server/im/index.ts', 'server/testHookRoutes.ts', 'server/lib/pictures.ts', 'server/lib/floorPlans.ts'],
+    files: ['e2e/**', 'server/routes/**', 'server/db/**', 'server/mapsvc/**', 'server/routeSchemas.test.ts',
+      'server/securityHeaders.test.ts', 'lint/layers.test.ts', 'src/api/commonContract.test.ts', 'src/common/filterMixin.test.ts',
+      // tests of the map web app, the map screens and the surroundings, still being written
+      'src/hybrid/html/**/*.test.ts', 'src/pages_c/mapSearchHouse/**/*.test.ts', 'src/platform/map/**/*.test.ts',
+      'src/pages_a/other/ambitusMap.test.ts', 'src/utils/surroundings.test.ts', 'src/pages_a/components/surroundingsBlock.test.ts',
+      'src/common/pullUpNavigation.test.ts'],
+    // The browser specs already wrapped.
+    ignores: ['e2e/{home,houseList,login,follow,search,houseDetail,houseActions,launch,shell,deeplinks,tapTargets}.spec.ts',
+      'e2e/{calculator,chat,message}.spec.ts', 'e2e/mine*.spec.ts'],
     rules: { '@stylistic/max-len': 'warn', '@stylistic/max-statements-per-line': 'warn' },
   },
 )

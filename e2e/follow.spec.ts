@@ -6,7 +6,10 @@ import { memberRequest, signInBySms, writeSession, type MemberSession } from './
 const HOME = 'pages/home/home'
 const FOLLOW = 'pages/follow/follow'
 const SIGN_IN = 'pages/login/login'
-const FOLLOW_PATHS = ['/openapi/housing/housingMemberFollow/getMemberFollowHouses', '/openapi/housing/housingMemberFollow/getMemberFollowNewHouses']
+const FOLLOW_PATHS = [
+  '/openapi/housing/housingMemberFollow/getMemberFollowHouses',
+  '/openapi/housing/housingMemberFollow/getMemberFollowNewHouses',
+]
 
 interface Listing {
   code: string
@@ -45,8 +48,12 @@ async function follow(apiUrl: string, session: MemberSession, type: 1 | 2 | 3, h
 /** The member's follows of one trade type, as the stand-in holds them. */
 async function followed(apiUrl: string, session: MemberSession, type: 1 | 2 | 3): Promise<Followed[]> {
   const reply = type === 2
-    ? await memberRequest(apiUrl, session, '/housing/housingMemberFollow/getMemberFollowNewHouses', { query: { memberId: session.user.id } })
-    : await memberRequest(apiUrl, session, '/housing/housingMemberFollow/getMemberFollowHouses', { query: { memberId: session.user.id, isEsFlag: type === 1 } })
+    ? await memberRequest(apiUrl, session, '/housing/housingMemberFollow/getMemberFollowNewHouses', {
+      query: { memberId: session.user.id },
+    })
+    : await memberRequest(apiUrl, session, '/housing/housingMemberFollow/getMemberFollowHouses', {
+      query: { memberId: session.user.id, isEsFlag: type === 1 },
+    })
   expect(reply.code).toBe(0)
   return reply.data
 }
@@ -81,7 +88,9 @@ test.beforeEach(async ({ page, hooks }) => {
   await recordNavigations(page)
 })
 
-test('signed out, the follow tab shows only the placeholder, asks nothing of the stand-in, and 去登录 opens the sign-in screen', async ({ page, appUrl, hooks }) => {
+test('signed out, the follow tab shows only the placeholder, asks nothing of the stand-in, and 去登录 opens the sign-in screen', async ({
+  page, appUrl, hooks,
+}) => {
   await openApp(page, appUrl, FOLLOW)
   await expect(followTab(page).getByText('您还未登录')).toBeVisible()
   await expect(followTab(page).locator('.van-tabs')).toHaveCount(0)
@@ -92,9 +101,13 @@ test('signed out, the follow tab shows only the placeholder, asks nothing of the
   await expect(screen(page, SIGN_IN)).toBeVisible()
 })
 
-test('after a sign-in the follow tab lists the member\'s followed houses by trade type and opens a house 500 ms after a tap', async ({ page, appUrl, apiUrl, hooks }) => {
+test('after a sign-in the follow tab lists the member\'s followed houses by trade type and opens a house 500 ms after a tap', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   const session = await memberWithoutFollows(apiUrl, hooks, '13800000011')
-  const [second, projects, rentals] = [await listings(apiUrl, session, 1, 2), await listings(apiUrl, session, 2, 1), await listings(apiUrl, session, 3, 3)]
+  const second = await listings(apiUrl, session, 1, 2)
+  const projects = await listings(apiUrl, session, 2, 1)
+  const rentals = await listings(apiUrl, session, 3, 3)
   await follow(apiUrl, session, 1, second)
   await follow(apiUrl, session, 2, projects)
   await follow(apiUrl, session, 3, rentals)
@@ -137,7 +150,9 @@ test('after a sign-in the follow tab lists the member\'s followed houses by trad
   })
 })
 
-test('a batch cancel removes the ticked follows from the stand-in too, and a return to the tab leaves batch mode', async ({ page, appUrl, apiUrl, hooks }) => {
+test('a batch cancel removes the ticked follows from the stand-in too, and a return to the tab leaves batch mode', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   const session = await memberWithoutFollows(apiUrl, hooks, '13800000012')
   const second = await listings(apiUrl, session, 1, 3)
   await follow(apiUrl, session, 1, second)

@@ -145,7 +145,9 @@ test.describe('a member who agreed to the terms earlier', () => {
     await consentGiven(page)
   })
 
-  test('a new member opens the app on the home tab and sees 上海市 with the first five listings of each kind', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a new member opens the app on the home tab and sees 上海市 with the first five listings of each kind', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await openApp(page, appUrl)
     await expect(screen(page, HOME)).toBeVisible()
     await expect(cityName(page)).toHaveText('上海市')
@@ -155,7 +157,8 @@ test.describe('a member who agreed to the terms earlier', () => {
     await expectOneLoadOf(page, hooks, '上海市')
   })
 
-  test('a tap on a listing opens the house screen with its trade type, code, neighbourhood, area, building, position and shell type', async ({ page, appUrl, apiUrl }) => {
+  test('a tap on a listing opens the house screen with its trade type, code, ' +
+    'neighbourhood, area, building, position and shell type', async ({ page, appUrl, apiUrl }) => {
     await openApp(page, appUrl)
     const [second, projects, rentals] = await Promise.all([1, 2, 3].map((type) => recommended(apiUrl, type as 1 | 2 | 3, '上海市')))
     const picks: Array<[1 | 2 | 3, Listing]> = [[1, second[1]], [2, projects[0]], [3, rentals[2]]]
@@ -181,7 +184,9 @@ test.describe('a member who agreed to the terms earlier', () => {
     }
   })
 
-  test('the city picker changes the city, and the lists reload once for it without the old city\'s id', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('the city picker changes the city, and the lists reload once for it without the old city\'s id', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await openApp(page, appUrl)
     await expect(section(page, 1).getByTestId('home-card')).not.toHaveCount(0)
     // the first city id is known before the city changes
@@ -245,6 +250,7 @@ test.describe('a member who agreed to the terms earlier', () => {
     }
     const before = (await navigations(page)).length
     await home.locator('.home__block-item').filter({ hasText: '房贷计算' }).tap()
-    await expect.poll(async () => (await navigations(page)).slice(before).map((a) => a.path)).toEqual(['pages_b/calculator/views/FramePage'])
+    await expect.poll(async () => (await navigations(page)).slice(before).map((a) => a.path))
+      .toEqual(['pages_b/calculator/views/FramePage'])
   })
 })

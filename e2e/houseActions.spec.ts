@@ -29,7 +29,9 @@ async function openSaleFromHome(page: Page, appUrl: string, hooks: Hooks): Promi
 const posted = async (hooks: Hooks, path: string) => (await hooks.requests()).filter((e) => e.method === 'POST' && e.path === path)
 
 test.describe('the house screen\'s actions and visits', () => {
-  test('a member stays about 40 seconds and goes back: one HouseVisitLast and one view record of that stay', async ({ page, appUrl, hooks }) => {
+  test('a member stays about 40 seconds and goes back: one HouseVisitLast and one view record of that stay', async ({
+    page, appUrl, hooks,
+  }) => {
     await page.clock.install()
     const code = await openSaleFromHome(page, appUrl, hooks)
     await page.clock.runFor(40_000)
@@ -43,8 +45,8 @@ test.describe('the house screen\'s actions and visits', () => {
     expect(Number((view.body as Row).viewTime)).toBeLessThanOrEqual(41)
     // the collector receives what the client flushes
     await page.clock.runFor(21_000)
-    await expect.poll(async () => (await hooks.analytics()).filter((e) => e.event === 'HouseVisitLast' && e.properties?.house_id === code).length,
-      { timeout: 10_000 }).toBe(1)
+    await expect.poll(async () => (await hooks.analytics())
+      .filter((e) => e.event === 'HouseVisitLast' && e.properties?.house_id === code).length, { timeout: 10_000 }).toBe(1)
     const visit = (await hooks.analytics()).find((e) => e.event === 'HouseVisitLast' && e.properties?.house_id === code)!
     expect(visit.properties).toMatchObject({ event_lifecycle: 'onUnload', biz_type: '二手房' })
     expect(Number(visit.properties.event_duration)).toBeGreaterThanOrEqual(40)
@@ -86,11 +88,14 @@ test.describe('the house screen\'s actions and visits', () => {
     await hooks.clearRequests()
     await detail(page).getByTestId('share').tap()
     await panel.locator('.house-detail__share-item').nth(1).tap()
-    await expect.poll(async () => (await hooks.requests()).some((e) => e.path === '/openapi/housing/housingResources/dowloadHousingImage/app')).toBe(true)
+    await expect.poll(async () => (await hooks.requests())
+      .some((e) => e.path === '/openapi/housing/housingResources/dowloadHousingImage/app')).toBe(true)
     await expect(page.locator('.van-toast').filter({ hasText: '分享失败！' })).toHaveCount(0)
   })
 
-  test('signed out, 关注 opens sign-in; signed in, it follows and unfollows with its toasts and the stand-in\'s state', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('signed out, 关注 opens sign-in; signed in, it follows and unfollows with its toasts and the stand-in\'s state', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const code = await openSaleFromHome(page, appUrl, hooks)
     await detail(page).getByTestId('follow').tap()
     await expect(screen(page, 'pages/login/login')).toBeVisible()
@@ -123,7 +128,9 @@ test.describe('the house screen\'s actions and visits', () => {
     await expect(page.locator('.van-toast').filter({ hasText: '取消变价提醒' })).toBeVisible()
   })
 
-  test('the tab strip shows once the sections reach the top, follows the scroll and a tap scrolls to its section', async ({ page, appUrl, hooks }) => {
+  test('the tab strip shows once the sections reach the top, follows the scroll and a tap scrolls to its section', async ({
+    page, appUrl, hooks,
+  }) => {
     await openSaleFromHome(page, appUrl, hooks)
     const strip = subView(page, 'tabs-strip')
     await page.waitForTimeout(400)

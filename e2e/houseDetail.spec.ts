@@ -32,9 +32,14 @@ async function askedHouse(hooks: Hooks, apiUrl: string): Promise<Row> {
 
 /** The base rows a house shows: its table's labels with the record's values ("-" when empty). */
 function expectedRows(house: Row, pType: string): string[] {
-  const second: Array<[string, string]> = [['orientation', '朝向'], ['buildingYears', '年代'], ['purpose', '用途'], ['cqNature', '权属'], ['cqYears', '产权'], ['buildType', '楼型']]
-  const project: Array<[string, string]> = [['plotRatio', '容积率'], ['greenRate', '绿化率'], ['propertyMeterFee', '物业费'], ['floorDevelopers', '开发商'],
-    ['floorGsCount', '规划户数'], ['parkingLotCount', '规划车位'], ['purpose', '建筑类型'], ['cqYears', '产权年限'], ['floorGslx', '供水类型'], ['floorGlfs', '供暖方式']]
+  const second: Array<[string, string]> = [
+    ['orientation', '朝向'], ['buildingYears', '年代'], ['purpose', '用途'], ['cqNature', '权属'], ['cqYears', '产权'], ['buildType', '楼型'],
+  ]
+  const project: Array<[string, string]> = [
+    ['plotRatio', '容积率'], ['greenRate', '绿化率'], ['propertyMeterFee', '物业费'], ['floorDevelopers', '开发商'],
+    ['floorGsCount', '规划户数'], ['parkingLotCount', '规划车位'], ['purpose', '建筑类型'], ['cqYears', '产权年限'],
+    ['floorGslx', '供水类型'], ['floorGlfs', '供暖方式'],
+  ]
   const table = pType === '2' ? project : pType === '3' ? second.slice(0, 4) : second
   return table.map(([key, label]) => `${label}：${house[key] === '' || house[key] === null || house[key] === undefined ? '-' : house[key]}`)
 }
@@ -50,7 +55,9 @@ async function openHomeCard(page: Page, appUrl: string, hooks: Hooks, section: s
 
 test.describe('the house screen', () => {
   for (const [section, name] of [['1', '二手房'], ['2', '新房'], ['3', '租房']] as const) {
-    test(`a member taps a ${name} card on the home tab and reads the house as the stand-in has it`, async ({ page, appUrl, apiUrl, hooks }) => {
+    test(`a member taps a ${name} card on the home tab and reads the house as the stand-in has it`, async ({
+      page, appUrl, apiUrl, hooks,
+    }) => {
       await openHomeCard(page, appUrl, hooks, section)
       const house = await askedHouse(hooks, apiUrl)
       const detail = detailScreen(page)
@@ -64,7 +71,9 @@ test.describe('the house screen', () => {
         expect(columns).toEqual([`${house.price}万售价`, `${house.house}户型`, `${house.floorage}㎡面积`])
       } else if (section === '2') {
         await expect(detail.getByTestId('average-price')).toHaveText(`均价${house.ckPrice ? `${house.ckPrice}元/㎡` : '暂无数据'}`)
-        expect(columns).toEqual([`${house.house || '暂无'}户型`, house.floorage ? `${house.floorage}㎡面积` : '暂无面积', `${house.purpose || '暂无'}用途`])
+        expect(columns).toEqual([
+          `${house.house || '暂无'}户型`, house.floorage ? `${house.floorage}㎡面积` : '暂无面积', `${house.purpose || '暂无'}用途`,
+        ])
         await expect(detail.getByTestId('house-types')).toBeVisible()
       } else {
         expect(columns).toEqual([`${house.rentPrice}${house.unitName}租金`, `${house.house}户型`, `${house.floorage}㎡面积`])
@@ -81,7 +90,9 @@ test.describe('the house screen', () => {
     })
   }
 
-  test('a member opens a rental from the house list; a nearby rental replaces it in place after its visit is recorded', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member opens a rental from the house list; a nearby rental replaces it in place after its visit is recorded', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await consentGiven(page)
     await openApp(page, appUrl, `${LIST}?pType=3`)
     const row = screen(page, LIST).getByTestId('house-row').first()
@@ -107,7 +118,9 @@ test.describe('the house screen', () => {
     }
   })
 
-  test('after a rental, a second-hand house still shows all six rows: the constant tables are unchanged', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('after a rental, a second-hand house still shows all six rows: the constant tables are unchanged', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await openHomeCard(page, appUrl, hooks, '3')
     const rental = await askedHouse(hooks, apiUrl)
     await expect(detailScreen(page).getByTestId('base-row')).toHaveCount(4)
@@ -120,7 +133,9 @@ test.describe('the house screen', () => {
     expect(await texts(detailScreen(page).getByTestId('base-row'))).toEqual(expectedRows(sale, '1'))
   })
 
-  test('a sold house opened from a shared link shows its deal: neighbourhood title, stamp, deal rows and 成交价', async ({ page, appUrl, apiUrl }) => {
+  test('a sold house opened from a shared link shows its deal: neighbourhood title, stamp, deal rows and 成交价', async ({
+    page, appUrl, apiUrl,
+  }) => {
     let sold: Row | null = null
     for (let n = 1; n < 400 && !sold; n++) {
       const code = `ES31${String(n).padStart(7, '0')}`
@@ -146,7 +161,9 @@ test.describe('the house screen', () => {
     await page.screenshot({ path: 'test-results/house-detail-deal.png' })
   })
 
-  test('a house shared by its own agent shows the owner\'s bottom price; the same link with a stranger as agent does not', async ({ page, appUrl, apiUrl }) => {
+  test('a house shared by its own agent shows the owner\'s bottom price; the same link with a stranger as agent does not', async ({
+    page, appUrl, apiUrl,
+  }) => {
     let shared: Row | null = null
     for (let n = 1; n < 400 && !shared; n++) {
       const code = `ES31${String(n).padStart(7, '0')}`
@@ -175,13 +192,16 @@ test.describe('the house screen', () => {
     ])
   })
 
-  test('a rental shared by an agent hides its rent from a signed-out member, whose tap on it opens sign-in', async ({ page, appUrl, apiUrl }) => {
+  test('a rental shared by an agent hides its rent from a signed-out member, whose tap on it opens sign-in', async ({
+    page, appUrl, apiUrl,
+  }) => {
     const rentals = await clientRequest<{ records: Row[] }>(apiUrl, '/housing/housingResources/getHouseResourcesByPage', {
       isEsFlag: 'false', cityName: '上海市', current: '1', size: '5',
     })
     const rental = rentals.records[0]
     await consentGiven(page)
-    await openApp(page, appUrl, `${DETAIL}?pType=3&code=${rental.code}&xqId=${rental.xqId}&shareType=7&agentId=${rental.agentUserId ?? 'A1'}`)
+    const agentId = rental.agentUserId ?? 'A1'
+    await openApp(page, appUrl, `${DETAIL}?pType=3&code=${rental.code}&xqId=${rental.xqId}&shareType=7&agentId=${agentId}`)
     const rent = detailScreen(page).getByTestId('price-column').first()
     await expect(rent).toHaveText(`${String(rental.rentPrice).charAt(0)}**租金`)
     await expect(loading(page)).toBeHidden()
@@ -190,7 +210,9 @@ test.describe('the house screen', () => {
     await expect(screen(page, 'pages/login/login')).toBeVisible()
   })
 
-  test('the screen waits for all four of media, highlights, agent and trends, even when the nearby houses come first', async ({ page, appUrl, hooks }) => {
+  test('the screen waits for all four of media, highlights, agent and trends, even when the nearby houses come first', async ({
+    page, appUrl, hooks,
+  }) => {
     await hooks.fault({ path: TRENDS_PATH, delayMs: 1500, times: 1 })
     await openHomeCard(page, appUrl, hooks, '1')
     await expect(loading(page)).toBeVisible()
@@ -201,7 +223,9 @@ test.describe('the house screen', () => {
     await expect(loading(page)).toBeHidden()
   })
 
-  test('a failed member of the four leaves no indicator up: the screen shows what came and offers a retry', async ({ page, appUrl, hooks }) => {
+  test('a failed member of the four leaves no indicator up: the screen shows what came and offers a retry', async ({
+    page, appUrl, hooks,
+  }) => {
     await hooks.fault({ path: MEDIA_PATH, status: 500, times: 1 })
     await openHomeCard(page, appUrl, hooks, '1')
     const detail = detailScreen(page)
@@ -249,7 +273,8 @@ test.describe('the media gallery and the viewers', () => {
     const box = (await target.boundingBox())!
     const y = box.y + box.height / 2
     const client = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
     await touch('touchStart', box.x + box.width * 0.8)
     for (let step = 1; step <= 6; step++) await touch('touchMove', box.x + box.width * (0.8 - step * 0.1))
     await touch('touchEnd', 0)
@@ -298,7 +323,9 @@ test.describe('the media gallery and the viewers', () => {
 
   for (const [route, testId] of [['pages_e/video/cvideo', 'video-player'], ['pages_e/webViewPage/index', 'vr-frame']] as const) {
     test(`${route} opens an address holding "?&" whole and refuses one on another host`, async ({ page, appUrl }) => {
-      const address = route.includes('video') ? `${appUrl}/oss/video/house-tour.webm?&from=share&v=2` : `${appUrl}/vr/viewer.html?&hid=abc123&from=share`
+      const address = route.includes('video')
+        ? `${appUrl}/oss/video/house-tour.webm?&from=share&v=2`
+        : `${appUrl}/vr/viewer.html?&hid=abc123&from=share`
       const param = (value: string) => encodeURIComponent(encodeURIComponent(JSON.stringify(value)))
       await consentGiven(page)
       await openApp(page, appUrl, `${route}?url=${param(address)}`)

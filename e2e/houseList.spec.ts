@@ -42,7 +42,8 @@ async function nextRequest(hooks: Hooks, path: string, count: number): Promise<L
 
 const list = (page: Page) => screen(page, LIST)
 const titles = (page: Page) => list(page).getByTestId('filter-title')
-const shownCodes = (page: Page) => list(page).getByTestId('house-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-code')))
+const shownCodes = (page: Page) =>
+  list(page).getByTestId('house-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-code')))
 const panel = (page: Page) => list(page).getByTestId('filter-panel')
 
 async function openFromHome(page: Page, appUrl: string, hooks: Hooks, name: '二手房' | '新房' | '租房'): Promise<void> {
@@ -50,9 +51,11 @@ async function openFromHome(page: Page, appUrl: string, hooks: Hooks, name: '二
   await openApp(page, appUrl, HOME)
   // the home tab's own lists are in (and its city id known) before the list opens
   await expect(screen(page, HOME).getByTestId('home-card').first()).toBeVisible()
-  await expect.poll(async () => (await hooks.requests()).some((entry) => entry.path.startsWith('/openapi/admin/sysCity/getCityId/') && (entry as LoggedRequest & { status?: number }).status === 200)).toBe(true)
+  await expect.poll(async () => (await hooks.requests()).some((entry) =>
+    entry.path.startsWith('/openapi/admin/sysCity/getCityId/') && (entry as LoggedRequest & { status?: number }).status === 200)).toBe(true)
   await hooks.clearRequests()
-  await screen(page, HOME).locator('.home__entry').filter({ has: page.locator('.home__entry-name', { hasText: new RegExp(`^${name}$`) }) }).tap()
+  const entryName = page.locator('.home__entry-name', { hasText: new RegExp(`^${name}$`) })
+  await screen(page, HOME).locator('.home__entry').filter({ has: entryName }).tap()
   await expect(list(page)).toBeVisible()
   await expect(page.locator('.shell-titlebar__title').last()).toHaveText(name)
 }
@@ -67,11 +70,15 @@ async function openDropdown(page: Page, position: number): Promise<Locator> {
 async function tapRow(dropdown: Locator, level: number, label: string): Promise<void> {
   const rows = dropdown.locator(`[data-level="${level}"] [data-testid="tree-row"]`)
   const exact = new RegExp(`^${label}$`)
-  await (level === 1 ? rows.filter({ hasText: exact }) : rows.filter({ has: dropdown.page().locator('.c-tree__label', { hasText: exact }) })).tap()
+  await (level === 1
+    ? rows.filter({ hasText: exact })
+    : rows.filter({ has: dropdown.page().locator('.c-tree__label', { hasText: exact }) })).tap()
 }
 
 async function tapChip(dropdown: Locator, label: string, groupTitle?: string): Promise<void> {
-  const scope = groupTitle ? dropdown.locator('.c-bt-check__group').filter({ has: dropdown.page().locator('.c-bt-check__title', { hasText: groupTitle }) }) : dropdown
+  const scope = groupTitle
+    ? dropdown.locator('.c-bt-check__group').filter({ has: dropdown.page().locator('.c-bt-check__title', { hasText: groupTitle }) })
+    : dropdown
   await scope.getByTestId('filter-chip').filter({ hasText: new RegExp(`^${label}$`) }).tap()
 }
 
@@ -115,7 +122,9 @@ async function pullDown(page: Page): Promise<void> {
   const y = box.y + 160
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -159,10 +168,13 @@ test.beforeEach(async ({ hooks }) => {
 })
 
 test.describe('second-hand list', () => {
-  test('a member narrows the list by district, price band, own price range, rooms and orientation, and each title names the choice', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member narrows the list by district, price band, own price range, ' +
+    'rooms and orientation, and each title names the choice', async ({ page, appUrl, apiUrl, hooks }) => {
     await openFromHome(page, appUrl, hooks, '二手房')
     const first = await settled(page, hooks, apiUrl, SALE, 0)
-    expect(first.sent.query).toMatchObject({ isEsFlag: 'true', houseTitle: '', cabinet: '0', current: '1', size: '10', limit: '20', cityName: '上海市', isNearby: '0' })
+    expect(first.sent.query).toMatchObject({
+      isEsFlag: 'true', houseTitle: '', cabinet: '0', current: '1', size: '10', limit: '20', cityName: '上海市', isNearby: '0',
+    })
     await expect(page.locator('.van-toast__text')).toHaveText(`共找到${first.answer.total}套房源`)
     await expect(titles(page)).toHaveText(['区域', '价格', '户型', '更多', '排序'])
     // a full first page gets a neighbourhood card after its 5th listing
@@ -212,7 +224,9 @@ test.describe('second-hand list', () => {
     expect(cards.at(-1)!.query).toMatchObject({ countyId: '310111', houseRoom: '2', orientation: '2', minPrice: '300' })
   })
 
-  test('the neighbourhood cards are asked for without waiting for the list, and the rows show once both are in', async ({ page, appUrl, hooks }) => {
+  test('the neighbourhood cards are asked for without waiting for the list, and the rows show once both are in', async ({
+    page, appUrl, hooks,
+  }) => {
     let release = () => undefined as void
     const held = new Promise<void>((resolve) => (release = resolve))
     const cardRequests: string[] = []
@@ -232,7 +246,9 @@ test.describe('second-hand list', () => {
     await expect(list(page).getByTestId('house-row')).toHaveCount(10)
   })
 
-  test('sorting by price orders the cards, paging reaches the end and says so, and a pull-down reloads page 1', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('sorting by price orders the cards, paging reaches the end and says so, and a pull-down reloads page 1', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await openFromHome(page, appUrl, hooks, '二手房')
     await settled(page, hooks, apiUrl, SALE, 0)
 
@@ -261,7 +277,9 @@ test.describe('second-hand list', () => {
     expect((await pageRequests(hooks, SALE)).at(-1)!.query).toMatchObject({ cabinet: '2', areaId: '31011101' })
   })
 
-  test('"不限条件" on the area clears the metro line too, and later pages keep the first page\'s filters', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('"不限条件" on the area clears the metro line too, and later pages keep the first page\'s filters', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await openFromHome(page, appUrl, hooks, '二手房')
     await settled(page, hooks, apiUrl, SALE, 0)
     let dropdown = await openDropdown(page, 0)
@@ -288,7 +306,8 @@ test.describe('second-hand list', () => {
 })
 
 test.describe('rental and new-build lists', () => {
-  test('a rental list filters by district, rent, shared rooms and lease term, sorts by rent, pages to its end and reloads on a pull-down', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a rental list filters by district, rent, shared rooms and lease term, ' +
+    'sorts by rent, pages to its end and reloads on a pull-down', async ({ page, appUrl, apiUrl, hooks }) => {
     await openFromHome(page, appUrl, hooks, '租房')
     const first = await settled(page, hooks, apiUrl, SALE, 0)
     expect(first.sent.query).toMatchObject({ isEsFlag: 'false', cabinet: '0', current: '1', size: '10', limit: '20' })
@@ -352,7 +371,8 @@ test.describe('rental and new-build lists', () => {
     await expectPullDownReload(page, hooks, apiUrl, SALE)
   })
 
-  test('a new-build list filters by district, sale status and total price, sorts by average price, pages to its end and reloads on a pull-down', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a new-build list filters by district, sale status and total price, sorts by ' +
+    'average price, pages to its end and reloads on a pull-down', async ({ page, appUrl, apiUrl, hooks }) => {
     await openFromHome(page, appUrl, hooks, '新房')
     const first = await settled(page, hooks, apiUrl, PROJECTS, 0)
     expect(first.sent.query).toMatchObject({ cabinet: '0', current: '1', size: '10', houseTitle: '' })

@@ -4,7 +4,9 @@ import { signInBySms } from './support/session'
 import { readAllStorage, writeStorage } from './support/storage'
 
 test.describe('launch', () => {
-  test('without a token the launch clears storage but keeps the privacy consent, and checks no session', async ({ page, appUrl, hooks }) => {
+  test('without a token the launch clears storage but keeps the privacy consent, and checks no session', async ({
+    page, appUrl, hooks,
+  }) => {
     await openApp(page, appUrl)
     await writeStorage(page, {
       has_read_privacy: true,
@@ -22,7 +24,9 @@ test.describe('launch', () => {
     expect(checks).toEqual([])
   })
 
-  test('a token the stand-in accepts sets the analytics identity to user type and id, and every event carries app_channel', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a token the stand-in accepts sets the analytics identity to user type and id, and every event carries app_channel', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const session = await signInBySms(apiUrl, hooks, '13900001234')
     const identity = `${session.user.userType}:${session.user.id}`
 

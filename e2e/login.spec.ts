@@ -129,7 +129,9 @@ function decipherPassword(field: string, key: string): string {
 }
 
 test.describe('signing in from the follow tab, other routes', () => {
-  test('by password on iOS: a wrong password keeps the form; the password travels enciphered, the account in clear', async ({ page, appUrl, hooks }) => {
+  test('by password on iOS: a wrong password keeps the form; the password travels enciphered, the account in clear', async ({
+    page, appUrl, hooks,
+  }) => {
     await usePhone(page, 'ios')
     await signInFromFollowTab(page, appUrl)
     await chooseRoute(page, '账号密码登录')
@@ -264,7 +266,8 @@ test.describe('the sign-in ways offered', () => {
       await useSystem(page, systemText)
       await openApp(page, appUrl, SIGN_IN)
       await expect(signInScreen(page).locator('.login__icon')).toHaveCount(ways.length)
-      const labels = await signInScreen(page).locator('.login__icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))
+      const labels = await signInScreen(page).locator('.login__icon')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))
       expect(labels).toEqual(ways)
     })
   }
@@ -429,7 +432,9 @@ test.describe('SMS form', () => {
     expect(await readStorage(page, 'token')).toBe('')
   })
 
-  test('after too many wrong codes the server holds no code, and the code button is free again at once', async ({ page, appUrl, hooks }) => {
+  test('after too many wrong codes the server holds no code, and the code button is free again at once', async ({
+    page, appUrl, hooks,
+  }) => {
     // five refused sign-ins, each behind the masked indicator
     test.slow()
     const number = '13700000861'
@@ -469,7 +474,9 @@ test.describe('SMS form', () => {
 test.describe('sign-in limits', () => {
   const LIMIT = '操作过于频繁,请稍后再试'
 
-  test('a phone that was sent a code a moment ago is told to wait, and the button is given back', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a phone that was sent a code a moment ago is told to wait, and the button is given back', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const number = '13700000811'
     // the code another device asked for a moment ago
     expect((await fetch(`${apiUrl}/admin/mobile/SMS_205275654/${number}`, { headers: basicAuthorization() })).status).toBe(200)
@@ -521,7 +528,8 @@ test.describe('the end of a session', () => {
 
     await expectTop(page, SIGN_IN)
     await expect.poll(async () => (await hooks.requests())
-      .filter((entry) => entry.path.startsWith('/openapi/housing/housingMemberFollow/getMemberFollow') && (entry as { status?: number }).status === 401).length).toBe(2)
+      .filter((entry) => entry.path.startsWith('/openapi/housing/housingMemberFollow/getMemberFollow') &&
+        (entry as { status?: number }).status === 401).length).toBe(2)
     await page.waitForTimeout(300)
     await expect(signInScreen(page)).toHaveCount(1)
     expect(await readStorage(page, 'token')).toBe('')
@@ -538,7 +546,8 @@ test.describe('agreement documents', () => {
     const view = screen(page, 'pages/qdw-popup/web-view')
     await expectTop(page, 'pages/qdw-popup/web-view')
     await expect(view.locator('iframe')).toHaveAttribute('src', `${appUrl}/docs/policy.html`)
-    await expect(page.frameLocator('section[data-route="pages/qdw-popup/web-view"] iframe').getByRole('heading', { name: '澄岫隐私政策' })).toBeVisible()
+    const policyPage = page.frameLocator('section[data-route="pages/qdw-popup/web-view"] iframe')
+    await expect(policyPage.getByRole('heading', { name: '澄岫隐私政策' })).toBeVisible()
 
     for (const address of ['https://evil.example/agreement.html', `${appUrl}/docs/agreement.html?next=https://evil.example`, 'javascript:alert(1)']) {
       await openApp(page, appUrl, `pages/qdw-popup/web-view?url=${encodeURIComponent(address)}`)
@@ -553,6 +562,7 @@ test.describe('agreement documents', () => {
     await expect(frame).toHaveAttribute('src', new RegExp(`^${appUrl}/docs/agreement\\.html\\?\\d+000$`))
     await expect(screen(page, 'pages_c/systemOption/agreement').locator('.shell-titlebar__title')).toHaveText('用户协议')
     await openApp(page, appUrl, 'pages_c/systemOption/policy')
-    await expect(screen(page, 'pages_c/systemOption/policy').locator('iframe')).toHaveAttribute('src', new RegExp(`^${appUrl}/docs/policy\\.html\\?\\d+000$`))
+    await expect(screen(page, 'pages_c/systemOption/policy').locator('iframe'))
+      .toHaveAttribute('src', new RegExp(`^${appUrl}/docs/policy\\.html\\?\\d+000$`))
   })
 })

@@ -20,7 +20,9 @@ interface Suggestion {
 
 /** The stand-in's suggestion of a kind for a name, as the search screen asks for it. */
 async function suggestionOf(apiUrl: string, name: string, kind: number, tradingType: number): Promise<Suggestion> {
-  const rows = await api<Suggestion[]>(apiUrl, '/housing/mapProgram/searchProgram', { name, cityId: '310100', tradingType: String(tradingType) })
+  const rows = await api<Suggestion[]>(apiUrl, '/housing/mapProgram/searchProgram', {
+    name, cityId: '310100', tradingType: String(tradingType),
+  })
   const row = rows.find((candidate) => candidate.lableType === kind && candidate.name === name)
   expect(row, `a suggestion of kind ${kind} named ${name}`).toBeTruthy()
   return row!
@@ -34,7 +36,8 @@ async function openSearchFromHome(page: Page, appUrl: string, hooks: Hooks): Pro
   await consentGiven(page)
   await openApp(page, appUrl, HOME)
   // the city id the suggestions are asked with is known before the search opens
-  await expect.poll(async () => (await hooks.requests()).some((entry) => entry.path.startsWith('/openapi/admin/sysCity/getCityId/') && (entry as LoggedRequest & { status?: number }).status === 200)).toBe(true)
+  await expect.poll(async () => (await hooks.requests()).some((entry) =>
+    entry.path.startsWith('/openapi/admin/sysCity/getCityId/') && (entry as LoggedRequest & { status?: number }).status === 200)).toBe(true)
   await page.waitForTimeout(200)
   await screen(page, HOME).locator('input.c-search__input').tap()
   await expect(screen(page, SEARCH)).toBeVisible()
@@ -56,7 +59,8 @@ async function landed(page: Page, hooks: Hooks, apiUrl: string, path: string, be
   await expect.poll(async () => (await pageRequests(hooks, path)).length).toBeGreaterThan(before)
   const sent = (await pageRequests(hooks, path))[before]
   const answer = await api<{ records: Array<{ code: string }> }>(apiUrl, path.replace(/^\/openapi/, ''), sent.query as Record<string, string>)
-  await expect.poll(() => screen(page, LIST).getByTestId('house-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-code'))))
+  await expect.poll(() => screen(page, LIST).getByTestId('house-row')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-code'))))
     .toEqual(answer.records.map((record) => record.code))
   return sent
 }
@@ -73,8 +77,13 @@ test.beforeEach(async ({ hooks }) => {
   await hooks.clearRequests()
 })
 
-test('a pick of every kind of suggestion lands on the house list with the suggestion\'s field set', async ({ page, appUrl, apiUrl, hooks }) => {
-  const project = (await api<{ records: Array<{ title: string }> }>(apiUrl, '/housing/floorResources/getFloorResourcesByPage', { cityName: '上海市', current: '1', size: '1' })).records[0].title
+test('a pick of every kind of suggestion lands on the house list with the suggestion\'s field set', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
+  const projects = await api<{ records: Array<{ title: string }> }>(apiUrl, '/housing/floorResources/getFloorResourcesByPage', {
+    cityName: '上海市', current: '1', size: '1',
+  })
+  const project = projects.records[0].title
   const cases = [
     { text: '浦东新区', kind: 5, field: 'countyId', tradingType: 1 },
     { text: '人民广场', kind: 1, field: 'areaId', tradingType: 1 },
@@ -128,7 +137,9 @@ test('a pick of every kind of suggestion lands on the house list with the sugges
   ])
 })
 
-test('keyword searches are remembered newest first, a history chip searches again, and 清空 clears both histories', async ({ page, appUrl, apiUrl, hooks }) => {
+test('keyword searches are remembered newest first, a history chip searches again, and 清空 clears both histories', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   await openSearchFromHome(page, appUrl, hooks)
   for (const keyword of ['花园', '公寓', '花园']) {
     await searchBox(page).fill(keyword)

@@ -40,15 +40,21 @@ test.describe('small controls are finger-sized', () => {
     await openApp(page, appUrl, 'pages/home/home')
     const home = screen(page, 'pages/home/home')
     await expect(home.getByTestId('home-city')).toContainText('上海市')
-    await expectFingerSized(home.getByTestId('home-city'), { locator: (target) => target.locator('.home__city-icon'), width: 14, height: 14 })
-    await expectFingerSized(home.locator('.c-search__map'), { locator: (target) => target.locator('.c-search__map-icon'), width: 20, height: 20 })
+    await expectFingerSized(home.getByTestId('home-city'), {
+      locator: (target) => target.locator('.home__city-icon'), width: 14, height: 14,
+    })
+    await expectFingerSized(home.locator('.c-search__map'), {
+      locator: (target) => target.locator('.c-search__map-icon'), width: 20, height: 20,
+    })
   })
 
   test('the sign-in screen\'s consent box and the links of its sentence', async ({ page, appUrl }) => {
     await consentGiven(page)
     await openApp(page, appUrl, 'pages/login/login')
     const login = screen(page, 'pages/login/login')
-    await expectFingerSized(login.locator('.consent-row__box'), { locator: (target) => target.locator('.van-checkbox__icon'), width: 16, height: 16 })
+    await expectFingerSized(login.locator('.consent-row__box'), {
+      locator: (target) => target.locator('.van-checkbox__icon'), width: 16, height: 16,
+    })
     await expectFingerSized(login.locator('.consent-row .consent-sentence__link'))
     // the box still ticks from its enlarged edge
     const box = (await login.locator('.consent-row__box').boundingBox())!

@@ -10,14 +10,20 @@ import { buildMapWebApp } from './mapWebApp.ts'
 import { form, formHeaders, signInBySms, startTestServer, testSettings, type TestServer } from './testing/testServer.ts'
 
 let server: TestServer
-beforeAll(async () => { server = await startTestServer() })
+beforeAll(async () => {
+  server = await startTestServer()
+})
 afterAll(() => server.close())
 
 describe('CORS for the map web app', () => {
   const preflight = (origin: string) => server.app.inject({
     method: 'OPTIONS',
     url: '/openapi/housing/mapProgram/initProgram',
-    headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'tenant-id,authorization,access-control-allow-origin,mac,from,x-api-version,content-type' },
+    headers: {
+      origin,
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'tenant-id,authorization,access-control-allow-origin,mac,from,x-api-version,content-type',
+    },
   })
 
   it('allows its origin with its headers', async () => {
@@ -25,7 +31,9 @@ describe('CORS for the map web app', () => {
     const reply = await preflight(origin)
     expect(reply.headers['access-control-allow-origin']).toBe(origin)
     const allowed = String(reply.headers['access-control-allow-headers']).toLowerCase()
-    for (const header of ['tenant-id', 'authorization', 'access-control-allow-origin', 'mac', 'from', 'x-api-version', 'content-type']) expect(allowed).toContain(header)
+    for (const header of ['tenant-id', 'authorization', 'access-control-allow-origin', 'mac', 'from', 'x-api-version', 'content-type']) {
+      expect(allowed).toContain(header)
+    }
   })
 
   it('does not allow another origin', async () => {
@@ -53,7 +61,10 @@ describe('pictures served by the stand-in', () => {
     expect(reply.headers['content-type']).toBe(type)
   })
 
-  it.each(['/openapi/static-seed/house/x.svg', '/openapi/static-seed/house/1234567.svg', '/openapi/static-seed/secret/1.svg', '/oss/../app.ts', '/oss/a.html'])('not %s', async (url) => {
+  it.each([
+    '/openapi/static-seed/house/x.svg', '/openapi/static-seed/house/1234567.svg', '/openapi/static-seed/secret/1.svg',
+    '/oss/../app.ts', '/oss/a.html',
+  ])('not %s', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
   })
 })
@@ -97,22 +108,35 @@ describe('what the server writes out', () => {
     const settings = testSettings({ testHooks: true })
     const db = openTestDatabase({ vrViewerUrl: '' })
     const app = await buildApp({ settings, db })
-    app.get('/openapi/boom', async () => { throw new Error('boom') })
+    app.get('/openapi/boom', async () => {
+      throw new Error('boom')
+    })
     await app.ready()
 
     const written: string[] = []
-    const keep = (...parts: unknown[]) => { written.push(parts.map(String).join(' ')) }
+    const keep = (...parts: unknown[]) => {
+      written.push(parts.map(String).join(' '))
+    }
     const spies = [
       ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name).mockImplementation(keep)),
-      vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => { keep(chunk); return true }),
-      vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => { keep(chunk); return true }),
+      vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+        keep(chunk)
+        return true
+      }),
+      vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+        keep(chunk)
+        return true
+      }),
       // a logger writes to the descriptors 1 and 2 itself
       vi.spyOn(fs, 'write').mockImplementation(((_fd: number, chunk: unknown, ...rest: unknown[]) => {
         keep(chunk)
         const done = rest.at(-1)
         if (typeof done === 'function') done(null, String(chunk).length)
       }) as typeof fs.write),
-      vi.spyOn(fs, 'writeSync').mockImplementation((_fd, chunk) => { keep(chunk); return String(chunk).length }),
+      vi.spyOn(fs, 'writeSync').mockImplementation((_fd, chunk) => {
+        keep(chunk)
+        return String(chunk).length
+      }),
     ]
     try {
       const password = encipherPassword(TEST_MEMBER.password, settings.passwordKey)
@@ -122,13 +146,19 @@ describe('what the server writes out', () => {
       })
       const { access_token: accessToken } = byPassword.json()
       const bySms = await signInBySms(app, TEST_MEMBER.phone)
-      await app.inject({ method: 'POST', url: `/openapi/auth/oauth/check_token?token=${accessToken}`, headers: formHeaders(settings.basicToken) })
-      const failed = await app.inject({ method: 'GET', url: `/openapi/boom?token=${accessToken}&code=4711`, headers: { authorization: `Bearer ${bySms.access_token}` } })
+      await app.inject({
+        method: 'POST', url: `/openapi/auth/oauth/check_token?token=${accessToken}`, headers: formHeaders(settings.basicToken),
+      })
+      const failed = await app.inject({
+        method: 'GET', url: `/openapi/boom?token=${accessToken}&code=4711`, headers: { authorization: `Bearer ${bySms.access_token}` },
+      })
       expect(failed.statusCode).toBe(500)
 
       const text = written.join('\n')
       expect(written).toEqual(['[server] GET /boom: boom'])
-      for (const secret of [accessToken, bySms.access_token, password, TEST_MEMBER.password, 'token=', 'code=']) expect(text).not.toContain(secret)
+      for (const secret of [accessToken, bySms.access_token, password, TEST_MEMBER.password, 'token=', 'code=']) {
+        expect(text).not.toContain(secret)
+      }
     } finally {
       for (const spy of spies) spy.mockRestore()
       await app.close()

@@ -82,7 +82,9 @@ export function addTestHooks(app: FastifyInstance, state: TestState, service: Lo
   })
   // Before validation, and a copy: the schemas coerce the body in place, and the log shows what was sent.
   app.addHook('preValidation', async (request) => {
-    if (request.logEntry) request.logEntry.body = String(request.headers['content-type'] ?? '').startsWith('multipart/') ? '[multipart]' : boundedCopy(request.body)
+    if (!request.logEntry) return
+    const multipart = String(request.headers['content-type'] ?? '').startsWith('multipart/')
+    request.logEntry.body = multipart ? '[multipart]' : boundedCopy(request.body)
   })
   app.addHook('onResponse', async (request, reply) => {
     if (request.logEntry) request.logEntry.status = reply.statusCode
@@ -115,7 +117,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(cors, {
     origin: settings.mapAppOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['TENANT-ID', 'Authorization', 'Access-Control-Allow-Origin', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION'],
+    allowedHeaders: [
+      'TENANT-ID', 'Authorization', 'Access-Control-Allow-Origin', 'mac', 'from', 'X-Api-Version', 'content-type', 'VERSION',
+    ],
     maxAge: 600,
   })
   await registerSignInLimits(app, settings.signInLimits)

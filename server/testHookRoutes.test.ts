@@ -11,7 +11,9 @@ const hook = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) 
   server.app.inject({ method, url, payload, headers: payload ? { 'content-type': 'application/json' } : {} })
 
 describe('test hooks', () => {
-  beforeEach(async () => { server = await startTestServer() })
+  beforeEach(async () => {
+    server = await startTestServer()
+  })
 
   it('an injected status is served the given number of times, then the path answers again', async () => {
     expect((await hook('POST', '/__test/fault', { path: smsPath, status: 503, times: 2 })).statusCode).toBe(200)
@@ -38,7 +40,9 @@ describe('test hooks', () => {
 
   it('a 20,000-deep or very long body is logged as a bounded copy and the log keeps answering', async () => {
     const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`
-    await server.app.inject({ method: 'POST', url: '/openapi/housing/housingMemberFollow/house', payload: deep, headers: { 'content-type': 'application/json' } })
+    await server.app.inject({
+      method: 'POST', url: '/openapi/housing/housingMemberFollow/house', payload: deep, headers: { 'content-type': 'application/json' },
+    })
     await server.app.inject({ method: 'POST', url: '/openapi/housing/housingMemberFollow/house', payload: { text: 'x'.repeat(500_000) } })
     const log = await hook('GET', '/__test/requests')
     expect(log.statusCode).toBe(200)
@@ -83,7 +87,8 @@ describe('test hooks', () => {
   it('gives the last code sent to a phone, and 404 when none was', async () => {
     await send()
     await send()
-    expect((await hook('GET', `/__test/sms?phone=${TEST_MEMBER.phone}`)).json()).toEqual({ phone: TEST_MEMBER.phone, code: server.testState.smsOutbox.get(TEST_MEMBER.phone) })
+    expect((await hook('GET', `/__test/sms?phone=${TEST_MEMBER.phone}`)).json())
+      .toEqual({ phone: TEST_MEMBER.phone, code: server.testState.smsOutbox.get(TEST_MEMBER.phone) })
     expect((await hook('GET', '/__test/sms?phone=13900000000')).statusCode).toBe(404)
   })
 
@@ -97,7 +102,8 @@ describe('test hooks', () => {
     expect((await hook('GET', `/__test/sms?phone=${TEST_MEMBER.phone}`)).statusCode).toBe(404)
     expect(server.app.smsCodes.verify(TEST_MEMBER.phone, pending)).toBe('missing')
 
-    const profile = (authorization: string) => server.app.inject({ url: '/openapi/admin/memberInfo/appletsMemberInfo', headers: { authorization } })
+    const profile = (authorization: string) =>
+      server.app.inject({ url: '/openapi/admin/memberInfo/appletsMemberInfo', headers: { authorization } })
     expect((await profile(`Bearer ${before.access_token}`)).statusCode).toBe(401)
     const after = await signInBySms(server.app, TEST_MEMBER.phone)
     expect((await profile(`Bearer ${after.access_token}`)).json()).toMatchObject({ code: 0, data: { nickName: '测试会员' } })
@@ -105,9 +111,13 @@ describe('test hooks', () => {
 })
 
 describe('without BROKERAGE_TEST_HOOKS', () => {
-  beforeEach(async () => { server = await startTestServer({ testHooks: false }) })
+  beforeEach(async () => {
+    server = await startTestServer({ testHooks: false })
+  })
 
-  it.each([['GET', '/__test/sms?phone=13800000000'], ['POST', '/__test/fault'], ['GET', '/__test/requests'], ['POST', '/__test/reset']] as const)(
+  it.each([
+    ['GET', '/__test/sms?phone=13800000000'], ['POST', '/__test/fault'], ['GET', '/__test/requests'], ['POST', '/__test/reset'],
+  ] as const)(
     '%s %s does not exist', async (method, url) => {
       expect((await hook(method, url, method === 'POST' ? { path: smsPath, status: 500 } : undefined)).statusCode).toBe(404)
     })

@@ -41,7 +41,9 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     const status = body.status === undefined ? undefined : Number(body.status)
     const delayMs = body.delayMs === undefined ? undefined : Number(body.delayMs)
     const drop = body.drop === true
-    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) throw badRequest('status must be an HTTP status')
+    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+      throw badRequest('status must be an HTTP status')
+    }
     if (delayMs !== undefined && !(delayMs >= 0 && delayMs <= 120000)) throw badRequest('delayMs must be 0 to 120000')
     if (status === undefined && delayMs === undefined && !drop) throw badRequest('give status, delayMs or drop')
     const times = body.times === undefined ? 1 : Number(body.times)

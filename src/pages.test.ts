@@ -7,9 +7,10 @@ const byPath = new Map(routes.map((record) => [record.path, record]))
 /** Every screen-like file under the packages, by its path from here. */
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', './pages_*/**/*.vue'], { import: 'default' })
 /** The app's own code, tests and this table aside; the map web app is a program of its own with its own routes. */
-const sourceFiles = import.meta.glob<string>(['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts', '!./hybrid/**'], {
-  query: '?raw', import: 'default', eager: true,
-})
+const sourceFiles = import.meta.glob<string>(
+  ['./**/*.ts', './**/*.vue', '!./**/*.test.ts', '!./testing/**', '!./pages.ts', '!./hybrid/**'],
+  { query: '?raw', import: 'default', eager: true },
+)
 // A route written out in code: from the root, or relative from a screen two folders down.
 const PAGE_TARGET = /['"`](?:\.\.\/\.\.\/|\/)?(pages(?:_[a-e])?(?:\/[A-Za-z0-9_-]+){2,})(?=[?'"`])/g
 
@@ -18,7 +19,9 @@ type ScreenModule = { default: Component }
 /** Whether a component record, or one of its mixins, has the option. */
 function handles(component: unknown, option: string): boolean {
   const record = component as { mixins?: unknown[]; extends?: unknown } & Record<string, unknown>
-  return typeof record[option] === 'function' || (record.mixins ?? []).some((mixin) => handles(mixin, option)) || (record.extends ? handles(record.extends, option) : false)
+  return typeof record[option] === 'function' ||
+    (record.mixins ?? []).some((mixin) => handles(mixin, option)) ||
+    (record.extends ? handles(record.extends, option) : false)
 }
 const pathsWhere = (test: (record: (typeof routes)[number]) => boolean) => routes.filter(test).map((record) => record.path)
 
@@ -58,7 +61,8 @@ describe('the route table', () => {
 
   it('has a route of the table for every page the app\'s code opens', () => {
     const subViewRoutes = new Set(Object.values(subViews).map((view) => view.route))
-    const targets = Object.entries(sourceFiles).flatMap(([file, text]) => [...text.matchAll(PAGE_TARGET)].map((match) => ({ file, path: match[1]! })))
+    const targets = Object.entries(sourceFiles)
+      .flatMap(([file, text]) => [...text.matchAll(PAGE_TARGET)].map((match) => ({ file, path: match[1]! })))
     expect(targets.length).toBeGreaterThan(0)
     const dead = targets.filter(({ path }) => !byPath.has(path) && !subViewRoutes.has(path)).map(({ file, path }) => `${file}: ${path}`)
     expect(dead).toEqual([])
@@ -84,10 +88,19 @@ describe('the route table', () => {
   })
 
   it.each([
-    ['custom navigation', (record: (typeof routes)[number]) => Boolean(record.customNavigation), ['pages/login/loginTwo', UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE, 'pages_c/mapSearchHouse/index', 'pages_c/handelSuccess/index']],
-    ['no bounce', (record: (typeof routes)[number]) => record.bounce === false, ['pages/follow/follow', 'pages_a/message/chat', 'pages_a/other/ambitus', 'pages_a/other/search', 'pages_e/video/cvideo']],
-    ['no page scrolling', (record: (typeof routes)[number]) => record.scroll === false, [UPGRADE_CHECK_POPUP_ROUTE, 'pages_a/other/ambitus']],
-    ['transparent fade-in windows', (record: (typeof routes)[number]) => Boolean(record.transparent && record.animation?.type === 'fade-in' && record.backGesture === false), [UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE]],
+    ['custom navigation', (record: (typeof routes)[number]) => Boolean(record.customNavigation), [
+      'pages/login/loginTwo', UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE, 'pages_c/mapSearchHouse/index', 'pages_c/handelSuccess/index',
+    ]],
+    ['no bounce', (record: (typeof routes)[number]) => record.bounce === false, [
+      'pages/follow/follow', 'pages_a/message/chat', 'pages_a/other/ambitus', 'pages_a/other/search', 'pages_e/video/cvideo',
+    ]],
+    ['no page scrolling', (record: (typeof routes)[number]) => record.scroll === false, [
+      UPGRADE_CHECK_POPUP_ROUTE, 'pages_a/other/ambitus',
+    ]],
+    ['transparent fade-in windows', (record: (typeof routes)[number]) =>
+      Boolean(record.transparent && record.animation?.type === 'fade-in' && record.backGesture === false), [
+      UPGRADE_ROUTE, UPGRADE_CHECK_POPUP_ROUTE,
+    ]],
   ])('%s', (_name, test, expected) => {
     expect(pathsWhere(test)).toEqual(expected)
   })
@@ -151,7 +164,9 @@ describe('the route table', () => {
   })
 
   it('preloads all five sub-packages from the home tab on any network', () => {
-    expect(appSettings.preloadRule).toEqual({ 'pages/home/home': { network: 'all', packages: ['pages_a', 'pages_b', 'pages_c', 'pages_d', 'pages_e'] } })
+    expect(appSettings.preloadRule).toEqual({
+      'pages/home/home': { network: 'all', packages: ['pages_a', 'pages_b', 'pages_c', 'pages_d', 'pages_e'] },
+    })
     expect(routeTable).toMatchObject({ routes, tabBar, settings: appSettings })
   })
 

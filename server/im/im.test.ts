@@ -81,7 +81,9 @@ const sigOf = (userID: string) => signUserSig(server.settings.imSignSecret, user
 /** The member signs in to the API and takes the signature the API issues; the agent's is made with the secret. */
 async function memberAndAgent(): Promise<{ member: Peer; agent: Peer; memberSig: string }> {
   const { access_token } = await signInBySms(server.app, TEST_MEMBER.phone)
-  const reply = await server.app.inject({ url: `/openapi/ums/im/queryUserSig?userId=${MEMBER}`, headers: { authorization: `Bearer ${access_token}` } })
+  const reply = await server.app.inject({
+    url: `/openapi/ums/im/queryUserSig?userId=${MEMBER}`, headers: { authorization: `Bearer ${access_token}` },
+  })
   const { userId, userSig, sdkAppId } = reply.json().data
   const member = await open()
   await member.ok('login', { userID: userId, userSig, sdkAppId })
@@ -114,7 +116,9 @@ describe('a member and an agent', () => {
     expect(stored.url).toMatch(new RegExp(`^${base}/im/files/[a-f0-9]{32}$`))
     await agent.ok('sendMessage', { to: MEMBER, type: 'image', payload: { imageList: [{ url: stored.url, size: PNG.length }] } })
     const [picture] = await member.nextPush(IM_PUSH.MESSAGE_RECEIVED)
-    expect(picture).toMatchObject({ type: 'image', from: AGENT, conversationID: 'C2CAGENT_2001', payload: { imageList: [{ url: stored.url }] } })
+    expect(picture).toMatchObject({
+      type: 'image', from: AGENT, conversationID: 'C2CAGENT_2001', payload: { imageList: [{ url: stored.url }] },
+    })
     const served = await fetch(stored.url)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG)
@@ -129,7 +133,9 @@ describe('a member and an agent', () => {
     const { member, agent } = await memberAndAgent()
     const wav = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WAVEfmt '), Buffer.alloc(20)])
     const stored = await (await upload(AGENT, wav, 'sound')).json()
-    await agent.ok('sendMessage', { to: MEMBER, type: 'file', payload: { fileUrl: stored.url, fileName: 'v.wav', fileSize: wav.length }, cloudCustomData: 'audio,9' })
+    await agent.ok('sendMessage', {
+      to: MEMBER, type: 'file', payload: { fileUrl: stored.url, fileName: 'v.wav', fileSize: wav.length }, cloudCustomData: 'audio,9',
+    })
     const [voice] = await member.nextPush(IM_PUSH.MESSAGE_RECEIVED)
     expect(voice).toMatchObject({ type: 'file', cloudCustomData: 'audio,9', payload: { fileUrl: stored.url } })
     expect((await fetch(stored.url)).headers.get('content-type')).toBe('audio/wav')
@@ -138,9 +144,13 @@ describe('a member and an agent', () => {
 
 describe('refusals', () => {
   it.each([
-    ['a forged signature', () => ({ userID: MEMBER, userSig: `${Math.floor(server.clock.now / 1000) + 3600}.${'A'.repeat(43)}` }), IM_SERVICE_ERROR.BAD_SIGNATURE],
+    ['a forged signature', () => ({
+      userID: MEMBER, userSig: `${Math.floor(server.clock.now / 1000) + 3600}.${'A'.repeat(43)}`,
+    }), IM_SERVICE_ERROR.BAD_SIGNATURE],
     ['another user\'s signature', () => ({ userID: 'member_100002', userSig: sigOf(MEMBER) }), IM_SERVICE_ERROR.BAD_SIGNATURE],
-    ['an expired signature', () => ({ userID: MEMBER, userSig: signUserSig(server.settings.imSignSecret, MEMBER, server.clock.now - 8 * 24 * 3600_000) }), IM_SERVICE_ERROR.SIGNATURE_EXPIRED],
+    ['an expired signature', () => ({
+      userID: MEMBER, userSig: signUserSig(server.settings.imSignSecret, MEMBER, server.clock.now - 8 * 24 * 3600_000),
+    }), IM_SERVICE_ERROR.SIGNATURE_EXPIRED],
     ['another application', () => ({ userID: MEMBER, userSig: sigOf(MEMBER), sdkAppId: '1' }), IM_SERVICE_ERROR.WRONG_APPLICATION],
     ['a signed id of nobody', () => ({ userID: 'member_999999', userSig: sigOf('member_999999') }), IM_SERVICE_ERROR.UNKNOWN_PEER],
   ])('%s does not log in, and the socket stays logged out', async (_case, credentials, code) => {
@@ -159,7 +169,9 @@ describe('refusals', () => {
 
   it.each([
     ['a picture from elsewhere', { type: 'image', payload: { imageList: [{ url: 'https://evil.example/x.png' }] } }, IM_SERVICE_ERROR.FILE_NOT_STORED],
-    ['a stored-looking address that was never stored', { type: 'image', payload: { imageList: [{ url: `/im/files/${'a'.repeat(32)}` }] } }, IM_SERVICE_ERROR.FILE_NOT_STORED],
+    ['a stored-looking address that was never stored', {
+      type: 'image', payload: { imageList: [{ url: `/im/files/${'a'.repeat(32)}` }] },
+    }, IM_SERVICE_ERROR.FILE_NOT_STORED],
     ['an unknown kind', { type: 'video', payload: {} }, IM_SERVICE_ERROR.BAD_REQUEST],
     ['a text that is not text', { type: 'text', payload: { text: 7 } }, IM_SERVICE_ERROR.BAD_REQUEST],
   ])('%s is refused', async (_case, message, code) => {
@@ -172,24 +184,31 @@ describe('refusals', () => {
     ['oneself', MEMBER],
   ])('a message to %s is refused', async (_case, to) => {
     const { member } = await memberAndAgent()
-    expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
+    expect(await member.call('sendMessage', { to, type: 'text', payload: { text: 'x' } }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
   })
 
   it('a member may not message another member, nor an agent another agent', async () => {
     const { member, agent } = await memberAndAgent()
-    expect(await member.call('sendMessage', { to: 'member_100002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
-    expect(await agent.call('sendMessage', { to: 'AGENT_2002', type: 'text', payload: { text: 'x' } })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
+    expect(await member.call('sendMessage', { to: 'member_100002', type: 'text', payload: { text: 'x' } }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
+    expect(await agent.call('sendMessage', { to: 'AGENT_2002', type: 'text', payload: { text: 'x' } }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_PEER })
     expect(server.db.prepare('SELECT COUNT(*) FROM im_messages').pluck().get()).toBe(0)
   })
 
   it('the object-storage way: a signed one-time slot takes the raw bytes once', async () => {
-    const headers = { 'x-im-user-id': AGENT, 'x-im-user-sig': sigOf(AGENT), 'x-im-app-id': server.settings.imSdkAppId, 'content-type': 'application/json' }
+    const headers = {
+      'x-im-user-id': AGENT, 'x-im-user-sig': sigOf(AGENT), 'x-im-app-id': server.settings.imSdkAppId, 'content-type': 'application/json',
+    }
     const slot = await (await fetch(`${base}/im/upload/slot`, { method: 'POST', headers, body: JSON.stringify({ kind: 'image' }) })).json()
     const put = () => fetch(slot.url, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array(PNG) })
     const stored = await (await put()).json()
     expect((await fetch(stored.url)).headers.get('content-type')).toBe('image/png')
     expect((await put()).status).toBe(404)
-    const unsigned = await fetch(`${base}/im/upload/slot`, { method: 'POST', headers: { ...headers, 'x-im-user-sig': '' }, body: '{"kind":"image"}' })
+    const unsigned = await fetch(`${base}/im/upload/slot`, {
+      method: 'POST', headers: { ...headers, 'x-im-user-sig': '' }, body: '{"kind":"image"}',
+    })
     expect(unsigned.status).toBe(401)
   })
 
@@ -203,7 +222,9 @@ describe('refusals', () => {
 
 describe('a signature after the member\'s session ends', () => {
   async function signatureOf(accessToken: string) {
-    const reply = await server.app.inject({ url: `/openapi/ums/im/queryUserSig?userId=${MEMBER}`, headers: { authorization: `Bearer ${accessToken}` } })
+    const reply = await server.app.inject({
+      url: `/openapi/ums/im/queryUserSig?userId=${MEMBER}`, headers: { authorization: `Bearer ${accessToken}` },
+    })
     return reply.json().data as { userId: string; userSig: string; sdkAppId: string }
   }
   const logout = (accessToken: string) =>
@@ -214,12 +235,14 @@ describe('a signature after the member\'s session ends', () => {
     const old = await signatureOf(access_token)
     expect((await logout(access_token)).statusCode).toBe(200)
     const peer = await open()
-    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_SERVICE_ERROR.SIGNATURE_EXPIRED })
+    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.SIGNATURE_EXPIRED })
     expect((await upload(MEMBER, PNG, 'image', old.userSig)).status).toBe(401)
 
     server.clock.advance(61_000)
     const again = await signInBySms(server.app, TEST_MEMBER.phone)
-    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId })).toMatchObject({ code: IM_SERVICE_ERROR.SIGNATURE_EXPIRED })
+    expect(await peer.call('login', { userID: old.userId, userSig: old.userSig, sdkAppId: old.sdkAppId }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.SIGNATURE_EXPIRED })
     const fresh = await signatureOf(again.access_token)
     expect(await peer.call('login', { userID: fresh.userId, userSig: fresh.userSig, sdkAppId: fresh.sdkAppId })).toMatchObject({ code: 0 })
   })
@@ -230,7 +253,8 @@ describe('a signature after the member\'s session ends', () => {
     server.clock.advance(61_000)
     const second = await signInBySms(server.app, TEST_MEMBER.phone)
     await logout(second.access_token)
-    expect(await (await open()).call('login', { userID: sig.userId, userSig: sig.userSig, sdkAppId: sig.sdkAppId })).toMatchObject({ code: 0 })
+    expect(await (await open()).call('login', { userID: sig.userId, userSig: sig.userSig, sdkAppId: sig.sdkAppId }))
+      .toMatchObject({ code: 0 })
   })
 
   it('is refused after the account is deleted', async () => {
@@ -239,7 +263,10 @@ describe('a signature after the member\'s session ends', () => {
     server.clock.advance(61_000)
     await server.app.inject({ url: `/openapi/admin/mobile/SMS_205275654/${TEST_MEMBER.phone}` })
     const code = server.testState.smsOutbox.get(TEST_MEMBER.phone)!
-    const deleted = await server.app.inject({ url: `/openapi/admin/memberInfo/logout?phone=${TEST_MEMBER.phone}&code=${code}`, headers: { authorization: `Bearer ${access_token}` } })
+    const deleted = await server.app.inject({
+      url: `/openapi/admin/memberInfo/logout?phone=${TEST_MEMBER.phone}&code=${code}`,
+      headers: { authorization: `Bearer ${access_token}` },
+    })
     expect(deleted.json()).toMatchObject({ code: 0 })
     await logout(access_token)
     expect((await (await open()).call('login', { userID: sig.userId, userSig: sig.userSig, sdkAppId: sig.sdkAppId })).code).not.toBe(0)
@@ -278,9 +305,12 @@ describe('unread counts', () => {
     await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text: '只给一位' } })
     const other = await signInBySms(server.app, OTHER_MEMBER.phone)
     const otherPeer = await open()
-    await otherPeer.ok('login', { userID: `member_${other.user_info.id}`, userSig: sigOf(`member_${other.user_info.id}`), sdkAppId: server.settings.imSdkAppId })
+    await otherPeer.ok('login', {
+      userID: `member_${other.user_info.id}`, userSig: sigOf(`member_${other.user_info.id}`), sdkAppId: server.settings.imSdkAppId,
+    })
     expect(await otherPeer.ok('getConversationList')).toEqual({ conversationList: [] })
-    expect(await otherPeer.call('getMessageList', { conversationID: 'C2CAGENT_2001' })).toMatchObject({ code: 0, body: { messageList: [], isCompleted: true } })
+    expect(await otherPeer.call('getMessageList', { conversationID: 'C2CAGENT_2001' }))
+      .toMatchObject({ code: 0, body: { messageList: [], isCompleted: true } })
   })
 })
 
@@ -310,8 +340,10 @@ describe('history', () => {
     const sent = await agent.ok('sendMessage', { to: MEMBER, type: 'text', payload: { text: 'x' } })
     const other = await open()
     await other.ok('login', { userID: 'AGENT_2002', userSig: sigOf('AGENT_2002'), sdkAppId: server.settings.imSdkAppId })
-    expect(await other.call('getMessageList', { conversationID: `C2C${MEMBER}`, nextReqMessageID: sent.ID })).toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_MESSAGE })
-    expect(await member.call('getMessageList', { conversationID: 'C2CAGENT_2001', count: 99 })).toMatchObject({ code: 0, body: { isCompleted: true } })
+    expect(await other.call('getMessageList', { conversationID: `C2C${MEMBER}`, nextReqMessageID: sent.ID }))
+      .toMatchObject({ code: IM_SERVICE_ERROR.UNKNOWN_MESSAGE })
+    expect(await member.call('getMessageList', { conversationID: 'C2CAGENT_2001', count: 99 }))
+      .toMatchObject({ code: 0, body: { isCompleted: true } })
   })
 })
 
@@ -329,11 +361,14 @@ describe('the agent hook', () => {
   })
 
   it('plays agents only', async () => {
-    const reply = await server.app.inject({ method: 'POST', url: '/__test/im/send', payload: { from: 'member_100002', to: MEMBER, type: 'text', payload: { text: 'x' } } })
+    const reply = await server.app.inject({
+      method: 'POST', url: '/__test/im/send', payload: { from: 'member_100002', to: MEMBER, type: 'text', payload: { text: 'x' } },
+    })
     expect(reply.statusCode).toBe(400)
   })
 
-  const hook = (method: string, path: string, body?: unknown) => server.app.inject({ method: method as 'POST', url: path, payload: body as any })
+  const hook = (method: string, path: string, body?: unknown) =>
+    server.app.inject({ method: method as 'POST', url: path, payload: body as any })
 
   it('stores a voice file for the agent, which then sends it as a file message the member can play', async () => {
     const { member } = await memberAndAgent()
@@ -399,7 +434,9 @@ describe('the agent hook', () => {
   it('is absent without the test hooks', async () => {
     const plain = await startTestServer({ testHooks: false })
     try {
-      const reply = await plain.app.inject({ method: 'POST', url: '/__test/im/send', payload: { from: AGENT, to: MEMBER, type: 'text', payload: { text: 'x' } } })
+      const reply = await plain.app.inject({
+        method: 'POST', url: '/__test/im/send', payload: { from: AGENT, to: MEMBER, type: 'text', payload: { text: 'x' } },
+      })
       expect(reply.statusCode).toBe(404)
     } finally {
       await plain.close()

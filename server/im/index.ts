@@ -46,7 +46,11 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
   await app.register(async (scope) => {
     if (!scope.hasDecorator('websocketServer')) await scope.register(websocket, { options: { maxPayload: FRAME_LIMIT } })
     scope.addHook('onClose', async () => service.closeAll())
-    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (_request, body, done) => done(null, body))
+    scope.addContentTypeParser(
+      'application/octet-stream',
+      { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT },
+      (_request, body, done) => done(null, body),
+    )
 
     scope.get('/im/ws', { websocket: true }, (socket, request) => service.attach(socket, originOf(request)))
 
@@ -57,7 +61,10 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
     }
     const store = (owner: string, kind: FileKind, bytes: Buffer, origin: string) => {
       const mime = storedMime(kind, bytes)
-      if (!mime || bytes.length === 0) throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `the file is not a ${kind === 'image' ? 'picture' : kind === 'sound' ? 'voice recording' : 'file'}`)
+      if (!mime || bytes.length === 0) {
+        const named = kind === 'image' ? 'picture' : kind === 'sound' ? 'voice recording' : 'file'
+        throw new ImRefusal(IM_SERVICE_ERROR.BAD_REQUEST, `the file is not a ${named}`)
+      }
       const file = service.store.saveFile(owner, kind, mime, bytes, deps.now())
       return { url: `${origin}/im/files/${file.id}`, size: file.size }
     }
@@ -66,10 +73,15 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
         return await run()
       } catch (error) {
         if (error instanceof ImRefusal) {
-          const status = error.code === IM_SERVICE_ERROR.BAD_SIGNATURE || error.code === IM_SERVICE_ERROR.SIGNATURE_EXPIRED || error.code === IM_SERVICE_ERROR.WRONG_APPLICATION ? 401 : 400
+          const unsigned = error.code === IM_SERVICE_ERROR.BAD_SIGNATURE ||
+            error.code === IM_SERVICE_ERROR.SIGNATURE_EXPIRED ||
+            error.code === IM_SERVICE_ERROR.WRONG_APPLICATION
+          const status = unsigned ? 401 : 400
           return reply.code(status).send(refusal(error.code, error.message))
         }
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(refusal(IM_SERVICE_ERROR.BAD_REQUEST, 'the file is too large'))
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          return reply.code(413).send(refusal(IM_SERVICE_ERROR.BAD_REQUEST, 'the file is too large'))
+        }
         throw error
       }
     }
@@ -99,7 +111,8 @@ export async function registerIm(app: FastifyInstance, deps: ImDeps): Promise<Im
       return { url: `${originOf(request)}/im/upload/${token}` }
     }))
 
-    scope.put<{ Params: { token: string }; Body: Buffer }>('/im/upload/:token', { schema: { params: Fields({ token: Text(64) }) } }, async (request, reply) => answer(reply, () => {
+    const slotSchema = { schema: { params: Fields({ token: Text(64) }) } }
+    scope.put<{ Params: { token: string }; Body: Buffer }>('/im/upload/:token', slotSchema, async (request, reply) => answer(reply, () => {
       const slot = slots.get(request.params.token)
       // One use only, and only while fresh.
       slots.delete(request.params.token)

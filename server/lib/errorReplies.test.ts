@@ -5,7 +5,9 @@ import { startMemberServer, testSettings, type MemberServer } from '../testing/t
 import { errorMessages } from './errorReplies.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer() })
+beforeAll(async () => {
+  server = await startMemberServer()
+})
 afterAll(() => server.close())
 
 const envelope = (message: string) => ({ code: 1, msg: message, message, data: null })
@@ -13,12 +15,18 @@ const envelope = (message: string) => ({ code: 1, msg: message, message, data: n
 describe('malformed requests answer the envelope in the app\'s words', () => {
   const follow = '/openapi/housing/housingMemberFollow'
   it.each([
-    ['a broken percent escape in the path', 'GET', '/openapi/admin/sysCity/getCityId/%E4%B8%', undefined, undefined, 400, errorMessages.badRequest],
+    [
+      'a broken percent escape in the path', 'GET', '/openapi/admin/sysCity/getCityId/%E4%B8%', undefined, undefined,
+      400, errorMessages.badRequest,
+    ],
     ['a broken percent escape in an unknown path', 'GET', '/openapi/no/%zz', undefined, undefined, 400, errorMessages.badRequest],
     ['invalid JSON', 'POST', follow, 'application/json', '{"housingNo":', 400, errorMessages.badRequest],
     ['an empty JSON body', 'POST', follow, 'application/json', '', 400, errorMessages.badRequest],
     ['an unsupported content type', 'POST', follow, 'application/xml', '<housingNo/>', 415, errorMessages.mediaType],
-    ['a 2 MB body', 'POST', follow, 'application/json', JSON.stringify({ housingNo: 'x'.repeat(2 * 1024 * 1024) }), 413, errorMessages.tooLarge],
+    [
+      'a 2 MB body', 'POST', follow, 'application/json', JSON.stringify({ housingNo: 'x'.repeat(2 * 1024 * 1024) }),
+      413, errorMessages.tooLarge,
+    ],
     ['an unknown route', 'GET', '/openapi/no/such/thing', undefined, undefined, 404, errorMessages.notFound],
     ['an unknown method of a known path', 'PATCH', follow, undefined, undefined, 404, errorMessages.notFound],
   ])('%s', async (_name, method, url, contentType, payload, status, message) => {
@@ -38,7 +46,9 @@ describe('an unexpected failure', () => {
     const settings = testSettings()
     const db = openTestDatabase({ vrViewerUrl: settings.vrViewerUrl })
     const app = await buildApp({ settings, db })
-    app.get('/openapi/boom', async () => { throw new Error('SQLITE_ERROR: secret detail') })
+    app.get('/openapi/boom', async () => {
+      throw new Error('SQLITE_ERROR: secret detail')
+    })
     await app.ready()
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     try {

@@ -59,7 +59,8 @@ function furniture(b: Box): string {
     return `<path d="M${f1(cx - sw / 2)} ${f1(b.y + b.h - 6)}v-12h${f1(sw)}v12" ${line}/>`
   }
   if (b.name === '餐厅' && s > 50) return `<circle cx="${f1(cx)}" cy="${f1(b.y + b.h - s * 0.2 - 6)}" r="${f1(s * 0.14)}" ${line}/>`
-  if (b.name === '厨房') return `<path d="M${f1(b.x + 6)} ${f1(b.y + 6)}h${f1(b.w - 12)}v10h${f1(-(b.w - 12))}z" ${line}/><circle cx="${f1(b.x + b.w - 18)}" cy="${f1(b.y + 11)}" r="3" ${line}/>`
+  if (b.name === '厨房') return `<path d="M${f1(b.x + 6)} ${f1(b.y + 6)}h${f1(b.w - 12)}v10h${f1(-(b.w - 12))}z" ${line}/>` +
+    `<circle cx="${f1(b.x + b.w - 18)}" cy="${f1(b.y + 11)}" r="3" ${line}/>`
   if (/卫/.test(b.name)) return `<ellipse cx="${f1(b.x + 12)}" cy="${f1(b.y + b.h - 14)}" rx="5" ry="7" ${line}/><rect x="${f1(b.x + b.w - 20)}" y="${f1(b.y + 6)}" width="14" height="10" rx="2" ${line}/>`
   return ''
 }
@@ -74,22 +75,26 @@ function door(b: Box, side: Side, thick: number): string {
     const y = side === 'top' ? b.y : b.y + b.h
     const into = side === 'top' ? 1 : -1
     return `<rect x="${f1(x)}" y="${f1(y - thick / 2 - 0.5)}" width="${f1(len)}" height="${f1(thick + 1)}" ${gap}/>` +
-      `<path d="M${f1(x)} ${f1(y)}v${f1(into * len)}M${f1(x)} ${f1(y + into * len)}A${f1(len)} ${f1(len)} 0 0 ${into > 0 ? 0 : 1} ${f1(x + len)} ${f1(y)}" ${leaf}/>`
+      `<path d="M${f1(x)} ${f1(y)}v${f1(into * len)}M${f1(x)} ${f1(y + into * len)}` +
+      `A${f1(len)} ${f1(len)} 0 0 ${into > 0 ? 0 : 1} ${f1(x + len)} ${f1(y)}" ${leaf}/>`
   }
   const y = b.y + Math.min(8, b.h * 0.15)
   const x = side === 'left' ? b.x : b.x + b.w
   const into = side === 'left' ? 1 : -1
   return `<rect x="${f1(x - thick / 2 - 0.5)}" y="${f1(y)}" width="${f1(thick + 1)}" height="${f1(len)}" ${gap}/>` +
-    `<path d="M${f1(x)} ${f1(y)}h${f1(into * len)}M${f1(x + into * len)} ${f1(y)}A${f1(len)} ${f1(len)} 0 0 ${into > 0 ? 1 : 0} ${f1(x)} ${f1(y + len)}" ${leaf}/>`
+    `<path d="M${f1(x)} ${f1(y)}h${f1(into * len)}M${f1(x + into * len)} ${f1(y)}` +
+    `A${f1(len)} ${f1(len)} 0 0 ${into > 0 ? 1 : 0} ${f1(x)} ${f1(y + len)}" ${leaf}/>`
 }
 
 /** A window on an outer wall: the glass drawn as thin lines across the wall. */
 function windowOn(x: number, y: number, len: number, horizontal: boolean, thick: number): string {
   if (horizontal) {
-    return `<rect x="${f1(x)}" y="${f1(y - thick / 2)}" width="${f1(len)}" height="${f1(thick)}" fill="#fff" stroke="#555" stroke-width="1"/>` +
+    return `<rect x="${f1(x)}" y="${f1(y - thick / 2)}" width="${f1(len)}" height="${f1(thick)}" fill="#fff" stroke="#555" ` +
+      `stroke-width="1"/>` +
       `<path d="M${f1(x)} ${f1(y)}h${f1(len)}" stroke="#6aa6d6" stroke-width="1.2"/>`
   }
-  return `<rect x="${f1(x - thick / 2)}" y="${f1(y)}" width="${f1(thick)}" height="${f1(len)}" fill="#fff" stroke="#555" stroke-width="1"/>` +
+  return `<rect x="${f1(x - thick / 2)}" y="${f1(y)}" width="${f1(thick)}" height="${f1(len)}" fill="#fff" stroke="#555" ` +
+    `stroke-width="1"/>` +
     `<path d="M${f1(x)} ${f1(y)}v${f1(len)}" stroke="#6aa6d6" stroke-width="1.2"/>`
 }
 
@@ -138,8 +143,12 @@ export function floorPlanSvg(n: number): string {
   }
   // Inner walls first, the outer wall over them.
   out += `<g fill="none" stroke="#3d3d3d" stroke-width="${inner}">` +
-    rooms.filter((b) => !openRooms.has(b.name) || b.band !== 1).map((b) => `<rect x="${f1(b.x)}" y="${f1(b.y)}" width="${f1(b.w)}" height="${f1(b.h)}"/>`).join('') +
-    `</g><rect x="${f1(frame.x)}" y="${f1(frame.y)}" width="${f1(frame.w)}" height="${f1(frame.h)}" fill="none" stroke="#2e2e2e" stroke-width="${outer}"/>`
+    rooms
+      .filter((b) => !openRooms.has(b.name) || b.band !== 1)
+      .map((b) => `<rect x="${f1(b.x)}" y="${f1(b.y)}" width="${f1(b.w)}" height="${f1(b.h)}"/>`)
+      .join('') +
+    `</g><rect x="${f1(frame.x)}" y="${f1(frame.y)}" width="${f1(frame.w)}" height="${f1(frame.h)}" ` +
+    `fill="none" stroke="#2e2e2e" stroke-width="${outer}"/>`
   // Doors open from the living band; the entrance is in the west wall of the living band.
   for (const b of rooms) {
     if (b.band === 0) out += door(b, 'bottom', inner)
@@ -152,7 +161,10 @@ export function floorPlanSvg(n: number): string {
   // Windows: north rooms on the north wall, south rooms on the south wall; the balcony is glazed end to end.
   for (const b of rooms) {
     if (b.band === 0) out += windowOn(b.x + b.w * 0.25, frame.y, b.w * 0.5, true, outer)
-    if (b.band === 2) out += windowOn(b.x + (b.name === '阳台' ? 4 : b.w * 0.2), frame.y + frame.h, b.name === '阳台' ? b.w - 8 : b.w * 0.6, true, outer)
+    if (b.band === 2) {
+      const balcony = b.name === '阳台'
+      out += windowOn(b.x + (balcony ? 4 : b.w * 0.2), frame.y + frame.h, balcony ? b.w - 8 : b.w * 0.6, true, outer)
+    }
   }
   if (rooms.some((b) => b.band === 1 && b.x + b.w >= frame.x + frame.w - 1)) {
     const east = rooms.filter((b) => b.band === 1).at(-1)!
@@ -162,11 +174,14 @@ export function floorPlanSvg(n: number): string {
     const cx = b.x + b.w / 2
     const cy = b.y + b.h / 2
     const small = b.w < 56
-    out += `<text x="${f1(cx)}" y="${f1(cy + (small ? 0 : -2))}" font-size="${small ? 10 : 12}" font-weight="600" fill="#333" text-anchor="middle">${b.name}</text>` +
+    out += `<text x="${f1(cx)}" y="${f1(cy + (small ? 0 : -2))}" font-size="${small ? 10 : 12}" font-weight="600" fill="#333" ` +
+      `text-anchor="middle">${b.name}</text>` +
       `<text x="${f1(cx)}" y="${f1(cy + (small ? 12 : 13))}" font-size="9" fill="#888" text-anchor="middle">${b.area}㎡</text>`
   }
-  out += `<g transform="translate(382 30)"><circle r="11" fill="#fff" stroke="#ccc"/><path d="M0 -10l5 12h-10z" fill="#DE1F21"/><text y="9" font-size="8" fill="#666" text-anchor="middle">N</text></g>` +
-    `<text x="200" y="280" font-size="14" fill="#333" text-anchor="middle" font-weight="600">${template.name}  建筑面积 ${area}㎡</text></g></svg>`
+  out += `<g transform="translate(382 30)"><circle r="11" fill="#fff" stroke="#ccc"/><path d="M0 -10l5 12h-10z" fill="#DE1F21"/>` +
+    `<text y="9" font-size="8" fill="#666" text-anchor="middle">N</text></g>` +
+    `<text x="200" y="280" font-size="14" fill="#333" text-anchor="middle" font-weight="600">` +
+    `${template.name}  建筑面积 ${area}㎡</text></g></svg>`
   return out
 }
 

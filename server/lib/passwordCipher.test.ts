@@ -14,7 +14,8 @@ function nodeCipher(text: string): string {
 }
 
 describe('password field cipher', () => {
-  it.each(['test1234', '0123456789abcdef', '密码 with 空格', 'a'.repeat(33)])('deciphers what AES-128-CBC with zero padding gives for %s', (password) => {
+  const passwords = ['test1234', '0123456789abcdef', '密码 with 空格', 'a'.repeat(33)]
+  it.each(passwords)('deciphers what AES-128-CBC with zero padding gives for %s', (password) => {
     expect(encipherPassword(password, key)).toBe(nodeCipher(password))
     expect(decipherPassword(nodeCipher(password), key)).toBe(password)
   })

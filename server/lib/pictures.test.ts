@@ -31,7 +31,8 @@ describe('seed pictures', () => {
 })
 
 describe('floor plans', () => {
-  it.each(planTemplates.map((template, index) => [template.name, index] as const))('%s: its rooms tile the outline and name themselves with their areas', (name, index) => {
+  const templates = planTemplates.map((template, index) => [template.name, index] as const)
+  it.each(templates)('%s: its rooms tile the outline and name themselves with their areas', (name, index) => {
     const n = planNumber(9, index + 1)
     const { template, area, rooms } = floorPlanRooms(n)
     expect(template.name).toBe(name)

@@ -86,8 +86,10 @@ function flatStyle(flat: number, salt: string): RoomStyle {
 
 function skyDefs(evening: boolean): string {
   return evening
-    ? '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b3a67"/><stop offset=".7" stop-color="#c2737a"/><stop offset="1" stop-color="#f2b27a"/></linearGradient>'
-    : '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fc3ea"/><stop offset="1" stop-color="#e3f1fb"/></linearGradient>'
+    ? '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#2b3a67"/>' +
+      '<stop offset=".7" stop-color="#c2737a"/><stop offset="1" stop-color="#f2b27a"/></linearGradient>'
+    : '<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8fc3ea"/>' +
+      '<stop offset="1" stop-color="#e3f1fb"/></linearGradient>'
 }
 
 /** A window on the back wall: sky, a far skyline, frame and curtains. */
@@ -95,7 +97,8 @@ function backWindow(x: number, y: number, w: number, h: number, s: RoomStyle, r:
   const skyline = Array.from({ length: 7 }, (_, i) => {
     const bw = w / 7
     const bh = h * (0.15 + r.next() * 0.35)
-    return `<rect x="${f1(x + i * bw)}" y="${f1(y + h - bh)}" width="${f1(bw - 2)}" height="${f1(bh)}" fill="${s.evening ? '#3b3f5c' : '#b8cbd9'}" opacity=".8"/>`
+    return `<rect x="${f1(x + i * bw)}" y="${f1(y + h - bh)}" width="${f1(bw - 2)}" height="${f1(bh)}" ` +
+      `fill="${s.evening ? '#3b3f5c' : '#b8cbd9'}" opacity=".8"/>`
   }).join('')
   const frame = s.evening ? '#4a4a4a' : '#fafafa'
   let out = `<rect x="${f1(x)}" y="${f1(y)}" width="${f1(w)}" height="${f1(h)}" fill="url(#sky)"/>${skyline}` +
@@ -141,7 +144,8 @@ function roomShell(s: RoomStyle, tiles: boolean, floorTone: string): string {
     `<polygon points="${pts(0, H, W, H, x1, y1, x0, y1)}" fill="url(#floor)"/>` +
     `<path d="${lines.join('')}" stroke="${shade(floorTone, 0.82)}" stroke-width="${tiles ? 1.2 : 0.8}" opacity=".55"/>` +
     `<path d="M${x0} ${y1}H${x1}" stroke="${shade(wall, 0.8)}" stroke-width="3"/>` +
-    `<defs><linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(floorTone, 0.86)}"/><stop offset="1" stop-color="${shade(floorTone, 1.08)}"/></linearGradient></defs>`
+    `<defs><linearGradient id="floor" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${shade(floorTone, 0.86)}"/>` +
+    `<stop offset="1" stop-color="${shade(floorTone, 1.08)}"/></linearGradient></defs>`
 }
 
 function shadow(cx: number, cy: number, rx: number, ry: number, opacity = 0.22): string {
@@ -154,10 +158,14 @@ function plant(x: number, y: number, scale: number, r: Random): string {
     const len = (26 + r.next() * 14) * scale
     const ex = x + Math.cos(a) * len
     const ey = y - 20 * scale + Math.sin(a) * len
-    return `<path d="M${f1(x)} ${f1(y - 18 * scale)}Q${f1((x + ex) / 2 + 8 * scale)} ${f1((y - 18 * scale + ey) / 2)} ${f1(ex)} ${f1(ey)}Q${f1((x + ex) / 2 - 6 * scale)} ${f1((y - 18 * scale + ey) / 2 + 4)} ${f1(x)} ${f1(y - 18 * scale)}z" fill="${i % 2 ? '#4f8a4f' : '#3e7445'}"/>`
+    const stem = `${f1(x)} ${f1(y - 18 * scale)}`
+    const midY = (y - 18 * scale + ey) / 2
+    return `<path d="M${stem}Q${f1((x + ex) / 2 + 8 * scale)} ${f1(midY)} ${f1(ex)} ${f1(ey)}` +
+      `Q${f1((x + ex) / 2 - 6 * scale)} ${f1(midY + 4)} ${stem}z" fill="${i % 2 ? '#4f8a4f' : '#3e7445'}"/>`
   }).join('')
   return shadow(x, y + 2, 16 * scale, 4 * scale) + leaves +
-    `<path d="M${f1(x - 11 * scale)} ${f1(y - 20 * scale)}h${f1(22 * scale)}l${f1(-3 * scale)} ${f1(20 * scale)}h${f1(-16 * scale)}z" fill="#e9e4dc" stroke="#cfc8bd"/>`
+    `<path d="M${f1(x - 11 * scale)} ${f1(y - 20 * scale)}h${f1(22 * scale)}l${f1(-3 * scale)} ${f1(20 * scale)}h${f1(-16 * scale)}z" ` +
+    `fill="#e9e4dc" stroke="#cfc8bd"/>`
 }
 
 function pendant(x: number, y0: number, s: RoomStyle): string {
@@ -171,11 +179,13 @@ function livingRoom(s: RoomStyle, r: Random): string {
   const cx = (x0 + x1) / 2
   const winW = (x1 - x0) * 0.42
   const art = r.chance(0.5)
-    ? `<rect x="${f1(x0 + 18)}" y="${f1(y0 + 26)}" width="46" height="34" fill="#fff" stroke="${shade(s.wood, 0.7)}" stroke-width="3"/><path d="M${f1(x0 + 22)} ${f1(y0 + 56)}l12 -14 8 8 10 -12 12 18z" fill="${s.accent}" opacity=".7"/>`
+    ? `<rect x="${f1(x0 + 18)}" y="${f1(y0 + 26)}" width="46" height="34" fill="#fff" stroke="${shade(s.wood, 0.7)}" stroke-width="3"/>` +
+      `<path d="M${f1(x0 + 22)} ${f1(y0 + 56)}l12 -14 8 8 10 -12 12 18z" fill="${s.accent}" opacity=".7"/>`
     : `<circle cx="${f1(x0 + 40)}" cy="${f1(y0 + 42)}" r="16" fill="none" stroke="${s.accent}" stroke-width="3"/>`
   const sofaY = y1 - 4
   const sofa = s.fabric
-  const cushions = [0, 1, 2].map((i) => `<rect x="${f1(cx - 66 + i * 46)}" y="${f1(sofaY - 42)}" width="40" height="24" rx="6" fill="${i === 1 ? s.accent : shade(sofa, 1.2)}"/>`).join('')
+  const cushions = [0, 1, 2].map((i) => `<rect x="${f1(cx - 66 + i * 46)}" y="${f1(sofaY - 42)}" width="40" height="24" rx="6" ` +
+    `fill="${i === 1 ? s.accent : shade(sofa, 1.2)}"/>`).join('')
   return roomShell(s, false, s.wood) +
     backWindow(x1 - winW - 14, y0 + 18, winW, (y1 - y0) * 0.55, s, r) + art +
     shadow(cx, sofaY + 16, 110, 10) +
@@ -188,7 +198,8 @@ function livingRoom(s: RoomStyle, r: Random): string {
     `<polygon points="${pts(cx - 70, 248, cx + 70, 248, cx + 56, 234, cx - 56, 234)}" fill="${shade(s.wood, 0.75)}"/>` +
     `<rect x="${f1(cx - 70)}" y="248" width="140" height="5" fill="${shade(s.wood, 0.6)}"/>` +
     `<path d="M${f1(cx - 62)} 253v14M${f1(cx + 62)} 253v14" stroke="${shade(s.wood, 0.55)}" stroke-width="4"/>` +
-    `<rect x="${f1(cx - 20)}" y="228" width="14" height="9" rx="2" fill="#fff" opacity=".9"/><circle cx="${f1(cx + 22)}" cy="236" r="6" fill="${s.accent}"/>` +
+    `<rect x="${f1(cx - 20)}" y="228" width="14" height="9" rx="2" fill="#fff" opacity=".9"/>` +
+    `<circle cx="${f1(cx + 22)}" cy="236" r="6" fill="${s.accent}"/>` +
     plant(x0 - 22, y1 + 34, 1.2, r) +
     pendant(Math.round(cx), Math.round(y0 * 0.2), s)
 }
@@ -209,8 +220,10 @@ function bedroom(s: RoomStyle, r: Random): string {
     `<rect x="${f1(cx - 58)}" y="${f1(y1 - 30)}" width="50" height="20" rx="8" fill="#fff" stroke="#e4e0d8"/>` +
     `<rect x="${f1(cx + 8)}" y="${f1(y1 - 30)}" width="50" height="20" rx="8" fill="#fff" stroke="#e4e0d8"/>` +
     [cx - 112, cx + 84].map((nx) => shadow(nx + 14, y1 + 18, 22, 4) +
-      `<rect x="${f1(nx)}" y="${f1(y1 - 18)}" width="28" height="34" rx="2" fill="${shade(s.wood, 0.85)}"/><path d="M${f1(nx + 2)} ${f1(y1 - 2)}h24" stroke="${shade(s.wood, 0.6)}"/>` +
-      `<path d="M${f1(nx + 14)} ${f1(y1 - 18)}v-14" stroke="#666" stroke-width="1.5"/><path d="M${f1(nx + 4)} ${f1(y1 - 32)}l4 -14h12l4 14z" fill="${s.evening ? '#ffe7b0' : '#f3ecdf'}"/>` +
+      `<rect x="${f1(nx)}" y="${f1(y1 - 18)}" width="28" height="34" rx="2" fill="${shade(s.wood, 0.85)}"/>` +
+      `<path d="M${f1(nx + 2)} ${f1(y1 - 2)}h24" stroke="${shade(s.wood, 0.6)}"/>` +
+      `<path d="M${f1(nx + 14)} ${f1(y1 - 18)}v-14" stroke="#666" stroke-width="1.5"/>` +
+      `<path d="M${f1(nx + 4)} ${f1(y1 - 32)}l4 -14h12l4 14z" fill="${s.evening ? '#ffe7b0' : '#f3ecdf'}"/>` +
       (s.evening ? `<circle cx="${f1(nx + 14)}" cy="${f1(y1 - 36)}" r="30" fill="url(#lamp)"/>` : '')).join('') +
     `<polygon points="${pts(W, 10, x1 + 6, y0 + 6, x1 + 6, y1, W, H - 60)}" fill="${shade(s.wood, 1.15)}" opacity=".9"/>` +
     `<path d="M${f1(x1 + 30)} ${f1(y0 + 10)}L${f1(x1 + 30)} ${f1(y1 + 14)}" stroke="${shade(s.wood, 0.8)}" stroke-width="1.5"/>`
@@ -224,9 +237,11 @@ function kitchen(s: RoomStyle, r: Random): string {
   const counterTop = y1 - 52
   const doors = Array.from({ length: 5 }, (_, i) => {
     const w = (x1 - x0 - 10) / 5
-    return `<rect x="${f1(x0 + 5 + i * w)}" y="${f1(counterTop + 10)}" width="${f1(w - 3)}" height="40" rx="1.5" fill="${cabinet}" stroke="${shade(cabinet, 0.85)}"/>` +
+    return `<rect x="${f1(x0 + 5 + i * w)}" y="${f1(counterTop + 10)}" width="${f1(w - 3)}" height="40" rx="1.5" fill="${cabinet}" ` +
+      `stroke="${shade(cabinet, 0.85)}"/>` +
       `<rect x="${f1(x0 + 5 + i * w + w / 2 - 6)}" y="${f1(counterTop + 15)}" width="12" height="2" fill="#888"/>` +
-      `<rect x="${f1(x0 + 5 + i * w)}" y="${f1(y0 + 8)}" width="${f1(w - 3)}" height="38" rx="1.5" fill="${cabinet}" stroke="${shade(cabinet, 0.85)}"/>`
+      `<rect x="${f1(x0 + 5 + i * w)}" y="${f1(y0 + 8)}" width="${f1(w - 3)}" height="38" rx="1.5" fill="${cabinet}" ` +
+      `stroke="${shade(cabinet, 0.85)}"/>`
   }).join('')
   const backsplash = []
   for (let y = y0 + 50; y < counterTop; y += 10) backsplash.push(`M${x0} ${f1(y)}H${x1}`)
@@ -242,8 +257,10 @@ function kitchen(s: RoomStyle, r: Random): string {
     `<rect x="${f1(sinkX - 20)}" y="${f1(counterTop + 1)}" width="40" height="4" rx="2" fill="#9aa3a8"/>` +
     `<path d="M${f1(sinkX + 8)} ${f1(counterTop)}v-16q0 -6 -8 -6h-4" stroke="#8c959a" stroke-width="2.5" fill="none"/>` +
     `<rect x="${f1(hobX - 26)}" y="${f1(counterTop - 1)}" width="52" height="4" fill="#222"/>` +
-    `<path d="M${f1(hobX - 30)} ${f1(y0 + 50)}h60l-10 -22h-40z" fill="#c9cdd0"/><rect x="${f1(hobX - 8)}" y="${f1(y0 - 0)}" width="16" height="28" fill="#b9bec1"/>` +
-    `<circle cx="${f1(hobX - 10)}" cy="${f1(counterTop - 8)}" r="7" fill="#444"/><rect x="${f1(hobX + 2)}" y="${f1(counterTop - 14)}" width="16" height="12" rx="2" fill="${s.accent}"/>` +
+    `<path d="M${f1(hobX - 30)} ${f1(y0 + 50)}h60l-10 -22h-40z" fill="#c9cdd0"/>` +
+    `<rect x="${f1(hobX - 8)}" y="${f1(y0 - 0)}" width="16" height="28" fill="#b9bec1"/>` +
+    `<circle cx="${f1(hobX - 10)}" cy="${f1(counterTop - 8)}" r="7" fill="#444"/>` +
+    `<rect x="${f1(hobX + 2)}" y="${f1(counterTop - 14)}" width="16" height="12" rx="2" fill="${s.accent}"/>` +
     plant(sinkX - 46, counterTop, 0.5, r) +
     `<polygon points="${pts(0, 40, x0 - 6, y0 + 20, x0 - 6, y1 + 6, 0, H - 20)}" fill="#e3e6e8"/>` +
     `<path d="M${f1((x0 - 6) * 0.55)} ${f1(y0 + 10)}V${f1(y1 + 40)}" stroke="#b3b9bd" stroke-width="1.5"/>` +
@@ -265,13 +282,18 @@ function bathroom(s: RoomStyle, r: Random): string {
     `<path d="M${f1(vx - 16)} ${f1(y0 + 30)}l20 30" stroke="#fff" stroke-width="4" opacity=".6"/>` +
     shadow(vx, y1 + 12, 46, 5) +
     `<rect x="${f1(vx - 44)}" y="${f1(y1 - 50)}" width="88" height="12" rx="2" fill="#f7f7f5" stroke="#d8d8d4"/>` +
-    `<rect x="${f1(vx - 44)}" y="${f1(y1 - 38)}" width="88" height="30" fill="${vanity}"/><path d="M${f1(vx)} ${f1(y1 - 38)}v30" stroke="${shade(vanity, 0.8)}"/>` +
+    `<rect x="${f1(vx - 44)}" y="${f1(y1 - 38)}" width="88" height="30" fill="${vanity}"/>` +
+    `<path d="M${f1(vx)} ${f1(y1 - 38)}v30" stroke="${shade(vanity, 0.8)}"/>` +
     `<path d="M${f1(vx)} ${f1(y1 - 50)}v-10h6" stroke="#9aa1a5" stroke-width="2.5" fill="none"/>` +
-    `<rect x="${f1(showerX)}" y="${f1(y0 + 4)}" width="${f1(x1 - showerX - 4)}" height="${f1(y1 - y0 + 20)}" fill="#cfe6ef" opacity=".35" stroke="#b8c7cf" stroke-width="2"/>` +
-    `<path d="M${f1(showerX + 24)} ${f1(y0 + 10)}v16h14" stroke="#9aa1a5" stroke-width="2.5" fill="none"/><ellipse cx="${f1(showerX + 40)}" cy="${f1(y0 + 28)}" rx="9" ry="3" fill="#9aa1a5"/>` +
+    `<rect x="${f1(showerX)}" y="${f1(y0 + 4)}" width="${f1(x1 - showerX - 4)}" height="${f1(y1 - y0 + 20)}" fill="#cfe6ef" ` +
+    `opacity=".35" stroke="#b8c7cf" stroke-width="2"/>` +
+    `<path d="M${f1(showerX + 24)} ${f1(y0 + 10)}v16h14" stroke="#9aa1a5" stroke-width="2.5" fill="none"/>` +
+    `<ellipse cx="${f1(showerX + 40)}" cy="${f1(y0 + 28)}" rx="9" ry="3" fill="#9aa1a5"/>` +
     shadow(52, 272, 30, 6) +
-    `<path d="M30 236h44v14q0 22 -22 22q-22 0 -22 -22z" fill="#fbfbfa" stroke="#d9d9d6"/><rect x="34" y="206" width="36" height="30" rx="4" fill="#f5f5f3" stroke="#d9d9d6"/>` +
-    `<rect x="${f1(x1 + 14)}" y="${f1(y0 + 50)}" width="26" height="56" rx="2" fill="${s.accent}" opacity=".85"/><path d="M${f1(x1 + 10)} ${f1(y0 + 50)}h34" stroke="#999" stroke-width="3"/>` +
+    `<path d="M30 236h44v14q0 22 -22 22q-22 0 -22 -22z" fill="#fbfbfa" stroke="#d9d9d6"/>` +
+    `<rect x="34" y="206" width="36" height="30" rx="4" fill="#f5f5f3" stroke="#d9d9d6"/>` +
+    `<rect x="${f1(x1 + 14)}" y="${f1(y0 + 50)}" width="26" height="56" rx="2" fill="${s.accent}" opacity=".85"/>` +
+    `<path d="M${f1(x1 + 10)} ${f1(y0 + 50)}h34" stroke="#999" stroke-width="3"/>` +
     plant(x1 - 16, y1 + 40, 0.45, r)
 }
 
@@ -283,7 +305,8 @@ function balcony(s: RoomStyle, r: Random): string {
     const bh = (y1 - y0) * (0.2 + r.next() * 0.5)
     const x = x0 + i * bw
     const tone = s.evening ? '#3a4060' : mix('#a9bccb', '#dfe8ef', r.next())
-    const lit = s.evening ? Array.from({ length: 4 }, (_, k) => `<rect x="${f1(x + 4 + (k % 2) * 8)}" y="${f1(y1 - bh + 6 + k * 9)}" width="4" height="3" fill="#ffd98a"/>`).join('') : ''
+    const lit = s.evening ? Array.from({ length: 4 }, (_, k) => `<rect x="${f1(x + 4 + (k % 2) * 8)}" y="${f1(y1 - bh + 6 + k * 9)}" ` +
+      `width="4" height="3" fill="#ffd98a"/>`).join('') : ''
     return `<rect x="${f1(x + 1)}" y="${f1(y1 - bh)}" width="${f1(bw - 3)}" height="${f1(bh)}" fill="${tone}"/>` + lit
   }).join('')
   const rail: string[] = []
@@ -295,9 +318,11 @@ function balcony(s: RoomStyle, r: Random): string {
     `<rect x="${x0 - 3}" y="${y1 - 44}" width="${x1 - x0 + 6}" height="5" fill="#4b5257"/>` +
     `<polygon points="${pts(0, 0, x0, y0, x0, y1, 0, H)}" fill="#d5dde2" opacity=".25"/>` +
     shadow(cx - 40, 262, 40, 7) + shadow(cx + 50, 258, 26, 5) +
-    `<path d="M${f1(cx - 72)} 210h56l6 44h-68z" fill="${chairTone}"/><rect x="${f1(cx - 74)}" y="236" width="64" height="10" rx="3" fill="${shade(s.fabric, 1.25)}"/>` +
+    `<path d="M${f1(cx - 72)} 210h56l6 44h-68z" fill="${chairTone}"/>` +
+    `<rect x="${f1(cx - 74)}" y="236" width="64" height="10" rx="3" fill="${shade(s.fabric, 1.25)}"/>` +
     `<path d="M${f1(cx - 70)} 254v10M${f1(cx - 16)} 254v10" stroke="${shade(chairTone, 0.7)}" stroke-width="3"/>` +
-    `<ellipse cx="${f1(cx + 50)}" cy="232" rx="24" ry="6" fill="${shade(s.wood, 0.9)}"/><path d="M${f1(cx + 50)} 232v24" stroke="${shade(s.wood, 0.6)}" stroke-width="3"/>` +
+    `<ellipse cx="${f1(cx + 50)}" cy="232" rx="24" ry="6" fill="${shade(s.wood, 0.9)}"/>` +
+    `<path d="M${f1(cx + 50)} 232v24" stroke="${shade(s.wood, 0.6)}" stroke-width="3"/>` +
     `<rect x="${f1(cx + 42)}" y="222" width="8" height="10" rx="1" fill="#fff"/>` +
     plant(x1 + 24, 284, 1.3, r) + plant(x0 - 10, 270, 0.9, r)
 }
@@ -313,24 +338,36 @@ function roomPicture(room: RoomKind, flat: number, salt: string, n: number): str
     ? '<rect width="400" height="300" fill="#1d2740" opacity=".18"/><rect width="400" height="300" fill="url(#warm)"/>'
     : `<rect width="400" height="300" fill="url(#day)"/>`
   return svgOpen() +
-    `<defs>${skyDefs(style.evening)}<filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="4"/></filter>` +
-    `<radialGradient id="lamp"><stop offset="0" stop-color="#ffe2a0" stop-opacity=".55"/><stop offset="1" stop-color="#ffe2a0" stop-opacity="0"/></radialGradient>` +
-    `<radialGradient id="day" cx="${f1((x1 - 40) / W)}" cy="${f1((y0 + 40) / H)}" r=".9"><stop offset="0" stop-color="#fff" stop-opacity=".28"/><stop offset="1" stop-color="#3a2c1c" stop-opacity=".16"/></radialGradient>` +
-    `<radialGradient id="warm" cx=".5" cy=".35" r=".8"><stop offset="0" stop-color="#ffc870" stop-opacity=".22"/><stop offset="1" stop-color="#20140a" stop-opacity=".3"/></radialGradient></defs>` +
+    `<defs>${skyDefs(style.evening)}` +
+    `<filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="4"/></filter>` +
+    `<radialGradient id="lamp"><stop offset="0" stop-color="#ffe2a0" stop-opacity=".55"/>` +
+    `<stop offset="1" stop-color="#ffe2a0" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="day" cx="${f1((x1 - 40) / W)}" cy="${f1((y0 + 40) / H)}" r=".9">` +
+    `<stop offset="0" stop-color="#fff" stop-opacity=".28"/><stop offset="1" stop-color="#3a2c1c" stop-opacity=".16"/></radialGradient>` +
+    `<radialGradient id="warm" cx=".5" cy=".35" r=".8"><stop offset="0" stop-color="#ffc870" stop-opacity=".22"/>` +
+    `<stop offset="1" stop-color="#20140a" stop-opacity=".3"/></radialGradient></defs>` +
     // Half the flats are drawn the other way round, so the window falls on either side.
-    (style.mirrored ? `<g transform="matrix(-1 0 0 1 ${W} 0)">${roomDrawers[room](style, r)}</g>` : roomDrawers[room](style, r)) + light + '</svg>'
+    (style.mirrored ? `<g transform="matrix(-1 0 0 1 ${W} 0)">${roomDrawers[room](style, r)}</g>` : roomDrawers[room](style, r)) +
+    light + '</svg>'
 }
 
 // ---------------------------------------------------------------- buildings
 
 const facadeTones = ['#e9e2d6', '#d8cfc2', '#e6e8ea', '#cdb8a0', '#efe6d9', '#d4dadf', '#c9a58a', '#e2d5c3']
 
-const glassTints = [['#9cc3dc', '#5f8fb4', '#c6dcea'], ['#a9d4d2', '#4f8f8f', '#cfe7e4'], ['#d9cbb4', '#8f7a5e', '#efe4d2'], ['#b9c2cc', '#5d6875', '#dde2e8']]
+const glassTints = [
+  ['#9cc3dc', '#5f8fb4', '#c6dcea'],
+  ['#a9d4d2', '#4f8f8f', '#cfe7e4'],
+  ['#d9cbb4', '#8f7a5e', '#efe4d2'],
+  ['#b9c2cc', '#5d6875', '#dde2e8'],
+]
 
 function outdoorDefs(evening: boolean, tint = 0): string {
   const [a, b, c] = glassTints[tint % glassTints.length]!
-  return `<defs>${skyDefs(evening)}<linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset=".5" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient>` +
-    `<linearGradient id="haze" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff" stop-opacity=".45"/></linearGradient>` +
+  return `<defs>${skyDefs(evening)}<linearGradient id="glass" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/>` +
+    `<stop offset=".5" stop-color="${b}"/><stop offset="1" stop-color="${c}"/></linearGradient>` +
+    `<linearGradient id="haze" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/>` +
+    `<stop offset="1" stop-color="#fff" stop-opacity=".45"/></linearGradient>` +
     `<filter id="soft" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="3"/></filter></defs>`
 }
 
@@ -344,12 +381,23 @@ function tree(x: number, y: number, size: number, r: Random): string {
 }
 
 /** A block seen at an angle: its front with windows and balconies, and a darker side. */
-function block(x: number, baseY: number, w: number, floors: number, floorH: number, tone: string, evening: boolean, r: Random, opts: { side?: number; balconies?: boolean; roof?: 'flat' | 'pitched'; glass?: boolean } = {}): string {
+function block(
+  x: number,
+  baseY: number,
+  w: number,
+  floors: number,
+  floorH: number,
+  tone: string,
+  evening: boolean,
+  r: Random,
+  opts: { side?: number; balconies?: boolean; roof?: 'flat' | 'pitched'; glass?: boolean } = {},
+): string {
   const h = floors * floorH
   const top = baseY - h
   const side = opts.side ?? w * 0.28
   const cols = Math.max(2, Math.round(w / 22))
-  let out = `<polygon points="${pts(x + w, top, x + w + side, top - side * 0.35, x + w + side, baseY - side * 0.35, x + w, baseY)}" fill="${opts.glass ? shade(tone, 0.8) : shade(tone, 0.78)}"/>` +
+  let out = `<polygon points="${pts(x + w, top, x + w + side, top - side * 0.35, x + w + side, baseY - side * 0.35, x + w, baseY)}" ` +
+    `fill="${opts.glass ? shade(tone, 0.8) : shade(tone, 0.78)}"/>` +
     `<rect x="${f1(x)}" y="${f1(top)}" width="${f1(w)}" height="${f1(h)}" fill="${opts.glass ? 'url(#glass)' : tone}"/>`
   const win: string[] = []
   const lit: string[] = []
@@ -362,13 +410,16 @@ function block(x: number, baseY: number, w: number, floors: number, floorH: numb
       if (opts.glass) continue
       const on = evening && r.chance(0.45)
       ;(on ? lit : win).push(`M${f1(wx)} ${f1(y)}h${f1(cw * 0.64)}v${f1(floorH * 0.5)}h${f1(-cw * 0.64)}z`)
-      if (opts.balconies && c % 2 === 0) bal.push(`M${f1(x + c * cw + 1)} ${f1(y + floorH * 0.5)}h${f1(cw * 2 - 2)}v${f1(floorH * 0.22)}h${f1(-cw * 2 + 2)}z`)
+      if (opts.balconies && c % 2 === 0) {
+        bal.push(`M${f1(x + c * cw + 1)} ${f1(y + floorH * 0.5)}h${f1(cw * 2 - 2)}v${f1(floorH * 0.22)}h${f1(-cw * 2 + 2)}z`)
+      }
     }
     if (opts.glass) win.push(`M${f1(x)} ${f1(top + f * floorH)}h${f1(w)}`)
   }
   if (opts.glass) {
     out += `<path d="${win.join('')}" stroke="#e8f1f7" stroke-width="0.8" opacity=".7"/>`
-    for (let c = 1; c < cols; c++) out += `<path d="M${f1(x + (c * w) / cols)} ${f1(top)}V${f1(baseY)}" stroke="#e8f1f7" stroke-width="0.6" opacity=".5"/>`
+    for (let c = 1; c < cols; c++) out += `<path d="M${f1(x + (c * w) / cols)} ${f1(top)}V${f1(baseY)}" stroke="#e8f1f7" ` +
+      `stroke-width="0.6" opacity=".5"/>`
     if (evening) out += `<rect x="${f1(x)}" y="${f1(top)}" width="${f1(w)}" height="${f1(h)}" fill="#ffcf7a" opacity=".25"/>`
   } else {
     out += `<path d="${win.join('')}" fill="${evening ? '#3d4a66' : '#7d97ad'}"/>`
@@ -377,9 +428,15 @@ function block(x: number, baseY: number, w: number, floors: number, floorH: numb
   }
   if (opts.roof === 'pitched') {
     out += `<polygon points="${pts(x - 4, top, x + w / 2, top - floorH * 1.4, x + w + 4, top)}" fill="#8d5a45"/>` +
-      `<polygon points="${pts(x + w / 2, top - floorH * 1.4, x + w + side, top - side * 0.35 - floorH * 0.9, x + w + side, top - side * 0.35, x + w + 4, top)}" fill="#6f4535"/>`
+      `<polygon points="${pts(
+        x + w / 2, top - floorH * 1.4,
+        x + w + side, top - side * 0.35 - floorH * 0.9,
+        x + w + side, top - side * 0.35,
+        x + w + 4, top,
+      )}" fill="#6f4535"/>`
   } else {
-    out += `<polygon points="${pts(x - 2, top, x + w, top, x + w + side, top - side * 0.35, x + side - 2, top - side * 0.35)}" fill="${shade(tone, 1.12)}"/>`
+    out += `<polygon points="${pts(x - 2, top, x + w, top, x + w + side, top - side * 0.35, x + side - 2, top - side * 0.35)}" ` +
+      `fill="${shade(tone, 1.12)}"/>`
   }
   return out
 }
@@ -394,7 +451,8 @@ function ground(baseY: number, r: Random, evening: boolean): string {
 function farCity(r: Random, evening: boolean, baseY: number): string {
   return Array.from({ length: 10 }, (_, i) => {
     const h = 40 + r.next() * 90
-    return `<rect x="${i * 42 + r.int(-6, 6)}" y="${f1(baseY - h)}" width="${30 + r.int(0, 10)}" height="${f1(h)}" fill="${evening ? '#49506f' : '#b9c9d6'}" opacity=".7"/>`
+    return `<rect x="${i * 42 + r.int(-6, 6)}" y="${f1(baseY - h)}" width="${30 + r.int(0, 10)}" height="${f1(h)}" ` +
+      `fill="${evening ? '#49506f' : '#b9c9d6'}" opacity=".7"/>`
   }).join('') + `<rect x="0" y="${baseY - 80}" width="${W}" height="80" fill="url(#haze)"/>`
 }
 
@@ -443,9 +501,11 @@ function projectPicture(n: number): string {
   if (scene === 'garden') {
     // The podium garden: a pool, paving and the towers rising behind.
     return svgOpen() + outdoorDefs(false, project) + `<rect width="${W}" height="${H}" fill="url(#sky)"/>` + sun(false, r) +
-      block(60, baseY - 30, 80, 26, 7, glass, false, r, { glass: true }) + block(250, baseY - 40, 80, 22, 7, glass, false, r, { glass: true }) +
+      block(60, baseY - 30, 80, 26, 7, glass, false, r, { glass: true }) +
+      block(250, baseY - 40, 80, 22, 7, glass, false, r, { glass: true }) +
       `<rect x="0" y="${baseY - 30}" width="${W}" height="${H - baseY + 30}" fill="#d8d2c6"/>` +
-      `<polygon points="${pts(60, H, 340, H, 290, baseY, 110, baseY)}" fill="#6fb7d6"/><polygon points="${pts(90, H - 10, 310, H - 10, 280, baseY + 8, 120, baseY + 8)}" fill="#8fd0e8" opacity=".6"/>` +
+      `<polygon points="${pts(60, H, 340, H, 290, baseY, 110, baseY)}" fill="#6fb7d6"/>` +
+      `<polygon points="${pts(90, H - 10, 310, H - 10, 280, baseY + 8, 120, baseY + 8)}" fill="#8fd0e8" opacity=".6"/>` +
       Array.from({ length: 6 }, (_, i) => tree(i < 3 ? 20 + i * 30 : 320 + (i - 3) * 30, baseY + 10 + (i % 3) * 14, 18, r)).join('') +
       '</svg>'
   }
@@ -497,13 +557,16 @@ function avatarSvg(n: number): string {
     (r.chance(0.5) ? `<path d="M97 152h6l3 30h-12z" fill="#c23a3c"/>` : '') +
     `<path d="M86 128h28v22c-6 6 -22 6 -28 0z" fill="${shade(skin, 0.9)}"/>` +
     `<ellipse cx="100" cy="98" rx="36" ry="42" fill="${skin}"/>` +
-    `<ellipse cx="64" cy="102" rx="6" ry="9" fill="${shade(skin, 0.92)}"/><ellipse cx="136" cy="102" rx="6" ry="9" fill="${shade(skin, 0.92)}"/>` +
+    `<ellipse cx="64" cy="102" rx="6" ry="9" fill="${shade(skin, 0.92)}"/>` +
+    `<ellipse cx="136" cy="102" rx="6" ry="9" fill="${shade(skin, 0.92)}"/>` +
     hairTop + bun +
     `<path d="M78 88q8 -5 15 0M107 88q8 -5 15 0" stroke="${shade(hair, 1.1)}" stroke-width="3" fill="none" stroke-linecap="round"/>` +
     `<ellipse cx="86" cy="100" rx="3.6" ry="4.4" fill="#2b2522"/><ellipse cx="114" cy="100" rx="3.6" ry="4.4" fill="#2b2522"/>` +
     `<circle cx="87.2" cy="98.6" r="1.2" fill="#fff"/><circle cx="115.2" cy="98.6" r="1.2" fill="#fff"/>` +
-    (glasses ? `<g fill="none" stroke="#3a3a3a" stroke-width="2.2"><rect x="74" y="91" width="24" height="18" rx="7"/><rect x="102" y="91" width="24" height="18" rx="7"/><path d="M98 99h4"/></g>` : '') +
-    `<ellipse cx="78" cy="114" rx="7" ry="4" fill="#f19a9a" opacity=".35"/><ellipse cx="122" cy="114" rx="7" ry="4" fill="#f19a9a" opacity=".35"/>` +
+    (glasses ? `<g fill="none" stroke="#3a3a3a" stroke-width="2.2"><rect x="74" y="91" width="24" height="18" rx="7"/>` +
+      `<rect x="102" y="91" width="24" height="18" rx="7"/><path d="M98 99h4"/></g>` : '') +
+    `<ellipse cx="78" cy="114" rx="7" ry="4" fill="#f19a9a" opacity=".35"/>` +
+    `<ellipse cx="122" cy="114" rx="7" ry="4" fill="#f19a9a" opacity=".35"/>` +
     `<path d="M100 104q-3 8 0 10" stroke="${shade(skin, 0.75)}" stroke-width="2" fill="none" stroke-linecap="round"/>` +
     `<path d="M88 121q12 10 24 0" stroke="#b65a55" stroke-width="3" fill="none" stroke-linecap="round"/>` +
     '</svg>'

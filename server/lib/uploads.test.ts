@@ -7,7 +7,9 @@ import { startMemberServer, type MemberServer } from '../testing/testServer.ts'
 import { uploadsDir } from './uploads.ts'
 
 let server: MemberServer
-beforeEach(async () => { server = await startMemberServer() })
+beforeEach(async () => {
+  server = await startMemberServer()
+})
 afterEach(() => server.close())
 
 function avatarUpload(bytes: Buffer) {

@@ -58,11 +58,14 @@ it('the SMS sign-in puts the phone and code in the address encoded, so neither a
   const [path, body, method, kind, token] = vi.mocked(request).mock.calls[0]!
   expect(new URL(path, 'http://x').searchParams.getAll('grant_type')).toEqual(['member_mobile_code'])
   expect(new URL(path, 'http://x').searchParams.get('code')).toBe('12&grant_type=x')
-  expect([body, method, kind, token]).toEqual([{ mobile: '13800000000', code: '12&grant_type=x', social_code: '', res: 4 }, 'POST', 'form', false])
+  expect([body, method, kind, token]).toEqual([
+    { mobile: '13800000000', code: '12&grant_type=x', social_code: '', res: 4 }, 'POST', 'form', false,
+  ])
 })
 
 describe('getCode', () => {
-  const providers = (provider: string[]) => vi.mocked(getProvider).mockResolvedValue({ service: 'oauth', provider, errMsg: 'getProvider:ok' } as never)
+  const providers = (provider: string[]) =>
+    vi.mocked(getProvider).mockResolvedValue({ service: 'oauth', provider, errMsg: 'getProvider:ok' } as never)
 
   it.each([
     ['weixinAuth', ['apple', 'carrier'], 'weixin'],

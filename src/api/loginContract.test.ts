@@ -29,7 +29,8 @@ beforeAll(async () => {
   const [login, utils, config] = await Promise.all([import('./login'), import('@/utils/encryption'), import('@/config')])
   storage = await import('@/platform/storage')
   api = login
-  encipher = (password) => String(utils.encryption({ data: { password }, type: 'AES', param: ['password'], key: config.passwordKey }).password)
+  encipher = (password) =>
+    String(utils.encryption({ data: { password }, type: 'AES', param: ['password'], key: config.passwordKey }).password)
 })
 afterAll(async () => {
   vi.unstubAllEnvs()
@@ -80,11 +81,15 @@ const table: Array<[string, () => void, () => Promise<unknown>, () => Expected]>
     method: 'POST', path: '/openapi/auth/oauth/token', query: { grant_type: 'member_password' },
     body: { username: PHONE, password: encipher('test1234'), res: '4' }, credential: 'Basic', form: true, ends: 'token',
   })],
-  ['loginMobileCode', () => { smsCode = live.app.smsCodes.send(PHONE) }, () => api.loginMobileCode({ mobile: PHONE, code: smsCode, social_code: '' }), () => ({
+  ['loginMobileCode', () => {
+    smsCode = live.app.smsCodes.send(PHONE)
+  }, () => api.loginMobileCode({ mobile: PHONE, code: smsCode, social_code: '' }), () => ({
     method: 'POST', path: '/openapi/auth/oauth/token', query: { grant_type: 'member_mobile_code', username: PHONE, code: smsCode },
     body: { mobile: PHONE, code: smsCode, social_code: '', res: '4' }, credential: 'Basic', form: true, ends: 'token',
   })],
-  ['loginSocialCode', () => undefined, () => api.loginSocialCode({ channel: import.meta.env.VITE_ONE_CLICK_CHANNEL, code: `carrier-ok-${PHONE}`, encryptedData: 'carrier-open-1' }), () => ({
+  ['loginSocialCode', () => undefined, () => api.loginSocialCode({
+    channel: import.meta.env.VITE_ONE_CLICK_CHANNEL, code: `carrier-ok-${PHONE}`, encryptedData: 'carrier-open-1',
+  }), () => ({
     method: 'POST', path: '/openapi/auth/oauth/token', query: { grant_type: 'member_social_code' },
     // `iv` was not given, so it is not sent
     body: { channel: import.meta.env.VITE_ONE_CLICK_CHANNEL, code: `carrier-ok-${PHONE}`, encryptedData: 'carrier-open-1', res: '4' },
@@ -109,7 +114,8 @@ const table: Array<[string, () => void, () => Promise<unknown>, () => Expected]>
     method: 'GET', path: '/openapi/crm/crmMemberVisitorBlackList/member/get', query: {}, credential: 'Bearer', ends: 0,
   })],
   ['getMiniScene', () => signInLive(), () => api.getMiniScene({ shareInfoId: '8001', shareType: 2 }), () => ({
-    method: 'GET', path: '/openapi/housing/housingResources/getMiniScene', query: { shareInfoId: '8001', shareType: '2' }, credential: 'Bearer', ends: 0,
+    method: 'GET', path: '/openapi/housing/housingResources/getMiniScene', query: { shareInfoId: '8001', shareType: '2' },
+    credential: 'Bearer', ends: 0,
   })],
 ]
 
@@ -126,7 +132,9 @@ describe('what each sign-in function sends', () => {
     if (expected.credential === 'Basic') expect(entry.headers.authorization).toBe(basic())
     else expect(entry.headers.authorization).toMatch(/^Bearer \S+$/)
     if (expected.ends === 'token') {
-      expect(reply).toMatchObject({ access_token: expect.any(String), expires_in: expect.any(Number), refresh_token: expect.any(String), token_type: 'bearer' })
+      expect(reply).toMatchObject({
+        access_token: expect.any(String), expires_in: expect.any(Number), refresh_token: expect.any(String), token_type: 'bearer',
+      })
       expect(reply.user_info).toMatchObject({ phone: PHONE })
     } else if (typeof expected.ends === 'number') {
       expect(reply).toMatchObject({ code: expected.ends })
@@ -160,7 +168,9 @@ describe('what each sign-in function sends', () => {
     expect(await api.getchartOpenid({ code: 'forged', channel: '' })).toMatchObject({ code: 1 })
     expect(await api.customerPage()).toMatchObject({ code: 0, data: [] })
     const scene = await api.getMiniScene({ shareInfoId: '8001', shareType: 2 })
-    expect(scene.data).toMatchObject({ code: expect.any(String), pType: 1, agentId: expect.any(String), path: '/pages_d/bambooList/index?id=8001' })
+    expect(scene.data).toMatchObject({
+      code: expect.any(String), pType: 1, agentId: expect.any(String), path: '/pages_d/bambooList/index?id=8001',
+    })
     expect(await api.getMiniScene({ shareInfoId: '', shareType: '' })).toMatchObject({ code: 1, msg: expect.any(String) })
   })
 

@@ -167,15 +167,21 @@ describe('status handling', () => {
   it('a transport failure shows 网络异常, fails with the client error and closes the one-click view', async () => {
     const close = vi.fn()
     setOneClickAuthCloser(close)
-    reply = () => { throw new TypeError('Failed to fetch') }
+    reply = () => {
+      throw new TypeError('Failed to fetch')
+    }
     await expect(request('/x')).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(toasts()).toEqual(['网络异常'])
     expect(close).toHaveBeenCalledTimes(1)
   })
 
   it('a one-click view that cannot close does not change the failure', async () => {
-    setOneClickAuthCloser(() => { throw new Error('nothing open') })
-    reply = () => { throw new TypeError('Failed to fetch') }
+    setOneClickAuthCloser(() => {
+      throw new Error('nothing open')
+    })
+    reply = () => {
+      throw new TypeError('Failed to fetch')
+    }
     await expect(request('/x')).rejects.toHaveProperty('errMsg')
   })
 })
@@ -251,7 +257,9 @@ describe('uploadFile', () => {
   })
 
   it('a transport failure shows 未知错误,请重试 and fails', async () => {
-    reply = () => { throw new TypeError('Failed to fetch') }
+    reply = () => {
+      throw new TypeError('Failed to fetch')
+    }
     await expect(uploadFile('/admin/sys-file/upload', file)).rejects.toHaveProperty('errMsg')
     expect(toasts()).toEqual(['未知错误,请重试'])
   })

@@ -27,12 +27,21 @@ beforeEach(() => {
 
 describe('the agent-binding query', () => {
   it.each([
-    ['nothing stored: the caller\'s values', null, undefined, ['', undefined, 2, '2003', '0'], { shareType: 2, jjrId: '2003', custFlag: '0' }],
+    [
+      'nothing stored: the caller\'s values', null, undefined, ['', undefined, 2, '2003', '0'],
+      { shareType: 2, jjrId: '2003', custFlag: '0' },
+    ],
     ['a stored record: its agent, share type and flag', STORED, undefined, [], { shareType: 3, jjrId: '2005', custFlag: '1' }],
     ['a stored record and the host\'s agentId: the host\'s agent', STORED, '2007', [], { shareType: 3, jjrId: '2007', custFlag: '1' }],
     ['the host\'s agentId with nothing stored', null, '2007', ['', undefined, 2, '2003'], { shareType: 2, jjrId: '2007', custFlag: '0' }],
-    ['share type 1: the arguments as they are', STORED, '2007', ['', undefined, 1, '2003', 0], { shareType: 1, jjrId: '2003', custFlag: 0 }],
-    ['share type "1" as text: the stored record', STORED, undefined, ['', undefined, '1', '2003'], { shareType: 3, jjrId: '2005', custFlag: '1' }],
+    [
+      'share type 1: the arguments as they are', STORED, '2007', ['', undefined, 1, '2003', 0],
+      { shareType: 1, jjrId: '2003', custFlag: 0 },
+    ],
+    [
+      'share type "1" as text: the stored record', STORED, undefined, ['', undefined, '1', '2003'],
+      { shareType: 3, jjrId: '2005', custFlag: '1' },
+    ],
   ] as const)('%s', async (_case, stored, agentId, args, expected) => {
     signIn()
     if (stored) setStorageSync(AGENT_BINDING_KEY, stored)

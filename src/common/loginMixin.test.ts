@@ -45,7 +45,9 @@ function mountHost(host: Record<string, unknown> = {}) {
   const store = createAppStore()
   const Host = defineComponent({
     mixins: [getAngent, loginMixin],
-    data: () => ({ mobile: '13800000000', networkType: 'wifi', codeText: '获取验证码' as string | number, timeCode: '' as unknown, oneClickLoading: false }),
+    data: () => ({
+      mobile: '13800000000', networkType: 'wifi', codeText: '获取验证码' as string | number, timeCode: '' as unknown, oneClickLoading: false,
+    }),
     methods: {
       checkMobile: (host.checkMobile as () => boolean) ?? (() => false),
       getVerificationCode: (host.getVerificationCode as (m: string) => unknown) ?? (async () => ({ code: 0 })),
@@ -76,14 +78,18 @@ afterEach(() => vi.useRealTimers())
 describe('saveTokenUserInfo', () => {
   it('stores the four token fields, the user record and, after the signature reply, the messaging credentials', async () => {
     let answer!: (reply: unknown) => void
-    vi.mocked(getUserSigAPI).mockReturnValue(new Promise((resolve) => { answer = resolve }) as never)
+    vi.mocked(getUserSigAPI).mockReturnValue(new Promise((resolve) => {
+      answer = resolve
+    }) as never)
     const sensors = { login: vi.fn(), setProfile: vi.fn() }
     getApp().globalData.sensors = sensors
     const { vm, store } = mountHost()
 
     vm.saveTokenUserInfo(tokenReply('100001'))
 
-    expect(JSON.parse(getStorageSync('token'))).toEqual({ access_token: 'access-100001', expires_in: 43199, refresh_token: 'refresh-100001', token_type: 'bearer' })
+    expect(JSON.parse(getStorageSync('token'))).toEqual({
+      access_token: 'access-100001', expires_in: 43199, refresh_token: 'refresh-100001', token_type: 'bearer',
+    })
     expect(JSON.parse(getStorageSync('userTIMInfo'))).toEqual(tokenReply('100001').user_info)
     expect(store.getters.userInfo).toMatchObject({ id: '100001' })
     expect(getUserSigAPI).toHaveBeenCalledWith({ userId: 'member_100001' })
@@ -183,7 +189,9 @@ describe('after a sign-in', () => {
   it('goMinePage goes back at once and replaces the stored agent with the one fetched', async () => {
     setStorageSync(AGENT_BINDING_KEY, { userId: '2001' })
     let answer!: (reply: unknown) => void
-    vi.mocked(getAppletsAgentInfoAPI).mockReturnValue(new Promise((resolve) => { answer = resolve }) as never)
+    vi.mocked(getAppletsAgentInfoAPI).mockReturnValue(new Promise((resolve) => {
+      answer = resolve
+    }) as never)
     const { vm } = mountHost()
     vm.goMinePage()
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
@@ -222,7 +230,9 @@ describe('phoneLogin', () => {
     expect(vm.oneClickLoading).toBe(true)
     await approveInWindow()
     await done
-    expect(loginSocialCode).toHaveBeenCalledWith({ code: 'carrier-ok-13912340000', encryptedData: 'carrier-13912340000', channel: oneClickChannel })
+    expect(loginSocialCode).toHaveBeenCalledWith({
+      code: 'carrier-ok-13912340000', encryptedData: 'carrier-13912340000', channel: oneClickChannel,
+    })
     expect(oneClickChannel).not.toBe('')
     expect(vm.oneClickLoading).toBe(false)
     expect(toasts).toEqual(['授权成功'])

@@ -51,7 +51,12 @@ function houseHost(fields: Record<string, unknown> = {}) {
 }
 
 function pageHost(mixin: object, fields: Record<string, unknown>) {
-  return defineComponent({ name: 'pageHost', mixins: [mixin], data: () => ({ agentId: '2005', shareHouseListId: '8001', ...fields }), render: () => h('div') })
+  return defineComponent({
+    name: 'pageHost',
+    mixins: [mixin],
+    data: () => ({ agentId: '2005', shareHouseListId: '8001', ...fields }),
+    render: () => h('div'),
+  })
 }
 
 async function open(screen: object) {
@@ -107,12 +112,18 @@ describe('the house card', () => {
   })
 
   it.each([
-    ['second-hand, friends', '1', '0', 'shareAppMessage', { biz_type: '二手房', source_type: '未定义', shareChannel: 0, event_lifecycle: 'onShareAppMessage:menu' }],
-    ['new-build, moments', '2', '3', 'shareTimeline', { biz_type: '新房', source_type: '岚帆分享IM', shareChannel: '7', event_lifecycle: 'onShareTimelinemenu' }],
+    ['second-hand, friends', '1', '0', 'shareAppMessage', {
+      biz_type: '二手房', source_type: '未定义', shareChannel: 0, event_lifecycle: 'onShareAppMessage:menu',
+    }],
+    ['new-build, moments', '2', '3', 'shareTimeline', {
+      biz_type: '新房', source_type: '岚帆分享IM', shareChannel: '7', event_lifecycle: 'onShareTimelinemenu',
+    }],
     ['rental, no share type', '3', '', 'shareAppMessage', { biz_type: '租房', source_type: '未定义' }],
     ['an unknown trade type', '9', '7', 'shareAppMessage', { biz_type: '未识别', source_type: '澄岫找房分享微信朋友圈' }],
   ] as const)('sends HouseShare for %s with its properties in order', async (_case, pType, shareType, menu, expected) => {
-    await open(houseHost({ pType, shareType, agentId: '2005', shareMember: '100002', shareMemberTime: '1767000000000', bambooShareId: 'B1' }))
+    await open(houseHost({
+      pType, shareType, agentId: '2005', shareMember: '100002', shareMemberTime: '1767000000000', bambooShareId: 'B1',
+    }))
     shared(menu)
     const [name, properties] = lastEvent()
     expect(name).toBe('HouseShare')
@@ -124,7 +135,9 @@ describe('the house card', () => {
   })
 
   it('still gives the card without an analytics client', async () => {
-    await createTestShell({ routes: [{ path: 'pages/test/host', component: built(houseHost()) }], address: '#/pages/test/host', globalData: {} })
+    await createTestShell({
+      routes: [{ path: 'pages/test/host', component: built(houseHost()) }], address: '#/pages/test/host', globalData: {},
+    })
     await nextTick()
     expect(shared('shareAppMessage').title).toBe('南北通透三房')
   })
@@ -150,7 +163,9 @@ describe('the marketing and agent shop cards', () => {
     ['signed in', true, '100001'],
   ])('a marketing card %s carries the member as userId', async (_case, signedIn, userId) => {
     if (signedIn) signIn()
-    await open(pageHost(housePagesShareInfo, { marketingData: record, eventDuration: Date.now(), material: { materialTitle: '年末特惠', materialBanner: '' } }))
+    await open(pageHost(housePagesShareInfo, {
+      marketingData: record, eventDuration: Date.now(), material: { materialTitle: '年末特惠', materialBanner: '' },
+    }))
     expect(shareMenusOfTopScreen()).toEqual(['shareAppMessage'])
     expect(shared('shareAppMessage')).toMatchObject({
       title: '年末特惠',
@@ -161,11 +176,14 @@ describe('the marketing and agent shop cards', () => {
   })
 
   it('an agent shop card is titled by the agent and opens the shop through the landing', async () => {
-    await open(pageHost(agentPagesShareInfo, { marketingData: { ...record, shareType: '6' }, eventDuration: Date.now(), personInfo: { name: '王磊' }, shareTime: 1767000000000 }))
+    await open(pageHost(agentPagesShareInfo, {
+      marketingData: { ...record, shareType: '6' }, eventDuration: Date.now(), personInfo: { name: '王磊' }, shareTime: 1767000000000,
+    }))
     expect(shared('shareAppMessage')).toMatchObject({
       title: '澄岫经纪人-王磊',
       imageUrl: agentSharePictureUrl,
-      path: '/pages/login/loginTwo?operator=0&jumpType=yxgj-tp&shareHouseListId=8001&shareType=6&userId=&agentId=2005&shareTime=1767000000000',
+      path: '/pages/login/loginTwo?operator=0&jumpType=yxgj-tp&shareHouseListId=8001&shareType=6&userId=&agentId=2005' +
+        '&shareTime=1767000000000',
     })
   })
 

@@ -38,7 +38,8 @@ describe('botBut', () => {
     expect(bar.findAll('button').map((button) => button.text())).toEqual(['在线咨询', '电话咨询'])
   })
 
-  it.each([['contact', agentPage], ['owner', entrustList]])('signed out, the first button of the %s bar opens sign-in only', async (_, props) => {
+  const bars = [['contact', agentPage], ['owner', entrustList]] as const
+  it.each(bars)('signed out, the first button of the %s bar opens sign-in only', async (_, props) => {
     const { bar, store } = mountBar(props)
     await tap(bar, 0)
     expect(pushed()).toEqual(['/pages/login/login'])

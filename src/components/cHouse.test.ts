@@ -155,7 +155,9 @@ describe('cHouse neighbourhood card', () => {
     expect(mode).toBe(0)
     const { path, query } = parseRoute(url)
     expect(path).toBe('/pages_a/houses/houseNighbourhoodDetail')
-    expect(query).toEqual({ communityId: 'C5', communityName: '阳光&花园', isEsFlag: 'true', agentId: 'A9', params: JSON.stringify(searchParams) })
+    expect(query).toEqual({
+      communityId: 'C5', communityName: '阳光&花园', isEsFlag: 'true', agentId: 'A9', params: JSON.stringify(searchParams),
+    })
     expect(JSON.parse(query.params)).toEqual(searchParams)
   })
 

@@ -21,7 +21,8 @@ describe('noneData', () => {
 
   it('says the screen\'s own words, as text or as a slot, in place of the mode\'s', () => {
     expect(mount(noneData, { props: { description: '暂无相关小区，换个名称试试' } }).get('.van-empty__description').text()).toBe('暂无相关小区，换个名称试试')
-    expect(mount(noneData, { props: { mode: 'permission' }, slots: { default: '根据相关政策,房源正在调整中 ...' } }).get('.van-empty__description').text())
+    const slots = { default: '根据相关政策,房源正在调整中 ...' }
+    expect(mount(noneData, { props: { mode: 'permission' }, slots }).get('.van-empty__description').text())
       .toBe('根据相关政策,房源正在调整中 ...')
   })
 

@@ -36,7 +36,8 @@ describe('tab-bar', () => {
     expect(items[0].get('img').attributes('src')).toBe(homeGrey)
   })
 
-  it.each([0, 1, 2, 3])('a tap on item %i switches to the tab of the route table\'s tab bar at that place, the current one included', async (index) => {
+  const title = 'a tap on item %i switches to the tab of the route table\'s tab bar at that place, the current one included'
+  it.each([0, 1, 2, 3])(title, async (index) => {
     const { bar } = mountBar(0)
     await bar.findAll('.tab-bar__item')[index].trigger('click')
     const [url] = shell.switchTab.mock.calls.map(([options]) => options.url)

@@ -14,7 +14,10 @@ describe('app-wide events', () => {
   })
 
   it.each([
-    ['off(name) removes every listener of that name', (a: () => void) => { void a; off('toAsk') }, [0, 0, 1]],
+    ['off(name) removes every listener of that name', (a: () => void) => {
+      void a
+      off('toAsk')
+    }, [0, 0, 1]],
     ['off(name, handler) removes only that handler', (a: () => void) => off('toAsk', a), [0, 1, 1]],
   ])('%s', (_name, remove, counts) => {
     const a = vi.fn()

@@ -3,7 +3,9 @@ import { closeToast } from 'vant'
 import { feedbackState, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './feedback'
 import { settle } from '@/testing/settle'
 
-const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')]
+  .filter((el) => el.style.display !== 'none')
+  .map((el) => el.textContent?.trim())
 
 afterEach(async () => {
   closeToast(true)

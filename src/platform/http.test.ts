@@ -56,7 +56,11 @@ describe('httpRequest', () => {
 
   it.each([
     ['JSON text by default', 'POST', {}, { a: 1, b: '中' }, '{"a":1,"b":"中"}', 'application/json'],
-    ['a form when the type is form-encoded', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, { grant_type: 'member_password', password: 'a+b&c', skip: undefined }, 'grant_type=member_password&password=a%2Bb%26c', 'application/x-www-form-urlencoded'],
+    [
+      'a form when the type is form-encoded', 'POST', { 'Content-Type': 'application/x-www-form-urlencoded' },
+      { grant_type: 'member_password', password: 'a+b&c', skip: undefined },
+      'grant_type=member_password&password=a%2Bb%26c', 'application/x-www-form-urlencoded',
+    ],
     ['the empty record of a DELETE', 'DELETE', {}, {}, '{}', 'application/json'],
   ] as const)('POST and DELETE send %s', async (_name, method, header, data, body, type) => {
     const sent = stubFetch(() => json(200, {}))
@@ -101,7 +105,9 @@ describe('uploadFile', () => {
     ['a blob: address', () => 'blob:http://app.test/1', 'avatar.jpg'],
   ])('posts one file part from %s and drops the caller multipart type', async (_name, filePath, fileName) => {
     const sent = stubFetch(({ url }) =>
-      url.startsWith('blob:') ? new Response(new Blob(['jpeg'], { type: 'image/jpeg' })) : new Response('{"code":200,"data":"/f.png"}', { status: 200 }),
+      url.startsWith('blob:')
+        ? new Response(new Blob(['jpeg'], { type: 'image/jpeg' }))
+        : new Response('{"code":200,"data":"/f.png"}', { status: 200 }),
     )
     const reply = await uploadFile({
       url: 'http://api.test/upload',

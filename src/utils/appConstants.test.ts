@@ -127,7 +127,9 @@ describe('the tables', () => {
       orientation: ['朝向', 'picker', undefined, true, undefined, undefined, false, '', ''],
       floorLayer: ['楼层', 'picker', undefined, true, undefined, undefined, false, '', ''],
       floorage: ['面积', 'input', undefined, false, 15, 'floorage', true, '', undefined],
-      price: _name === 'rentingList' ? ['租金', 'input', undefined, false, 15, 'rent', true, '', undefined] : ['售价', 'input', undefined, false, 15, 'price', true, '', undefined],
+      price: _name === 'rentingList'
+        ? ['租金', 'input', undefined, false, 15, 'rent', true, '', undefined]
+        : ['售价', 'input', undefined, false, 15, 'price', true, '', undefined],
       leaseMode: ['方式', 'picker', undefined, true, undefined, undefined, false, '', ''],
       name: ['姓名', 'input', undefined, false, 10, undefined, false, '', undefined],
       mobilePhone: ['手机', 'input', undefined, true, 15, undefined, false, '', undefined],
@@ -139,8 +141,11 @@ describe('the tables', () => {
   })
 
   it('keeps the form rows in the order the form validates them', () => {
-    expect(Object.keys(sellingList)).toEqual(['cityId', 'xqId', 'houseNumber', 'houseType', 'orientation', 'floorage', 'price', 'name', 'mobilePhone'])
-    expect(Object.keys(rentingList)).toEqual(['cityId', 'xqId', 'houseNumber', 'houseType', 'orientation', 'floorage', 'price', 'leaseMode', 'name', 'mobilePhone'])
+    expect(Object.keys(sellingList))
+      .toEqual(['cityId', 'xqId', 'houseNumber', 'houseType', 'orientation', 'floorage', 'price', 'name', 'mobilePhone'])
+    expect(Object.keys(rentingList)).toEqual([
+      'cityId', 'xqId', 'houseNumber', 'houseType', 'orientation', 'floorage', 'price', 'leaseMode', 'name', 'mobilePhone',
+    ])
     expect(Object.keys(evaluationList)).toEqual(['cityId', 'xqId', 'houseType', 'orientation', 'floorLayer', 'floorage'])
     expect([rentingList.price.label, rentingList.price.text, sellingList.price.text]).toEqual(['租金', 'rent', 'price'])
   })
@@ -175,9 +180,15 @@ describe('number pattern of the area and price fields', () => {
 
 describe('frozen tables and copies', () => {
   it('refuses an edit in place, so every reader sees the table as defined', () => {
-    expect(() => { (sellingList.price as { value: string }).value = '300' }).toThrow(TypeError)
-    expect(() => { (sList as unknown[]).push(1) }).toThrow(TypeError)
-    expect(() => { (ambitList[0].childName as string[]).push('机场') }).toThrow(TypeError)
+    expect(() => {
+      (sellingList.price as { value: string }).value = '300'
+    }).toThrow(TypeError)
+    expect(() => {
+      (sList as unknown[]).push(1)
+    }).toThrow(TypeError)
+    expect(() => {
+      (ambitList[0].childName as string[]).push('机场')
+    }).toThrow(TypeError)
     expect(sellingList.price.value).toBe('')
   })
 

@@ -24,6 +24,7 @@ describe('encryption', () => {
   })
 
   it('type Base64 encodes every listed field', () => {
-    expect(encryption({ data: { a: 'abc', b: 'xy', c: 'keep' }, type: 'Base64', param: ['a', 'b'], key })).toEqual({ a: 'YWJj', b: 'eHk=', c: 'keep' })
+    expect(encryption({ data: { a: 'abc', b: 'xy', c: 'keep' }, type: 'Base64', param: ['a', 'b'], key }))
+      .toEqual({ a: 'YWJj', b: 'eHk=', c: 'keep' })
   })
 })

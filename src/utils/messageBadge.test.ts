@@ -23,7 +23,11 @@ beforeEach(() => {
 
 describe('refreshMsgInfo', () => {
   it('sums the unread counts into the store and the message tab\'s badge, and keeps the list', async () => {
-    const list = [{ conversationID: 'C2CAGENT_1', unreadCount: 2 }, { conversationID: 'C2Cadministrator', unreadCount: 1 }, { conversationID: 'C2CAGENT_3' }]
+    const list = [
+      { conversationID: 'C2CAGENT_1', unreadCount: 2 },
+      { conversationID: 'C2Cadministrator', unreadCount: 1 },
+      { conversationID: 'C2CAGENT_3' },
+    ]
     const { host, store } = hostWith(list)
     await refreshMsgInfo(host)
     expect(store.state.chart.noticeCount).toBe(3)
@@ -53,7 +57,9 @@ describe('refreshMsgInfo', () => {
 
   it('a failed fetch leaves the state as it was, with a console warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const { host, store } = hostWith(async () => { throw { code: 2101 } })
+    const { host, store } = hostWith(async () => {
+      throw { code: 2101 }
+    })
     store.commit('SET_NOTICECOUNT', 2)
     await refreshMsgInfo(host)
     expect(store.state.chart.noticeCount).toBe(2)

@@ -17,7 +17,9 @@ it('selects the agent\'s conversation with an empty list, leaves the record, the
   store.commit('PUSH_CURRENT_MESSAGELIST', [{ ID: 'old', conversationID: 'C2CAGENT_7' }])
   const order: string[] = []
   vi.mocked(navigateTo).mockImplementation(async () => {
-    order.push(`push with ${store.state.chart.conversationActive.conversationID}, ${store.getters.currentMessageList.length} messages, record ${getStorageSync('tmpChatInfo') ? 'written' : 'missing'}`)
+    const record = getStorageSync('tmpChatInfo') ? 'written' : 'missing'
+    const messages = store.getters.currentMessageList.length
+    order.push(`push with ${store.state.chart.conversationActive.conversationID}, ${messages} messages, record ${record}`)
     return { errMsg: 'navigateTo:ok' }
   })
   await openChat(store, 42, { name: '王经纪', id: 42 })

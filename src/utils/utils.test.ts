@@ -18,7 +18,8 @@ vi.mock('@/platform/shell', () => {
     navigateBack: nav('navigateBack'),
     reLaunch: nav('reLaunch'),
     getCurrentPages: () => [],
-    getElementRect: (selector: string) => Promise.resolve(selector === '.none' ? null : { top: 1, left: 0, width: 10, height: 5, bottom: 6, right: 10 }),
+    getElementRect: (selector: string) =>
+      Promise.resolve(selector === '.none' ? null : { top: 1, left: 0, width: 10, height: 5, bottom: 6, right: 10 }),
     getElementRects: (selector: string) => Promise.resolve(selector === '.none' ? [] : [{ top: 1 }, { top: 9 }]),
     getApp: () => ({ globalData: shell.globalData }),
   }
@@ -42,7 +43,8 @@ import { setStorageSync } from '@/platform/storage'
 import config from '@/config'
 import {
   JudgePriceRange, callPhone, checkPhone, convertBD09ToGCJ02, convertGCJ02ToBD09, findDataIndex,
-  getAuthorSetting, getDefaultLocation, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl, goNextPage, handleMinMax,
+  getAuthorSetting, getDefaultLocation, getDistance, getImportantDTO, getSelectorInfo, getStorageh, getUserInfo, getVrImgUrl,
+  goNextPage, handleMinMax,
   pageRoute, pickerDefault, previewPicture, savePickerId, setStorageSynch, showLoading, showModal, showToast,
   throttle, timeFormat, dateFormat,
 } from './utils'
@@ -91,7 +93,8 @@ describe('goNextPage', () => {
   })
 
   it('pageRoute encodes each query value once', () => {
-    expect(pageRoute('/pages_a/houses/houseList', { keyword: 'A&B=C', pType: 1 })).toBe('/pages_a/houses/houseList?keyword=A%26B%3DC&pType=1')
+    expect(pageRoute('/pages_a/houses/houseList', { keyword: 'A&B=C', pType: 1 }))
+      .toBe('/pages_a/houses/houseList?keyword=A%26B%3DC&pType=1')
   })
 })
 
@@ -339,7 +342,12 @@ describe('throttle', () => {
   it('a null wait means 1500 ms and the wrapper passes its own this', () => {
     vi.useFakeTimers()
     vi.setSystemTime(0)
-    const host = { count: 0, tap: throttle(function (this: { count: number }) { this.count += 1 }, null) }
+    const host = {
+      count: 0,
+      tap: throttle(function (this: { count: number }) {
+        this.count += 1
+      }, null),
+    }
     host.tap()
     vi.setSystemTime(1500)
     host.tap()

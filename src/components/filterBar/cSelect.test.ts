@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { Mixin, districtChildren, metroChildren, priceOptions, roomChipGroup, slistParams, type ChipGroup, type FilterGroup, type TreeNode } from '@/common/filterMixin'
+import {
+  Mixin, districtChildren, metroChildren, priceOptions, roomChipGroup, slistParams,
+  type ChipGroup, type FilterGroup, type TreeNode,
+} from '@/common/filterMixin'
 import { setStorageSync } from '@/platform/storage'
 import cSelect from './cSelect.vue'
 
@@ -34,7 +37,9 @@ function mountBar(pType = 1) {
   const getSearchList = vi.fn()
   const Host = defineComponent({
     mixins: [Mixin],
-    data: () => ({ sList: groups(pType), pType, statusType: 0, showNone: 0, requestCalcList: null, requestCalcIndex: 0, opens: [] as string[] }),
+    data: () => ({
+      sList: groups(pType), pType, statusType: 0, showNone: 0, requestCalcList: null, requestCalcIndex: 0, opens: [] as string[],
+    }),
     methods: {
       getSearchList,
       onConfirm(this: any) {
@@ -154,7 +159,10 @@ describe('cSelect', () => {
 
   it('a sort choice retitles the sort group at once and reloads', async () => {
     const { wrapper, vm, getSearchList } = mountBar(1)
-    vm.sList.push({ label: '排序', type: 'sort', value: '0', value1: '', data: [{ label: '默认排序', value: '0' }, { label: '总价从低到高', value: '2' }] })
+    vm.sList.push({
+      label: '排序', type: 'sort', value: '0', value1: '',
+      data: [{ label: '默认排序', value: '0' }, { label: '总价从低到高', value: '2' }],
+    })
     await nextTick()
     expect(titles(wrapper)).toEqual(['区域', '价格', '户型', '更多', '排序'])
     await tapTitle(wrapper, 4)

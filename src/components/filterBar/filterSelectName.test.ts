@@ -21,13 +21,19 @@ const areaGroup = (entryIndex: number, childIndex: number, picks: string[] | str
   const district: BarNode = {
     label: '地区', value: '1', value1: '0', children: [
       { label: '不限', value: '', value1: ['0'] },
-      { label: '浦东新区', value: 'c1', value1: [], children: [{ label: '不限', value: '0' }, { label: '陆家嘴', value: 'a1' }, { label: '花木', value: 'a2' }] },
+      {
+        label: '浦东新区', value: 'c1', value1: [],
+        children: [{ label: '不限', value: '0' }, { label: '陆家嘴', value: 'a1' }, { label: '花木', value: 'a2' }],
+      },
     ],
   }
   const metro: BarNode = {
     label: '地铁', value: '2', value1: '0', children: [
       { label: '不限', value: '', value1: [] },
-      { label: '1号线', value: 'L1', value1: [], children: [{ label: '不限', value: '' }, { label: '人民广场', value: 's1' }, { label: '莘庄', value: 's3' }] },
+      {
+        label: '1号线', value: 'L1', value1: [],
+        children: [{ label: '不限', value: '' }, { label: '人民广场', value: 's1' }, { label: '莘庄', value: 's3' }],
+      },
     ],
   }
   const entry = entryIndex === 0 ? district : metro
@@ -49,8 +55,10 @@ describe('area title', () => {
   ])('%s', (_name, group, title) => expect(areaTitle(group)).toBe(title))
 })
 
-const chips = (labels: string[], chosen: string[], label = '') => ({ label, value1: chosen, data: labels.map((l, i) => ({ label: l, value: String(i) })) })
-const chipGroupOf = (type: string, groups: ReturnType<typeof chips>[]): BarGroup => ({ label: '', type, value: '', value1: '', data: groups })
+const chips = (labels: string[], chosen: string[], label = '') =>
+  ({ label, value1: chosen, data: labels.map((l, i) => ({ label: l, value: String(i) })) })
+const chipGroupOf = (type: string, groups: ReturnType<typeof chips>[]): BarGroup =>
+  ({ label: '', type, value: '', value1: '', data: groups })
 
 describe('price title', () => {
   const prices = (chosen: string[]) => chipGroupOf('secondPrice', [chips(['200万以下', '200-300万', '4000万以上'], chosen)])
@@ -92,7 +100,9 @@ describe('room, more and sort titles', () => {
     ['0', '排序'],
     ['2', '总价...'],
   ])('sort value %s', (value, title) => {
-    const group: BarGroup = { label: '排序', type: 'sort', value, value1: '', data: [{ label: '默认排序', value: '0' }, { label: '总价从低到高', value: '2' }] }
+    const group: BarGroup = {
+      label: '排序', type: 'sort', value, value1: '', data: [{ label: '默认排序', value: '0' }, { label: '总价从低到高', value: '2' }],
+    }
     expect(sortTitle(group)).toBe(title)
   })
 })

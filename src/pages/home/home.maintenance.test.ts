@@ -70,7 +70,8 @@ describe('home tab with the maintenance switch on', () => {
     expect(feedback.toasts).toEqual(Array(3).fill('根据相关政策,系统正在升级维护'))
     expect(attempts()).toEqual([])
     entries[4].click()
-    const loan = Array.from(test.topElement()!.querySelectorAll<HTMLElement>('.home__block-item')).find((item) => item.textContent?.includes('房贷计算'))!
+    const loan = Array.from(test.topElement()!.querySelectorAll<HTMLElement>('.home__block-item'))
+      .find((item) => item.textContent?.includes('房贷计算'))!
     loan.click()
     await settle()
     expect(attempts().map((attempt) => attempt.path)).toEqual(['pages_a/houses/perHouseGuideList', 'pages_b/calculator/views/FramePage'])

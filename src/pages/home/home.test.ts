@@ -339,7 +339,8 @@ describe('home tab: the shortcut grid, the blocks, the search box and the city s
   function control(screen: HTMLElement, name: string): HTMLElement | null {
     if (name === 'search box') return screen.querySelector('.c-search input')
     if (name === 'city selector') return screen.querySelector('[data-testid="home-city"]')
-    return Array.from(screen.querySelectorAll<HTMLElement>('.home__entry, .home__block-item')).find((node) => node.textContent?.includes(name)) ?? null
+    return Array.from(screen.querySelectorAll<HTMLElement>('.home__entry, .home__block-item'))
+      .find((node) => node.textContent?.includes(name)) ?? null
   }
 
   type Opens = { path: string; query: Record<string, string> }
@@ -373,7 +374,8 @@ describe('home tab: the shortcut grid, the blocks, the search box and the city s
         expect(attempts()).toEqual([])
       } else {
         expect(toasts).toEqual([])
-        expect(attempts().map(({ operation, path, query }) => ({ operation, path, query }))).toEqual([{ operation: 'navigateTo', ...expected }])
+        expect(attempts().map(({ operation, path, query }) => ({ operation, path, query })))
+          .toEqual([{ operation: 'navigateTo', ...expected }])
       }
     }
   })

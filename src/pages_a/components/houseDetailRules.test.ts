@@ -39,7 +39,8 @@ describe('route parameters', () => {
   })
 
   it.each([
-    ['a poster link: its share id names the share record', { shareInfoId: 'P9', bambooShareId: 'B1', entryType: '1' }, { bambooShareId: 'P9', entryType: '1' }],
+    ['a poster link: its share id names the share record', { shareInfoId: 'P9', bambooShareId: 'B1', entryType: '1' },
+      { bambooShareId: 'P9', entryType: '1' }],
     ['a poster link without entry type', { shareInfoId: 'P9' }, { bambooShareId: 'P9', entryType: '0' }],
     ['an entry type without a poster is not read', { entryType: '1', bambooShareId: 'B1' }, { bambooShareId: 'B1', entryType: '0' }],
     ['the share time is kept apart from the visit counter', { shareTime: '1767000000000' }, { shareMemberTime: '1767000000000' }],
@@ -61,15 +62,23 @@ describe('the price block', () => {
     ['agent share, type 0', { agentId: 'A1', record: { ...SALE, housingPriceShowType: 0 } }, ['500万 售价', '3室2厅 户型', '89㎡ 面积']],
     ['agent share, type 1', { agentId: 'A1', record: { ...SALE, housingPriceShowType: 1 } }, ['480万 业主底价', '3室2厅 户型', '89㎡ 面积']],
     ['agent share, type 2', { agentId: 'A1' }, ['480万↓-20 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
-    ['agent share, type 2, a drop under 1万', { agentId: 'A1', record: { ...SALE, uniformPirce: 499.5 } }, ['499.5万 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
-    ['agent share, type 2, bottom above asking', { agentId: 'A1', record: { ...SALE, uniformPirce: 520 } }, ['520万 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
-    ['a stranger\'s share, type 2: no bottom price came', { agentId: 'A9', record: { ...SALE, uniformPirce: undefined } }, ['暂无 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
+    ['agent share, type 2, a drop under 1万', { agentId: 'A1', record: { ...SALE, uniformPirce: 499.5 } },
+      ['499.5万 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
+    ['agent share, type 2, bottom above asking', { agentId: 'A1', record: { ...SALE, uniformPirce: 520 } },
+      ['520万 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
+    ['a stranger\'s share, type 2: no bottom price came', { agentId: 'A9', record: { ...SALE, uniformPirce: undefined } },
+      ['暂无 业主底价', '500万 业主报价', '3室2厅 户型', '89㎡ 面积']],
     ['agent share, another type', { agentId: 'A1', record: { ...SALE, housingPriceShowType: 5 } }, [' ', '3室2厅 户型', '89㎡ 面积']],
-    ['shellType 2 of a new-build', { pType: '2', shellType: '2', record: { house: '2-4室', floorage: 95, purpose: '' } }, ['2-4室 户型', '95㎡ 面积', '暂无 用途']],
-    ['shellType 2 of a second-hand house', { shellType: '2', record: { price: 300, house: '', floorage: 60 } }, ['300万 价格', '暂无 户型', '60㎡ 面积']],
-    ['a rental', { pType: '3', shellType: '3', record: { rentPrice: 6500, unitName: '元/月', house: '1室1厅', floorage: 40 } }, ['6500元/月 租金', '1室1厅 户型', '40㎡ 面积']],
-    ['a shared rental, signed out', { pType: '3', shellType: '3', isLoginAndShare: true, record: { rentPrice: 6500, unitName: '元/月' } }, ['6** 租金 (masked)', '暂无 户型', '暂无 面积']],
-    ['a shared rental without rent, signed out', { pType: '3', shellType: '3', isLoginAndShare: true, record: {} }, ['** 租金 (masked)', '暂无 户型', '暂无 面积']],
+    ['shellType 2 of a new-build', { pType: '2', shellType: '2', record: { house: '2-4室', floorage: 95, purpose: '' } },
+      ['2-4室 户型', '95㎡ 面积', '暂无 用途']],
+    ['shellType 2 of a second-hand house', { shellType: '2', record: { price: 300, house: '', floorage: 60 } },
+      ['300万 价格', '暂无 户型', '60㎡ 面积']],
+    ['a rental', { pType: '3', shellType: '3', record: { rentPrice: 6500, unitName: '元/月', house: '1室1厅', floorage: 40 } },
+      ['6500元/月 租金', '1室1厅 户型', '40㎡ 面积']],
+    ['a shared rental, signed out', { pType: '3', shellType: '3', isLoginAndShare: true, record: { rentPrice: 6500, unitName: '元/月' } },
+      ['6** 租金 (masked)', '暂无 户型', '暂无 面积']],
+    ['a shared rental without rent, signed out', { pType: '3', shellType: '3', isLoginAndShare: true, record: {} },
+      ['** 租金 (masked)', '暂无 户型', '暂无 面积']],
   ] as const)('%s', (_case, ctx, columns) => expect(shown(ctx as Partial<PriceContext>)).toEqual(columns))
 })
 
@@ -96,7 +105,8 @@ describe('the working tables', () => {
   })
 
   it.each([
-    ['a sold house', '1', { univalent: 56000, unitName: '万', dealTime: '2026-11-02 10:20:00', guidePrice: 600, price: 500 }, '单价：56000元/㎡', '成交：2026-11-02'],
+    ['a sold house', '1', { univalent: 56000, unitName: '万', dealTime: '2026-11-02 10:20:00', guidePrice: 600, price: 500 },
+      '单价：56000元/㎡', '成交：2026-11-02'],
     ['a rented house', '3', { univalent: 0, rentPrice: 6500, unitName: '元/月', dealTime: '' }, '租金：6500元/月', '成交：'],
   ])('deal mode rows of %s', (_case, pType, record, price, deal) => {
     const tables = workingTables(pType)
@@ -129,7 +139,8 @@ describe('the ask-price button', () => {
 })
 
 describe('highlights, trends and house types', () => {
-  it.each([['核心卖点', 'fire-o'], ['装修描述', 'brush-o'], ['别的', 'star-o']])('%s has its icon', (label, icon) => expect(highlightIcon(label)).toBe(icon))
+  it.each([['核心卖点', 'fire-o'], ['装修描述', 'brush-o'], ['别的', 'star-o']])('%s has its icon', (label, icon) =>
+    expect(highlightIcon(label)).toBe(icon))
 
   it('trends set only the three counters, in their order', () => {
     expect(applyTrends(trendCounters(), { followNum: 7, visitorNum: 120, other: 1 }).map((c) => `${c.label}${c.value}`))
@@ -138,16 +149,22 @@ describe('highlights, trends and house types', () => {
   })
 
   it('house-type tabs count their types; prices only above 0', () => {
-    expect(houseTypeTabs([{ label: '2', data: [{} as never, {} as never] }, { label: '3', data: [] }])).toEqual([{ name: '2室(2)' }, { name: '3室(0)' }])
-    expect([houseTypePrice(320), houseTypePrice(0), houseTypePrice(null), houseTypePrice('320')]).toEqual(['约 320万/套', '暂无数据', '暂无数据', '暂无数据'])
+    expect(houseTypeTabs([{ label: '2', data: [{} as never, {} as never] }, { label: '3', data: [] }]))
+      .toEqual([{ name: '2室(2)' }, { name: '3室(0)' }])
+    expect([houseTypePrice(320), houseTypePrice(0), houseTypePrice(null), houseTypePrice('320')])
+      .toEqual(['约 320万/套', '暂无数据', '暂无数据', '暂无数据'])
   })
 })
 
 describe('nearby houses, the share query and the map record', () => {
   it.each([
     ['a new-build: its area', '2', { isNearby: '1', housingNo: 'XF1', cityName: '上海市', current: 1, size: 5, areaId: 'A1' }],
-    ['a second-hand house: its neighbourhood', '1', { isNearby: '1', housingNo: 'XF1', cityName: '上海市', current: 1, size: 5, xqId: 'X1', isEsFlag: true }],
-    ['a rental: its neighbourhood', '3', { isNearby: '1', housingNo: 'XF1', cityName: '上海市', current: 1, size: 5, xqId: 'X1', isEsFlag: false }],
+    ['a second-hand house: its neighbourhood', '1', {
+      isNearby: '1', housingNo: 'XF1', cityName: '上海市', current: 1, size: 5, xqId: 'X1', isEsFlag: true,
+    }],
+    ['a rental: its neighbourhood', '3', {
+      isNearby: '1', housingNo: 'XF1', cityName: '上海市', current: 1, size: 5, xqId: 'X1', isEsFlag: false,
+    }],
   ])('%s', (_case, pType, expected) => {
     expect(nearbyRequest({ pType, code: 'XF1', cityName: '上海市', areaId: 'A1', xqId: 'X1' })).toEqual(expected)
   })
@@ -156,8 +173,12 @@ describe('nearby houses, the share query and the map record', () => {
     ['second-hand', '1', 'xqId=X1'],
     ['new-build', '2', 'areaId=A1'],
   ])('the %s card query in order, with one agentId', (_case, pType, last) => {
-    const text = shareQueryText({ pType, code: 'C1', floorId: '', longitudeLatitude: '121.4,31.2', cityName: '上海市', userId: '100001', agentId: 'A7', areaId: 'A1', xqId: 'X1' }, 1767000000000)
-    expect(text).toBe(`pType=${pType}&code=C1&floorId=&longitudeLatitude=121.4,31.2&cityName=上海市&visitSource=1&userId=100001&agentId=A7&shareTime=1767000000000&${last}`)
+    const text = shareQueryText({
+      pType, code: 'C1', floorId: '', longitudeLatitude: '121.4,31.2', cityName: '上海市', userId: '100001', agentId: 'A7',
+      areaId: 'A1', xqId: 'X1',
+    }, 1767000000000)
+    expect(text).toBe(`pType=${pType}&code=C1&floorId=&longitudeLatitude=121.4,31.2&cityName=上海市&visitSource=1` +
+      `&userId=100001&agentId=A7&shareTime=1767000000000&${last}`)
     expect(text.match(/agentId=/g)).toHaveLength(1)
   })
 

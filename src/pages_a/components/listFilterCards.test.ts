@@ -8,12 +8,18 @@ const shape = (rows: Row[]) => rows.map((row) => row.code ?? row.communityId)
 
 describe('placing neighbourhood cards', () => {
   it.each([
-    ['a full first page gets one card after its 5th listing', 10, 2, 0, 0, ['H1', 'H2', 'H3', 'H4', 'H5', 'X1', 'H6', 'H7', 'H8', 'H9', 'H10'], 1],
+    [
+      'a full first page gets one card after its 5th listing', 10, 2, 0, 0,
+      ['H1', 'H2', 'H3', 'H4', 'H5', 'X1', 'H6', 'H7', 'H8', 'H9', 'H10'], 1,
+    ],
     ['a full later page gets one before its first listing and one after its 5th', 10, 3, 1, 11,
       ['X2', 'H1', 'H2', 'H3', 'H4', 'H5', 'X3', 'H6', 'H7', 'H8', 'H9', 'H10'], 3],
     ['a later page stops when the cards run out', 10, 2, 1, 11, ['X2', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'H7', 'H8', 'H9', 'H10'], 2],
     ['a first page of 3 listings shows both cards after them', 3, 2, 0, 0, ['H1', 'H2', 'H3', 'X1', 'X2'], 0],
-    ['a first page of 7 with an even number of cards places after the 6th', 7, 2, 0, 0, ['H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'X1', 'H7'], 1],
+    [
+      'a first page of 7 with an even number of cards places after the 6th', 7, 2, 0, 0,
+      ['H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'X1', 'H7'], 1,
+    ],
     ['a first page of 7 with an odd number of cards places after the 5th', 7, 1, 0, 0, ['H1', 'H2', 'H3', 'H4', 'H5', 'X1', 'H6', 'H7'], 1],
     ['no cards leave the page as it came', 10, 0, 0, 0, shape(listings(10)), 0],
     ['a short page at the end of a long list gets no cards appended', 3, 2, 1, 20, ['H1', 'X2', 'H2', 'H3'], 2],

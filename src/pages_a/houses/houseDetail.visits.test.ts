@@ -37,7 +37,8 @@ vi.mock('@/api/house', () => ({
 }))
 
 const track = vi.fn()
-const SHARED = 'pType=1&code=ES1&xqId=X1&openid=o-visitor&nickName=%E5%B0%8F%E7%8E%8B&shareType=8&agentId=A1&visitSource=1&xqName=%E6%A2%A7%E6%A1%90%E8%8B%91'
+const SHARED = 'pType=1&code=ES1&xqId=X1&openid=o-visitor&nickName=%E5%B0%8F%E7%8E%8B' +
+  '&shareType=8&agentId=A1&visitSource=1&xqName=%E6%A2%A7%E6%A1%90%E8%8B%91'
 
 async function visit(globalData: Record<string, unknown>, query = SHARED) {
   await createTestShell({
@@ -81,7 +82,8 @@ describe('a visit through an agent\'s share', () => {
     await leave()
     expect(api.recordShareTimes).toHaveBeenCalledTimes(1)
     expect(api.recordShareTimes.mock.calls[0]).toEqual([expect.objectContaining({
-      wxOpenId: 'o-visitor', wxNikename: '小王', jjrId: 'A1', busType: 0, visitSource: '0', shareType: '8', housingNo: 'ES1', transactionType: '1', xqName: '梧桐苑',
+      wxOpenId: 'o-visitor', wxNikename: '小王', jjrId: 'A1', busType: 0, visitSource: '0', shareType: '8',
+      housingNo: 'ES1', transactionType: '1', xqName: '梧桐苑',
     })])
     expect(Number((api.recordShareTimes.mock.calls[0] as unknown as [{ viewTime: number }])[0].viewTime)).toBeGreaterThanOrEqual(5)
     expect(globalData.isShareRecord).toBe('')

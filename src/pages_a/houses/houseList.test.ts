@@ -21,7 +21,8 @@ interface Call {
 }
 const { calls, deferred } = vi.hoisted(() => ({
   calls: { pages: [] as Call[], cards: [] as Call[], projects: [] as Call[] },
-  deferred: (list: Call[]) => (query: Record<string, any>) => new Promise((resolve, reject) => list.push({ query: { ...query }, resolve, reject })),
+  deferred: (list: Call[]) => (query: Record<string, any>) =>
+    new Promise((resolve, reject) => list.push({ query: { ...query }, resolve, reject })),
 }))
 vi.mock('@/api/house', () => ({
   secondHouseList: deferred(calls.pages),
@@ -37,7 +38,8 @@ vi.mock('@/api/house', () => ({
 }))
 vi.mock('@/api/request', () => ({ request: () => Promise.resolve({ subways_city: { cities: [] } }) }))
 
-const listings = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ code: `H${from + i}`, title: `房源${from + i}`, type: 1 }))
+const listings = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ code: `H${from + i}`, title: `房源${from + i}`, type: 1 }))
 const page = (records: unknown[], total = 25) => ({ code: 0, data: { records, total, current: 1, pages: 3 } })
 async function open(query: Record<string, string>) {
   const search = new URLSearchParams(query).toString()
@@ -52,7 +54,8 @@ async function open(query: Record<string, string>) {
   })
   await settle()
   const vm = getCurrentPages()[0].$vm as any
-  const shown = () => Array.from(test.topElement()!.querySelectorAll('[data-testid="house-row"]')).map((row) => row.getAttribute('data-code'))
+  const shown = () => Array.from(test.topElement()!.querySelectorAll('[data-testid="house-row"]'))
+    .map((row) => row.getAttribute('data-code'))
   return { test, vm, shown }
 }
 
@@ -196,7 +199,9 @@ describe('house list replies', () => {
 
   it('places the cards of the search: after the 5th listing of page 1, before the 1st and after the 5th of page 2', async () => {
     const { vm, test } = await open({ pType: '1' })
-    const cards = [1, 2, 3].map((n) => ({ communityId: `C${n}`, communityName: `小区${n}`, communityCount: n, housingImage: `/a${n}.svg,/b${n}.svg` }))
+    const cards = [1, 2, 3].map((n) => ({
+      communityId: `C${n}`, communityName: `小区${n}`, communityCount: n, housingImage: `/a${n}.svg,/b${n}.svg`,
+    }))
     await answerFirstPage(listings(1, 10), cards)
     vm.getPageInfo()
     await settle()
@@ -204,7 +209,10 @@ describe('house list replies', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(450)
     const rows = Array.from(test.topElement()!.querySelectorAll('.house-list__row')).map((row) => row.getAttribute('data-code') ?? 'card')
-    expect(rows).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'card', 'H6', 'H7', 'H8', 'H9', 'H10', 'card', 'H11', 'H12', 'H13', 'H14', 'H15', 'card', 'H16', 'H17', 'H18', 'H19', 'H20'])
+    expect(rows).toEqual([
+      'H1', 'H2', 'H3', 'H4', 'H5', 'card', 'H6', 'H7', 'H8', 'H9', 'H10', 'card',
+      'H11', 'H12', 'H13', 'H14', 'H15', 'card', 'H16', 'H17', 'H18', 'H19', 'H20',
+    ])
     expect(vm.requestList.find((row: any) => row.communityId === 'C1').housingImage).toEqual(['/a1.svg', '/b1.svg'])
     expect(test.topElement()!.querySelectorAll('.c-house__community')).toHaveLength(3)
   })
@@ -299,7 +307,9 @@ describe('house list taps', () => {
     await vi.advanceTimersByTimeAsync(10)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages_a/houses/houseDetail')
-    expect(top.options).toEqual({ pType: '3', xqId: 'X1', areaId: 'A1', code: 'Z1', floorId: 'F1', longitudeLatitude: '121.5,31.2', shellType: '3' })
+    expect(top.options).toEqual({
+      pType: '3', xqId: 'X1', areaId: 'A1', code: 'Z1', floorId: 'F1', longitudeLatitude: '121.5,31.2', shellType: '3',
+    })
   })
 })
 

@@ -41,7 +41,14 @@ const tap = (element: Element | null | undefined) => (element as HTMLElement).cl
 
 beforeEach(() => {
   for (const mock of Object.values(api)) mock.mockReset()
-  api.getAllCity.mockResolvedValue({ code: 0, msg: '', data: { H: [{ cityId: '330100', cityName: '杭州市' }], S: [{ cityId: '310100', cityName: '上海市' }, { cityId: '320500', cityName: '苏州市' }] } })
+  api.getAllCity.mockResolvedValue({
+    code: 0,
+    msg: '',
+    data: {
+      H: [{ cityId: '330100', cityName: '杭州市' }],
+      S: [{ cityId: '310100', cityName: '上海市' }, { cityId: '320500', cityName: '苏州市' }],
+    },
+  })
   api.getCountry.mockImplementation(({ xqName }: { xqName: string }) => Promise.resolve({
     code: 0,
     msg: '',
@@ -121,7 +128,9 @@ describe('neighbourhood picker', () => {
   }
   const rowTexts = (test: { topElement(): HTMLElement | null }) =>
     Array.from(test.topElement()!.querySelectorAll('[data-testid="search-area-row"]')).map((row) =>
-      Array.from(row.querySelectorAll('span')).map((piece) => (piece.classList.contains('search-area__hit') ? `[${piece.textContent}]` : piece.textContent)).join('|'))
+      Array.from(row.querySelectorAll('span'))
+        .map((piece) => (piece.classList.contains('search-area__hit') ? `[${piece.textContent}]` : piece.textContent))
+        .join('|'))
 
   it.each([
     ['4', '1'],

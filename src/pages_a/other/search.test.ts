@@ -31,7 +31,10 @@ async function open(query: Record<string, string> = { pType: '1' }) {
   const test = await createTestShell({
     routes: [
       { path: 'pages_a/other/search', title: '搜索', component: built(search) },
-      { path: 'pages_a/houses/houseList', title: '', component: built(defineComponent({ render: () => h('div', { class: 'list-fixture' }) })) },
+      {
+        path: 'pages_a/houses/houseList', title: '',
+        component: built(defineComponent({ render: () => h('div', { class: 'list-fixture' }) })),
+      },
     ],
     globalData: { cityName: '上海市', cityId: '310100' },
     address: `#/pages_a/other/search?${new URLSearchParams(query)}`,
@@ -43,7 +46,8 @@ async function open(query: Record<string, string> = { pType: '1' }) {
   return { test, vm, element, texts }
 }
 
-const row = (name: string, lableType: number, quantity = 3) => ({ id: `${lableType}-${name}`, name, label: '小区', lableType, areaName: '浦东新区', quantity })
+const row = (name: string, lableType: number, quantity = 3) =>
+  ({ id: `${lableType}-${name}`, name, label: '小区', lableType, areaName: '浦东新区', quantity })
 const keywords = (count: number) => Array.from({ length: count }, (_, i) => ({ name: `词${i + 1}` }))
 
 beforeEach(() => {
@@ -75,7 +79,8 @@ describe('keyword history', () => {
     expect(getCurrentPages()[0].options).toEqual({ pType: '1', searchName: keyword, label: '', id: '', lableType: '' })
   })
 
-  it.each([['an empty box', ''], ['a box of spaces', '   ']])('%s opens the list with the trade type alone and stores nothing', async (_name, text) => {
+  const blanks = [['an empty box', ''], ['a box of spaces', '   ']]
+  it.each(blanks)('%s opens the list with the trade type alone and stores nothing', async (_name, text) => {
     const { vm } = await open({ pType: '3' })
     vm.changeText(text)
     vm.searchKeyword()
@@ -94,7 +99,10 @@ describe('keyword history', () => {
   })
 
   it('picking the same suggestion twice keeps one entry, moved to the front', async () => {
-    store('histroyListLabelType', [{ searchValue: '人民广场', label: '板块', id: '1-人民广场', lableType: 1 }, { searchValue: '阳光新村', label: '小区', id: '4-阳光新村', lableType: 4 }])
+    store('histroyListLabelType', [
+      { searchValue: '人民广场', label: '板块', id: '1-人民广场', lableType: 1 },
+      { searchValue: '阳光新村', label: '小区', id: '4-阳光新村', lableType: 4 },
+    ])
     const { vm } = await open()
     vm.pickSuggestion(row('阳光新村', 4))
     await settle()
@@ -104,7 +112,8 @@ describe('keyword history', () => {
   })
 
   it('a new-build search titles its type 新房 and hides metro lines, stations and neighbourhoods from the history', async () => {
-    store('histroyListLabelType', [1, 2, 3, 4, 5, 6].map((kind) => ({ searchValue: `kind${kind}`, label: '', id: String(kind), lableType: kind })))
+    store('histroyListLabelType', [1, 2, 3, 4, 5, 6]
+      .map((kind) => ({ searchValue: `kind${kind}`, label: '', id: String(kind), lableType: kind })))
     store('histroyListK', [{ name: '花园' }])
     const { texts, vm } = await open({ pType: '2' })
     expect(texts('[data-testid="search-type"]')).toEqual(['新房'])

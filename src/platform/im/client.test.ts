@@ -12,8 +12,14 @@ class FakeSocket implements SocketLike {
   constructor(readonly url: string) {}
   send(data: string) { this.sent.push(JSON.parse(data)) }
   close() { this.readyState = 3 }
-  open() { this.readyState = 1; this.onopen?.({}) }
-  drop() { this.readyState = 3; this.onclose?.({}) }
+  open() {
+    this.readyState = 1
+    this.onopen?.({})
+  }
+  drop() {
+    this.readyState = 3
+    this.onclose?.({})
+  }
   reply(frame: any, body: unknown = {}) { this.onmessage?.({ data: JSON.stringify({ seq: frame.seq, code: 0, body }) }) }
   refuse(frame: any, code: number) { this.onmessage?.({ data: JSON.stringify({ seq: frame.seq, code, message: 'no' }) }) }
   push(name: string, body: unknown) { this.onmessage?.({ data: JSON.stringify({ push: name, body }) }) }
@@ -25,7 +31,11 @@ function setup() {
   const client = createImClient({
     sdkAppId: 1400000001,
     serviceUrl: 'https://im.example.test/im/',
-    createSocket: (url) => { const s = new FakeSocket(url); sockets.push(s); return s },
+    createSocket: (url) => {
+      const s = new FakeSocket(url)
+      sockets.push(s)
+      return s
+    },
   })
   const events: Array<{ name: string; data: unknown }> = []
   for (const name of Object.values(IM_EVENT)) client.on(name, (e) => events.push(e))

@@ -4,7 +4,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startLiveStandIn, type LiveStandIn } from '../../../server/testing/liveApp'
-import { IM_ERROR, IM_EVENT, MESSAGE_PAGE_SIZE, c2cConversationID, createImClient, type ImClient, type ImEvent, type ImMessage, type SocketLike } from '.'
+import {
+  IM_ERROR, IM_EVENT, MESSAGE_PAGE_SIZE, c2cConversationID, createImClient,
+  type ImClient, type ImEvent, type ImMessage, type SocketLike,
+} from '.'
 
 const MEMBER = 'member_100001'
 const AGENT = 'AGENT_2001'
@@ -37,7 +40,9 @@ function newClient(): ImClient {
 
 /** The member's signature as the app gets it: from the API, with the member's own bearer token. */
 async function memberSig(): Promise<string> {
-  const reply = await fetch(`${live.appUrl}/openapi/ums/im/queryUserSig?userId=${MEMBER}`, { headers: { authorization: `Bearer ${live.tokenFor()}` } })
+  const reply = await fetch(`${live.appUrl}/openapi/ums/im/queryUserSig?userId=${MEMBER}`, {
+    headers: { authorization: `Bearer ${live.tokenFor()}` },
+  })
   const body = await reply.json() as { code: number; data: { userId: string; userSig: string } }
   expect(body).toMatchObject({ code: 0, data: { userId: MEMBER } })
   return body.data.userSig
@@ -103,9 +108,13 @@ describe('a member and an agent', () => {
 
     const question = member.createTextMessage({ to: AGENT, conversationType: 'C2C', payload: { text: '这套还在吗' } })
     const { data } = await member.sendMessage(question)
-    expect(data.message).toMatchObject({ status: 'success', from: MEMBER, to: AGENT, flow: 'out', conversationID: c2cConversationID(AGENT) })
+    expect(data.message).toMatchObject({
+      status: 'success', from: MEMBER, to: AGENT, flow: 'out', conversationID: c2cConversationID(AGENT),
+    })
     await expect.poll(() => agentInbox.flat()).toEqual([
-      expect.objectContaining({ ID: data.message.ID, from: MEMBER, flow: 'in', conversationID: c2cConversationID(MEMBER), payload: { text: '这套还在吗' } }),
+      expect.objectContaining({
+        ID: data.message.ID, from: MEMBER, flow: 'in', conversationID: c2cConversationID(MEMBER), payload: { text: '这套还在吗' },
+      }),
     ])
 
     await agent.sendMessage(agent.createTextMessage({ to: MEMBER, conversationType: 'C2C', payload: { text: '在的' } }))

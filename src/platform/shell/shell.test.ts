@@ -191,8 +191,10 @@ describe('navigation and the lifecycle order', () => {
 
 describe('routes', () => {
   it.each([
-    ['a path relative to the folder of pages/home/home', 'pages/home/home', 'navigateTo', '../../pages_a/houses/houseDetail', 'pages_a/houses/houseDetail', {}],
-    ['"./mine" from pages/mine/personInfoDetail, relaunched with a query', 'pages/mine/personInfoDetail', 'reLaunch', './mine?clearDot=true', 'pages/mine/mine', { clearDot: 'true' }],
+    ['a path relative to the folder of pages/home/home', 'pages/home/home', 'navigateTo', '../../pages_a/houses/houseDetail',
+      'pages_a/houses/houseDetail', {}],
+    ['"./mine" from pages/mine/personInfoDetail, relaunched with a query', 'pages/mine/personInfoDetail', 'reLaunch',
+      './mine?clearDot=true', 'pages/mine/mine', { clearDot: 'true' }],
     ['a sibling without "./"', 'pages/mine/personInfoDetail', 'navigateTo', '../login/login', 'pages/login/login', {}],
     ['a path from the root', 'pages_a/other/search', 'navigateTo', '/pages/login/login', 'pages/login/login', {}],
   ] as const)('%s', async (_name, from, operation, url, route, options) => {
@@ -227,13 +229,20 @@ describe('routes', () => {
 
 describe('navigations that fail', () => {
   it.each([
-    ['an unknown route', () => (o: object) => navigateTo({ url: '/pages/nowhere/nowhere', ...o }), 'navigateTo:fail page "pages/nowhere/nowhere" is not found'],
-    ['a route without a built screen', () => (o: object) => navigateTo({ url: '/pages_a/other/area', ...o }), 'navigateTo:fail page "pages_a/other/area" is not found'],
-    ['a tab screen pushed', () => (o: object) => navigateTo({ url: '/pages/mine/mine', ...o }), 'navigateTo:fail can not navigateTo a tab screen "pages/mine/mine"'],
-    ['a tab screen as replacement', () => (o: object) => redirectTo({ url: '/pages/mine/mine', ...o }), 'redirectTo:fail can not redirectTo a tab screen "pages/mine/mine"'],
-    ['a switch to a screen that is not a tab', () => (o: object) => switchTab({ url: '/pages/login/login', ...o }), 'switchTab:fail can not switch to the screen "pages/login/login", which is not a tab'],
-    ['a relaunch of an unknown route', () => (o: object) => reLaunch({ url: '/pages/x', ...o }), 'reLaunch:fail page "pages/x" is not found'],
-    ['going back from the first screen', () => (o: object) => navigateBack({ delta: 1, ...o }), 'navigateBack:fail cannot navigate back at the first screen'],
+    ['an unknown route', () => (o: object) => navigateTo({ url: '/pages/nowhere/nowhere', ...o }),
+      'navigateTo:fail page "pages/nowhere/nowhere" is not found'],
+    ['a route without a built screen', () => (o: object) => navigateTo({ url: '/pages_a/other/area', ...o }),
+      'navigateTo:fail page "pages_a/other/area" is not found'],
+    ['a tab screen pushed', () => (o: object) => navigateTo({ url: '/pages/mine/mine', ...o }),
+      'navigateTo:fail can not navigateTo a tab screen "pages/mine/mine"'],
+    ['a tab screen as replacement', () => (o: object) => redirectTo({ url: '/pages/mine/mine', ...o }),
+      'redirectTo:fail can not redirectTo a tab screen "pages/mine/mine"'],
+    ['a switch to a screen that is not a tab', () => (o: object) => switchTab({ url: '/pages/login/login', ...o }),
+      'switchTab:fail can not switch to the screen "pages/login/login", which is not a tab'],
+    ['a relaunch of an unknown route', () => (o: object) => reLaunch({ url: '/pages/x', ...o }),
+      'reLaunch:fail page "pages/x" is not found'],
+    ['going back from the first screen', () => (o: object) => navigateBack({ delta: 1, ...o }),
+      'navigateBack:fail cannot navigate back at the first screen'],
   ])('%s calls fail and leaves the current screen', async (_name, operation, errMsg) => {
     const test = await start()
     const fail = vi.fn()
@@ -270,7 +279,8 @@ describe('navigations that fail', () => {
   it('a screen whose module fails to load fails the push', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await start([{ path: 'pages_e/video/cvideo', component: () => Promise.reject(new Error('chunk gone')) }])
-    await expect(navigateTo({ url: '/pages_e/video/cvideo' })).rejects.toEqual({ errMsg: 'navigateTo:fail page "pages_e/video/cvideo" could not be loaded' })
+    await expect(navigateTo({ url: '/pages_e/video/cvideo' }))
+      .rejects.toEqual({ errMsg: 'navigateTo:fail page "pages_e/video/cvideo" could not be loaded' })
     expect(routesOfStack()).toEqual(['pages/home/home'])
   })
 })
@@ -310,7 +320,8 @@ describe('the browser address', () => {
   })
 
   it.each([
-    ['a built route with its query, the first tab beneath', `#/pages_a/houses/houseDetail?code=${encodeURIComponent('7&8')}`, ['pages/home/home', 'pages_a/houses/houseDetail'], {}],
+    ['a built route with its query, the first tab beneath', `#/pages_a/houses/houseDetail?code=${encodeURIComponent('7&8')}`,
+      ['pages/home/home', 'pages_a/houses/houseDetail'], {}],
     ['a tab route', '#/pages/mine/mine', ['pages/mine/mine'], {}],
     ['a route without a built screen', '#/pages_a/other/area?x=1', ['pages/home/home'], {}],
     ['no route at all', '', ['pages/home/home'], {}],
@@ -351,8 +362,10 @@ describe('the stack of a reloaded tab', () => {
 
   it.each([
     ['a kept stack of another address', [{ path: 'pages/home/home', query: {} }, list], ['pages/home/home', 'pages_a/houses/houseDetail']],
-    ['a kept screen without a built module', [{ path: 'pages/home/home', query: {} }, { path: 'pages_a/other/area', query: {} }, house], ['pages/home/home', 'pages_a/houses/houseDetail']],
-    ['a tab screen kept above the bottom', [list, { path: 'pages/mine/mine', query: {} }, house], ['pages_a/houses/houseList', 'pages_a/houses/houseDetail']],
+    ['a kept screen without a built module', [{ path: 'pages/home/home', query: {} }, { path: 'pages_a/other/area', query: {} }, house],
+      ['pages/home/home', 'pages_a/houses/houseDetail']],
+    ['a tab screen kept above the bottom', [list, { path: 'pages/mine/mine', query: {} }, house],
+      ['pages_a/houses/houseList', 'pages_a/houses/houseDetail']],
     ['nothing kept', undefined, ['pages/home/home', 'pages_a/houses/houseDetail']],
   ])('rebuilds from %s', async (_name, keptStack, routes) => {
     await createTestShell({ routes: fixtureRoutes(), address, keptStack })
@@ -367,7 +380,8 @@ describe('the stack of a reloaded tab', () => {
 
 describe('slides', () => {
   const reduce = (reduced: boolean) =>
-    vi.spyOn(globalThis, 'matchMedia').mockImplementation((query: string) => ({ matches: reduced && query.includes('reduce') }) as MediaQueryList)
+    vi.spyOn(globalThis, 'matchMedia')
+      .mockImplementation((query: string) => ({ matches: reduced && query.includes('reduce') }) as MediaQueryList)
 
   it('a push slides the new screen in until its animation ends, its lifecycle not waiting', async () => {
     reduce(false)
@@ -451,7 +465,11 @@ describe('the title bar', () => {
   it('reports a glyph button tap with its index', async () => {
     const tap = vi.fn()
     const screen = defineComponent({ onNavigationBarButtonTap: tap, render: () => h('div') })
-    const test = await start([{ path: 'pages_a/message/chat', titleButtons: [{ text: '\ue633', fontSize: '22px', fontSrc: '/static/iconfont.ttf' }], component: built(screen) }])
+    const test = await start([{
+      path: 'pages_a/message/chat',
+      titleButtons: [{ text: '\ue633', fontSize: '22px', fontSrc: '/static/iconfont.ttf' }],
+      component: built(screen),
+    }])
     await navigateTo({ url: '/pages_a/message/chat' })
     const button = test.topElement()!.querySelector<HTMLButtonElement>('.shell-titlebar__button')!
     expect(button.textContent).toBe('\ue633')
@@ -588,7 +606,8 @@ describe('page scrolling and pull-down refresh', () => {
 describe('the hidden native tab bar', () => {
   const tabBar = {
     color: '#B3B3B3', selectedColor: '#DE2022', backgroundColor: '#ffffff', borderStyle: 'black' as const, height: '50px',
-    items: ['home/home', 'follow/follow', 'message/message', 'mine/mine'].map((path) => ({ path: `pages/${path}`, text: path, icon: '', selectedIcon: '' })),
+    items: ['home/home', 'follow/follow', 'message/message', 'mine/mine']
+      .map((path) => ({ path: `pages/${path}`, text: path, icon: '', selectedIcon: '' })),
   }
 
   it('keeps its hidden flag, badges and red dots per index', async () => {
@@ -616,7 +635,8 @@ describe('the app record', () => {
       mounted() { calls.push('mounted') },
       render: () => h(ShellFrame),
     })
-    const routes = [{ path: 'pages/home/home', tab: true, component: built(defineComponent({ onLoad: () => void calls.push('home.onLoad'), render: () => h('div') })) }]
+    const home = defineComponent({ onLoad: () => void calls.push('home.onLoad'), render: () => h('div') })
+    const routes = [{ path: 'pages/home/home', tab: true, component: built(home) }]
     await createTestShell({ app: record, routes })
     expect(calls).toEqual(['launch pages/home/home yes not drawn', 'mounted', 'home.onLoad'])
     expect(getApp().globalData).toBe((record as { globalData?: object }).globalData)
@@ -664,9 +684,23 @@ describe('sub-views', () => {
           ? {
               ...record,
               subViews: [
-                { id: 'concat', route: 'pages_a/houses/houseDetailContact', style: { position: 'dock', dock: 'bottom', height: '80px' }, component: built(subViewComponent('concat', calls)) },
-                { id: 'tabsBtns', route: 'pages_a/houses/houseDetailTabsBtns', style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '150px' }, component: built(subViewComponent('tabsBtns', calls)) },
-                { id: 'sideBtns', route: 'pages_a/houses/houseDetailSideBtns', style: { position: 'absolute', right: '20px', bottom: '100px' } },
+                {
+                  id: 'concat',
+                  route: 'pages_a/houses/houseDetailContact',
+                  style: { position: 'dock', dock: 'bottom', height: '80px' },
+                  component: built(subViewComponent('concat', calls)),
+                },
+                {
+                  id: 'tabsBtns',
+                  route: 'pages_a/houses/houseDetailTabsBtns',
+                  style: { position: 'absolute', top: '0', left: '0', width: '100%', height: '150px' },
+                  component: built(subViewComponent('tabsBtns', calls)),
+                },
+                {
+                  id: 'sideBtns',
+                  route: 'pages_a/houses/houseDetailSideBtns',
+                  style: { position: 'absolute', right: '20px', bottom: '100px' },
+                },
               ],
             }
           : record,
@@ -727,11 +761,20 @@ describe('preloading the sub-packages', () => {
         routes: [
           { path: 'pages/home/home', tab: true, component: built(defineComponent({ render: () => h('div') })) },
           { path: 'pages/login/login', component: lazy('pages/login/login') },
-          { path: 'pages_a/houses/houseDetail', component: lazy('pages_a/houses/houseDetail'), subViews: [{ id: 'concat', route: 'pages_a/houses/houseDetailContact', style: {}, component: lazy('pages_a/houses/houseDetailContact') }] },
+          {
+            path: 'pages_a/houses/houseDetail',
+            component: lazy('pages_a/houses/houseDetail'),
+            subViews: [
+              { id: 'concat', route: 'pages_a/houses/houseDetailContact', style: {}, component: lazy('pages_a/houses/houseDetailContact') },
+            ],
+          },
           { path: 'pages_b/calculator/views/FramePage', component: lazy('pages_b/calculator/views/FramePage') },
           { path: 'pages_c/userInfo/avatar' },
         ],
-        settings: { subPackages: ['pages_a', 'pages_b', 'pages_c'], preloadRule: { 'pages/home/home': { network: 'all', packages: ['pages_a', 'pages_b', 'pages_c'] } } },
+        settings: {
+          subPackages: ['pages_a', 'pages_b', 'pages_c'],
+          preloadRule: { 'pages/home/home': { network: 'all', packages: ['pages_a', 'pages_b', 'pages_c'] } },
+        },
       },
     })
     await vi.waitFor(() => expect(loaded).toHaveLength(3))
@@ -752,7 +795,10 @@ describe('preloading the sub-packages', () => {
       routes: {
         routes: [
           { path: 'pages/home/home', tab: true, component: built(home) },
-          { path: 'pages_a/houses/houseList', component: () => (loaded.push('houseList'), Promise.resolve({ default: defineComponent({ render: () => h('div') }) })) },
+          {
+            path: 'pages_a/houses/houseList',
+            component: () => (loaded.push('houseList'), Promise.resolve({ default: defineComponent({ render: () => h('div') }) })),
+          },
         ],
         settings: { subPackages: ['pages_a'], preloadRule: { 'pages/home/home': { network: 'all', packages: ['pages_a'] } } },
       },

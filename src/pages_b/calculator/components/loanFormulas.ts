@@ -119,7 +119,8 @@ export function singleLoanFigures(input: SingleLoanInput, equalInstalment: boole
   }
 }
 
-export interface CombinedLoanFigures extends SingleLoanFigures {
+/** The extra lines a combined loan shows when its two terms differ. */
+export interface TwoTermLines {
   noEq: boolean
   lessYear: number
   moreYear: number
@@ -130,22 +131,26 @@ export interface CombinedLoanFigures extends SingleLoanFigures {
   lastLess: string
 }
 
+/** Two terms alike: no extra lines. */
+export const noTwoTermLines = (): TwoTermLines => ({
+  noEq: false,
+  lessYear: 0,
+  moreYear: 0,
+  afterPay: '',
+  noSame: false,
+  lastMonth: 0,
+  lastMonthpay: 0,
+  lastLess: '',
+})
+
+export type CombinedLoanFigures = SingleLoanFigures & TwoTermLines
+
 /** A commercial loan and a housing-fund loan taken together; their terms may differ. */
 export function combinedLoanFigures(commercial: LoanPart, fund: LoanPart, equalInstalment: boolean): CombinedLoanFigures {
   const differ = commercial.months !== fund.months
   const longer = fund.months > commercial.months ? fund : commercial
   const shorterMonths = Math.min(commercial.months, fund.months)
-  const figures = {
-    noEq: false,
-    lessYear: 0,
-    moreYear: 0,
-    afterPay: '',
-    noSame: false,
-    lastMonth: 0,
-    lastMonthpay: 0,
-    lastLess: '',
-    monthDecMoney: '',
-  }
+  const figures = { ...noTwoTermLines(), monthDecMoney: '' }
   let monthly: number
   let total: number
   if (equalInstalment) {
