@@ -1,15 +1,6 @@
 // The guide article's HTML as the screen draws it: sanitised, with relative picture sources on the file host.
-import { prefix_url } from '@/config'
 import { sanitizeHtml } from '@/platform/richText'
-
-const FULL_ADDRESS = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i
-
-/** A server path gets the API base before it; a full address ("https://…", "//…", "data:…") stays as written. */
-export function fileAddress(src: string): string {
-  const trimmed = src.trim()
-  if (!trimmed || FULL_ADDRESS.test(trimmed)) return trimmed
-  return `${prefix_url}${trimmed.startsWith('/') ? '' : '/'}${trimmed}`
-}
+import { fileAddress } from '@/utils/fileAddress'
 
 export function guideContent(html: unknown): string {
   return sanitizeHtml(html, { resolveImage: fileAddress })
