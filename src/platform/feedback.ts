@@ -1,10 +1,11 @@
 // Toasts, the loading indicator, confirm dialogs and action sheets, drawn with Vant.
-import { createApp, h, ref } from 'vue'
+import { createApp, h, nextTick, ref } from 'vue'
 import { ActionSheet, closeToast, showDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
 import { settle, type CallbackOptions } from './callbacks'
+import { trapFocus, type FocusTrap } from './focusTrap'
 
 export type ToastIcon = 'success' | 'none' | 'error' | 'loading'
 
@@ -99,9 +100,19 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** Holds the keyboard in the kit's popup once it is drawn, until the answer comes. */
+function holdFocus<T>(find: () => HTMLElement | null, answered: Promise<T>): Promise<T> {
+  let trap: FocusTrap | undefined
+  void nextTick(() => {
+    const popup = find()
+    if (popup) trap = trapFocus(popup)
+  })
+  return answered.finally(() => trap?.release())
+}
+
 /** A confirm dialog; resolves `{ confirm, cancel }` by the button tapped. */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
-  return settle(options, () =>
+  return settle(options, () => holdFocus(() => document.querySelector<HTMLElement>('.van-dialog'),
     showDialog({
       title: options.title || undefined,
       message: options.content ?? '',
@@ -115,7 +126,7 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     }).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
-    ), 'showModal:fail')
+    )), 'showModal:fail')
 }
 
 export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }> {
@@ -125,10 +136,17 @@ export interface ActionSheetOptions extends CallbackOptions<{ tapIndex: number }
   itemColor?: string
 }
 
+/**
+ * The kit's shade of a popup that a tap on it closes: a button then, named as one (the kit's own scroll lock kept).
+ * For `overlay-props`.
+ */
+export const closingShade = { lockScroll: true, 'aria-label': '关闭' }
+
 /** An action sheet of `itemList`; resolves `{ tapIndex }`, fails when dismissed. */
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return settle(options, () => new Promise<{ tapIndex: number }>((resolve, reject) => {
-    const host = document.createElement('div')
+  const host = document.createElement('div')
+  const sheetElement = () => host.querySelector<HTMLElement>('.van-action-sheet')
+  return settle(options, () => holdFocus(sheetElement, new Promise<{ tapIndex: number }>((resolve, reject) => {
     document.body.appendChild(host)
     const show = ref(true)
     let answer: { tapIndex: number } | null = null
@@ -140,6 +158,7 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
         description: options.title,
         closeOnClickAction: true,
         closeOnPopstate: false,
+        overlayProps: closingShade,
         'onUpdate:show': (value: boolean) => { show.value = value },
         onSelect: (_action: unknown, index: number) => {
           answer = { tapIndex: index }
@@ -154,5 +173,5 @@ export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex
       }),
     })
     sheet.mount(host)
-  }), 'showActionSheet:fail')
+  })), 'showActionSheet:fail')
 }

@@ -165,10 +165,11 @@ function buildWindow(style: OneClickStyle, phone: string, done: OpenWindow['sett
   const panel = element('div', style.fullScreen
     ? `${panelBase};height:100%;padding:48px 24px`
     : `${panelBase};border-radius:12px 12px 0 0;padding:28px 24px 24px`)
-  const close = element('button', 'position:absolute;top:8px;right:12px;border:0;background:none;font-size:22px;color:#999', '×')
+  const closeStyle = 'position:absolute;top:8px;right:12px;border:0;background:none;font-size:22px;color:var(--app-text-hint)'
+  const close = element('button', closeStyle, '×')
   close.setAttribute('aria-label', '关闭')
   const number = element('div', 'font-size:24px;font-weight:600;color:#333;margin-bottom:6px', maskedPhone(phone))
-  const provider = element('div', 'font-size:12px;color:#999;margin-bottom:20px', '认证服务由运营商提供')
+  const provider = element('div', 'font-size:12px;color:var(--app-text-hint);margin-bottom:20px', '认证服务由运营商提供')
   const login = element('button',
     'width:100%;height:44px;border:0;border-radius:22px;background:#DE1F21;color:#fff;font-size:16px', '本机号码一键登录')
   const hint = element('div', 'min-height:18px;font-size:12px;color:#DE1F21;margin:8px 0')

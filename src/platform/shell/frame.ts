@@ -160,6 +160,8 @@ export const ScreenView = defineComponent({
               'shell-scroll--indicator': record.scrollIndicator ?? window.scrollIndicator,
             }],
             style: { background },
+            // a keyboard scrolls the screen from here, whether or not the screen holds a control
+            tabindex: record.scroll === false ? undefined : 0,
           }, [
             record.pullDown
               ? h('div', {
