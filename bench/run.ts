@@ -14,6 +14,7 @@ import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } f
 import { calculatorFigure } from './calculator.ts'
 import { weekReportFigure } from './weekReport.ts'
 import { surroundingsMarkersFigure } from './surroundingsMarkers.ts'
+import { accessibilityFigure } from './accessibility.ts'
 
 interface Figure {
   title: string
@@ -74,6 +75,7 @@ const figures: Figure[] = [
   },
   mapAppFigure,
   { title: `surroundings screen: 100 markers with callouts drawn (loopback, CPU ${CPU_SLOWDOWN}× slower)`, run: surroundingsMarkersFigure },
+  { title: 'accessibility: axe-core WCAG 2 A / AA violations of every screen by impact', run: accessibilityFigure },
 ]
 
 // `npm run bench -- <words>` runs only the figures whose titles hold one of the words.

@@ -2,6 +2,7 @@
 // session written into the app's storage as the sign-in save writes it (token and user record as JSON text,
 // messaging credentials as a record), before the app loads or into a running page.
 import type { Page } from '@playwright/test'
+import { encipherPassword } from '../../server/lib/passwordCipher'
 import { basicAuthorization } from './api'
 import type { Hooks } from './fixtures'
 import { storageEntries, writeStorage } from './storage'
@@ -36,13 +37,28 @@ export async function signInBySms(apiUrl: string, hooks: Hooks, phone: string): 
   const sent = await json(await fetch(`${apiUrl}/admin/mobile/SMS_205275654/${phone}`, { headers: basic }), 'the SMS code')
   if (sent?.code !== 0) throw new Error(`no SMS code for ${phone}: ${sent?.msg}`)
   const code = await hooks.sms(phone)
+  return tokenSession(apiUrl, phone, 'member_mobile_code', { mobile: phone, code, grant_type: 'member_mobile_code' })
+}
+
+/** Signs the member in by password (enciphered with the app's password key), for a stand-in without test hooks. */
+export async function signInByPassword(
+  apiUrl: string,
+  member: { phone: string; password: string },
+  passwordKey: string,
+): Promise<MemberSession> {
+  const password = encipherPassword(member.password, passwordKey)
+  return tokenSession(apiUrl, member.phone, 'member_password', { username: member.phone, password, res: '1' })
+}
+
+/** A token request of the grant and the messaging signature of the member it names. */
+async function tokenSession(apiUrl: string, phone: string, grant: string, form: Record<string, string>): Promise<MemberSession> {
   const reply = await json(
-    await fetch(`${apiUrl}/auth/oauth/token?grant_type=member_mobile_code`, {
+    await fetch(`${apiUrl}/auth/oauth/token?grant_type=${grant}`, {
       method: 'POST',
-      headers: { ...basic, 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
-      body: new URLSearchParams({ mobile: phone, code, grant_type: 'member_mobile_code' }).toString(),
+      headers: { ...basicAuthorization(), 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+      body: new URLSearchParams(form).toString(),
     }),
-    'the SMS sign-in',
+    `the ${grant} sign-in`,
   )
   const { access_token, expires_in, refresh_token, token_type, user_info } = reply
   const sig = await fetch(`${apiUrl}/ums/im/queryUserSig?userId=member_${encodeURIComponent(String(user_info.id))}`, {
