@@ -9,7 +9,6 @@ const REPORT = 'pages_d/listingPrinting/index'
 const DETAIL = 'pages_d/listingPrinting/detail'
 const RECOMMEND = 'pages_d/pushHousing/index'
 const HOUSE = 'pages_a/houses/houseDetail'
-const VOTE_PATH = '/openapi/housing/housingShareInfo/submitSatisfaction'
 const SHOTS = 'test-results/screens'
 
 interface ReportHouse {
@@ -57,6 +56,7 @@ test.describe('the viewing report', () => {
     await expect(report.getByRole('tab', { name: '精选房源' })).toHaveAttribute('aria-selected', 'true')
     const cards = report.getByTestId('selected-house')
     await expect(cards).toHaveCount(list.housingTemplateRefList.length)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: `${SHOTS}/viewing-report.png` })
 
     const first = cards.first()
@@ -142,14 +142,14 @@ test.describe('the viewing report', () => {
   test('hiding the report sends one visit event under the viewing list\'s id and title', async ({ page, appUrl, apiUrl, hooks }) => {
     const list = await viewingList(apiUrl, session)
     const visits = async () => (await hooks.analytics())
-      .filter((event: { event: string; properties?: Record<string, unknown> }) => event.event === 'HouseListVisit' && event.properties?.bambooShareId === '9031')
+      .filter((event) => event.event === 'HouseListVisit' && event.properties?.bambooShareId === '9031')
     const before = (await visits()).length
     await openApp(page, appUrl, `${REPORT}?id=8031`)
     await screen(page, REPORT).getByTestId('selected-house').first().getByRole('link').click()
     await opened(page, DETAIL)
     await page.goto('about:blank')
     await expect.poll(async () => (await visits()).length, { timeout: 10_000 }).toBe(before + 1)
-    expect((await visits()).at(-1).properties).toMatchObject({
+    expect((await visits()).at(-1)!.properties).toMatchObject({
       biz_type: '看房夹', biz_type_val: '4', event_lifecycle: 'onHide', shareTitle: list.title,
     })
   })
@@ -168,12 +168,12 @@ test.describe('the viewing report', () => {
 test.describe('a house of the report', () => {
   test('media, facts and sections are the stand-in\'s; the selling points\' script runs nothing', async ({ page, appUrl, apiUrl }) => {
     const list = await viewingList(apiUrl, session)
-    const house = list.housingTemplateRefList[0]!
+    const house = list.housingTemplateRefList[2]!
     const media = (await memberRequest(apiUrl, session,
       `/housing/housingResources/getHouseResourcesByHouseNo?code=${house.housingTemplateRefDTO.housingNo}&type=1`)).data as
       Array<{ resourceType: string }>
     await openApp(page, appUrl, `${REPORT}?id=8031`)
-    await screen(page, REPORT).getByTestId('selected-house').first().getByRole('link').click()
+    await screen(page, REPORT).getByTestId('selected-house').nth(2).getByRole('link').click()
     const route = await opened(page, DETAIL)
     expect(route.query).toMatchObject({ id: house.id, templateId: '9031' })
     expect(JSON.parse(decodeURIComponent(route.query.shareObj!))).toMatchObject({ bambooShareId: '9031' })
@@ -189,6 +189,7 @@ test.describe('a house of the report', () => {
     await expect(detail.getByTestId('selling-points')).toContainText('满五唯一')
     expect(await detail.getByTestId('selling-points').locator('script, [onerror]').count()).toBe(0)
     expect(await page.evaluate(() => (window as { __injected?: unknown }).__injected)).toBeUndefined()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: `${SHOTS}/report-detail.png` })
     await detail.getByRole('tab', { name: '教育' }).click()
     await expect(detail.getByRole('tab', { name: '教育' })).toHaveAttribute('aria-selected', 'true')
@@ -196,14 +197,14 @@ test.describe('a house of the report', () => {
     await page.screenshot({ path: `${SHOTS}/report-detail-surroundings.png` })
 
     // a deal card opens the sold house; a picture item the viewer, at that item
-    const deals = detail.locator('.report-detail__deal')
-    if (await deals.count()) {
-      await deals.first().click()
-      const sold = await opened(page, HOUSE)
-      expect(sold.query).toMatchObject({ pType: '1', bambooShareId: '9031', xqId: route.query.xqId })
-      await page.goBack()
-      await expect(detail).toBeVisible()
-    }
+    const deal = detail.locator('.report-detail__deal').first()
+    await deal.scrollIntoViewIfNeeded()
+    await page.screenshot({ path: `${SHOTS}/report-detail-deals.png` })
+    await deal.click()
+    const sold = await opened(page, HOUSE)
+    expect(sold.query).toMatchObject({ pType: '1', bambooShareId: '9031', xqId: route.query.xqId })
+    await page.goBack()
+    await expect(detail).toBeVisible()
     const picture = media.findIndex((item) => item.resourceType === '4' || item.resourceType === '3')
     expect(picture).toBeGreaterThan(-1)
     await detail.locator('.house-media .van-swipe-item').nth(picture).dispatchEvent('click')
@@ -213,7 +214,7 @@ test.describe('a house of the report', () => {
 })
 
 test.describe('the recommendation', () => {
-  interface Row { housingType: string; transactionType?: string; resourcesNo: string; userName: string }
+  interface Row { housingType: string; transactionType?: string; resourcesNo: string; userId: string }
 
   test('resale, rental and new-build rows each take their card and open their house; the bottom price shows the gap', async ({
     page, appUrl, apiUrl,
@@ -224,9 +225,10 @@ test.describe('the recommendation', () => {
     const view = screen(page, RECOMMEND)
     await expect(view.getByText(`给您推荐了${rows.length}套房源`)).toBeVisible()
     await expect(view.getByRole('heading', { name: /^经纪人.+/ })).toBeVisible()
-    await expect.poll(() => readStorage(page, 'afterLoginGetAngentInfo')).toMatchObject({ userId: record.housingConfigDetailDTOS[0].userId })
+    await expect.poll(() => readStorage(page, 'afterLoginGetAngentInfo')).toMatchObject({ userId: rows[0]!.userId })
     const cards = view.getByTestId('recommend-card')
     await expect(cards).toHaveCount(rows.length)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
     await page.screenshot({ path: `${SHOTS}/recommendation.png` })
 
     const gap = Math.trunc(rows[0]!.uniformPirce - rows[0]!.price)

@@ -150,10 +150,12 @@ function seed(db: Database, random: Random): void {
   const rental = fixed(`h.type = 3 AND ${onSale}`)
   const project = fixed(`h.type = 2 AND ${onSale}`)
   const resale = fixed(`h.type = 1 AND ${onSale} AND h.code > '${gapped.code}'`)
-  db.prepare('INSERT INTO house_templates (id, agent_id, title, create_date) VALUES (?, ?, ?, ?)').run('9031', agentOf(0), '学区房看房报告', '2026-11-30 10:00')
+  const another = fixed(`h.type = 1 AND ${onSale} AND h.code > '${resale.code}'`)
+  db.prepare('INSERT INTO house_templates (id, agent_id, title, create_date) VALUES (?, ?, ?, ?)')
+    .run('9031', agentOf(0), '学区房看房报告', '2026-11-30 10:00')
   const remarks = ['业主诚意出售可谈', '业主诚意出售可再谈', '', '采光很好']
-  ;[gapped, resale, rental, round[3]!].forEach((h, i) => ref.run(String(9131 + i), '9031', h.code, i, remarks[i], '学区好房',
-    i === 0 ? '<p>满五唯一</p><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script>' : '<p>近地铁</p>'))
+  ;[gapped, resale, another, round[3]!].forEach((h, i) => ref.run(String(9131 + i), '9031', h.code, i, remarks[i], '学区好房',
+    i === 2 ? '<p>满五唯一</p><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script>' : '<p>近地铁</p>'))
   add('8031', 'dy', agentOf(0), { payload: JSON.stringify({ templateId: '9031' }), title: '看房报告' })
   add('8032', 'pp', gapped.agent_id, { title: '三类房源推荐', content: '' })
   ;[gapped, rental, project, resale].forEach((h, i) => shareHouse.run('8032', h.code, i, i === 3 ? '[近地铁' : '["近地铁","满五唯一"]', null))
