@@ -211,6 +211,19 @@ test.describe('a house of the report', () => {
     await expect(page.locator('.van-image-preview')).toBeVisible()
     await expect(page.locator('.van-image-preview__index')).toHaveText(`${picture + 1} / ${media.length}`)
   })
+
+  test('a detail that fails to load says so and keeps the guides and the agent', async ({ page, appUrl, hooks }) => {
+    await openApp(page, appUrl, `${REPORT}?id=8031`)
+    await hooks.fault({ path: '/housing/housingTempalteInfo/housingTemplateRefDetail', status: 500, times: 1 })
+    await screen(page, REPORT).getByTestId('selected-house').first().getByRole('link').click()
+    const detail = screen(page, DETAIL)
+    await expect(detail.getByRole('alert')).toHaveText('房源详情加载失败，请稍后再试')
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(detail.getByTestId('media-placeholder')).toBeVisible()
+    await expect(detail.getByRole('img', { name: '购房流程' })).toBeAttached()
+    await expect(detail.getByRole('button', { name: '打电话' })).toBeVisible()
+    await expect(detail.getByRole('heading', { name: '核心卖点' })).toHaveCount(0)
+  })
 })
 
 test.describe('the recommendation', () => {
@@ -249,7 +262,10 @@ test.describe('the recommendation', () => {
     }
   })
 
-  test('a rental row\'s chat card is of kind 3, and a follow marks the row', async ({ page, appUrl }) => {
+  test('a rental row\'s chat card is of kind 3, and a follow marks the row', async ({ page, appUrl, hooks }) => {
+    const visits = async () => (await hooks.analytics())
+      .filter((event) => event.event === 'HouseListVisit' && event.properties?.bambooShareId === '8032')
+    const before = (await visits()).length
     await openApp(page, appUrl, `${RECOMMEND}?id=8032`)
     const view = screen(page, RECOMMEND)
     const rental = view.getByTestId('recommend-card').nth(1)
@@ -260,6 +276,13 @@ test.describe('the recommendation', () => {
     await rental.getByRole('button', { name: '在线咨询' }).click()
     await opened(page, 'pages_a/message/chat')
     expect(JSON.parse(String(await readStorage(page, 'tmpChatInfo')))).toMatchObject({ pType: 3 })
+
+    // opened without a jump type it is the personal recommendation; the chat hid it, which closed the visit
+    await page.goto('about:blank')
+    await expect.poll(async () => (await visits()).length, { timeout: 10_000 }).toBe(before + 1)
+    expect((await visits()).at(-1)!.properties).toMatchObject({
+      biz_type: '配盘', biz_type_val: '3', event_lifecycle: 'onHide', shareTitle: '三类房源推荐',
+    })
   })
 
   test('a share without rows shows the empty state, and "回到首页" switches home', async ({ page, appUrl }) => {
