@@ -75,13 +75,10 @@ export default tseslint.config(
   },
   {
     // Not yet wrapped to the line rules; shrink this list as the files are next edited.
-    files: ['e2e/**', 'server/routes/housing/**',
+    files: ['e2e/{mapLayers,mapSearch,sharedLists,weekReport,shareLanding}.spec.ts', 'server/routes/housing/**',
       // tests of the map web app, the map screens and the shared pages, still being written
       'src/hybrid/html/**/*.test.ts', 'src/pages_c/mapSearchHouse/**/*.test.ts', 'src/common/sharedPage.test.ts',
       'src/pages_d/**/*.test.ts'],
-    // The browser specs already wrapped.
-    ignores: ['e2e/{home,houseList,login,follow,search,houseDetail,houseActions,launch,shell,deeplinks,tapTargets}.spec.ts',
-      'e2e/{calculator,chat,message}.spec.ts', 'e2e/mine*.spec.ts'],
     rules: { '@stylistic/max-len': 'warn', '@stylistic/max-statements-per-line': 'warn' },
   },
 )
