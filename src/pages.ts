@@ -191,9 +191,9 @@ export const routes: RouteRecord[] = [
   { path: 'pages_d/smallareaweekreport/index', title: '小区行情周报', component: () => import('./pages_d/smallareaweekreport/index.vue') },
   { path: 'pages_d/sendInformation/index', title: '发咨询' },
   { path: 'pages_d/sendInformation/siWebView', title: '' },
-  { path: 'pages_d/pushHousing/index', title: '房源推荐' },
-  { path: 'pages_d/listingPrinting/index', title: '看房报告' },
-  { path: 'pages_d/listingPrinting/detail', title: '精选房源' },
+  { path: 'pages_d/pushHousing/index', title: '房源推荐', component: () => import('./pages_d/pushHousing/index.vue') },
+  { path: 'pages_d/listingPrinting/index', title: '看房报告', component: () => import('./pages_d/listingPrinting/index.vue') },
+  { path: 'pages_d/listingPrinting/detail', title: '精选房源', component: () => import('./pages_d/listingPrinting/detail.vue') },
   { path: 'pages_d/marketing/index', title: '' },
 
   // Sub-package pages_e
