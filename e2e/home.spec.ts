@@ -199,8 +199,8 @@ test.describe('a member who agreed to the terms earlier', () => {
     await expect(picker).toBeVisible()
     await expect(picker.getByTestId('area-current')).toHaveText('上海市')
     // the stand-in serves no 北京, so only 上海 is offered among the hot cities
-    await expect(picker.getByRole('button', { name: '上海' })).toBeVisible()
-    await expect(picker.getByRole('button', { name: '北京' })).toHaveCount(0)
+    await expect(picker.getByRole('button', { name: '上海', exact: true })).toBeVisible()
+    await expect(picker.getByRole('button', { name: '北京', exact: true })).toHaveCount(0)
     await expect(picker.locator('.van-index-anchor').first()).toBeVisible()
     await picker.getByTestId('area-city').filter({ hasText: '杭州市' }).tap()
 

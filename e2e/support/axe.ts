@@ -10,8 +10,12 @@ export const IMPACTS: Impact[] = ['critical', 'serious', 'moderate', 'minor']
 /** The impacts that fail a test. */
 export const FAILING_IMPACTS: Impact[] = ['critical', 'serious']
 
-/** Every WCAG 2 A / AA violation on the page as it stands, the nodes under `exclude` left out. */
+/** Every WCAG 2 A / AA violation on the page once its fades and slides have run, the nodes under `exclude` left out. */
 export async function axeViolations(page: Page, options: { exclude?: string[] } = {}): Promise<Result[]> {
+  // a text half faded in has no contrast of its own yet; spinners turn for ever and are not waited for
+  await page.evaluate(`Promise.all(document.getAnimations()
+    .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+    .map((animation) => animation.finished.catch(() => undefined)))`)
   const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS)
   for (const selector of options.exclude ?? []) builder.exclude(selector)
   return (await builder.analyze()).violations
