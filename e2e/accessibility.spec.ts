@@ -23,6 +23,9 @@ const KEPT_COLOURS: Record<string, string[]> = {
   'pages_b/calculator/views/ShuifeiPay': ['.method-switch__button'],
 }
 
+// the phone's whole screen: axe measures the contrast of what is on the screen only
+test.use({ viewport: { width: 390, height: 844 } })
+
 const routes = await builtRoutes()
 let session: MemberSession
 let data: SeedData
