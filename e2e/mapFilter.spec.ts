@@ -57,7 +57,9 @@ async function confirm(frame: FrameLocator, hooks: Hooks, button = '确定'): Pr
 }
 
 test.describe('the map\'s filter bar', () => {
-  test('a member narrows the map by price, rooms and 更多, lists the houses and resets each chip', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member narrows the map by price, rooms and 更多, lists the houses and resets each chip', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await hooks.clearRequests()
     const frame = await openMap(page, appUrl)
     const first = (await countsAfter(hooks, 0)).at(-1)!
@@ -107,7 +109,10 @@ test.describe('the map\'s filter bar', () => {
     await hooks.clearRequests()
     await frame.getByRole('button', { name: '列表' }).tap()
     let list: LoggedRequest | undefined
-    await expect.poll(async () => (list = (await hooks.requests()).find((entry) => entry.path === HOUSES && entry.method === 'GET'))).toBeTruthy()
+    await expect.poll(async () => {
+      list = (await hooks.requests()).find((entry) => entry.path === HOUSES && entry.method === 'GET')
+      return list
+    }).toBeTruthy()
     expect(list!.query).toMatchObject({ houseRoom: '1', priceRange: '300-800', isElevator: '0', renovation: '精装' })
     const houses = await clientRequest<{ quantity: number }>(apiUrl, '/housing/mapProgram/houseListProgram', list!.query)
     await expect(frame.locator('.house-list__count')).toHaveText(`共${houses.quantity}套`)
@@ -129,7 +134,9 @@ test.describe('the map\'s filter bar', () => {
     expect((await expectLabelsOf(frame, apiUrl, allReset)).sumQuantity).toBe(whole.sumQuantity)
   })
 
-  test('rental filters: rent and lease mode narrow the counts; a tap on the current tab drops every choice', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('rental filters: rent and lease mode narrow the counts; a tap on the current tab drops every choice', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await hooks.clearRequests()
     const frame = await openMap(page, appUrl, '2')
     const whole = await expectLabelsOf(frame, apiUrl, (await countsAfter(hooks, 0)).at(-1)!)
@@ -149,8 +156,8 @@ test.describe('the map\'s filter bar', () => {
 
     await hooks.clearRequests()
     await frame.getByRole('tab', { name: '租房' }).tap()
-    await expect.poll(async () => (await hooks.requests()).some((entry) => entry.path.endsWith('/initProgram') && entry.query.tradingType === '2'))
-      .toBe(true)
+    const rentalInit = (entry: LoggedRequest) => entry.path.endsWith('/initProgram') && entry.query.tradingType === '2'
+    await expect.poll(async () => (await hooks.requests()).some(rentalInit)).toBe(true)
     await expect(chip(frame, 'rentPrice')).toHaveText('租金')
     await expect(chip(frame, 'moreInfo')).toHaveText('更多')
     const fresh = (await countsAfter(hooks, 0)).at(-1)!

@@ -54,7 +54,8 @@ describe('the filter bar\'s fields', () => {
   const seeded = (houseType: number) => server.db.prepare('SELECT * FROM houses WHERE type = ? AND city_id = ? AND status = 1')
     .all(houseType, city) as Seeded[]
   const wholeCity = { minLongitude: '120', maxLongitude: '123', minLatitude: '30', maxLatitude: '32' }
-  const within = (n: number | null, low: number | null, high: number | null) => n !== null && (low === null || n >= low) && (high === null || n <= high)
+  const within = (n: number | null, low: number | null, high: number | null) =>
+    n !== null && (low === null || n >= low) && (high === null || n <= high)
 
   it.each<[string, string, Record<string, string>, (house: Seeded) => boolean]>([
     ['price options by their text', '1', { priceRange: '200万以下,500-800万' }, (h) => within(h.price, null, 200) || within(h.price, 500, 800)],
@@ -90,7 +91,8 @@ describe('the filter bar\'s fields', () => {
     const xq = server.db.prepare(`SELECT xq_id FROM houses WHERE type = 1 AND status = 1 AND city_id = ? GROUP BY xq_id
       HAVING SUM(rooms = 2) > 0 AND SUM(rooms <> 2) > 0 LIMIT 1`).pluck().get(city) as string
     const list = (await get('houseListProgram', { cityId: city, tradingType: '1', targetId: xq, houseRoom: '2', size: '50' })).body.data
-    const expected = server.db.prepare('SELECT COUNT(*) FROM houses WHERE xq_id = ? AND type = 1 AND status = 1 AND rooms = 2').pluck().get(xq)
+    const expected = server.db.prepare('SELECT COUNT(*) FROM houses WHERE xq_id = ? AND type = 1 AND status = 1 AND rooms = 2')
+      .pluck().get(xq)
     expect(list.quantity).toBe(expected)
     expect(list.detailList.every((row: { detail: string }) => row.detail.startsWith('2室'))).toBe(true)
   })
