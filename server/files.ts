@@ -17,6 +17,7 @@ const fixedArtwork: Record<string, string> = {
   'mini/static/mine/about_logo.png': 'brand/logo.svg',
   'mini/static/upgrade/header.png': 'upgrade/header.svg',
   'mini/static/upgrade/downloading.png': 'upgrade/downloading.svg',
+  'mini/static/marketing/off_shelf.png': 'brand/offShelf.svg',
 }
 const artwork = new Map<string, Promise<Buffer>>()
 const readArtwork = (file: string) => {

@@ -7,6 +7,7 @@ export const FIXED_PICTURES = Object.freeze({
   aboutLogo: 'mini/static/mine/about_logo.png',
   updateHeader: 'mini/static/upgrade/header.png',
   updateDownloading: 'mini/static/upgrade/downloading.png',
+  offShelf: 'mini/static/marketing/off_shelf.png',
 })
 
 export type FixedPicture = keyof typeof FIXED_PICTURES

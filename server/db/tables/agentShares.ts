@@ -124,6 +124,14 @@ function seed(db: Database, random: Random): void {
     businessType: '3', title: '新春看房季', titleSub: '热门房源',
     payload: JSON.stringify({ material: { materialTitle: '新春看房季', materialBanner: '/static-seed/new/2.svg', materialFullContent: '', transactionDataAnalysisUrl: '' } }),
   }, [...some(1, 2), ...some(3, 1)])
+  // An article without houses, shown whole (its markup carries what the page must not run), and material taken off.
+  const unsafe = '<p onclick="alert(1)">看房前必读:贷款、税费与交易流程。</p><script>alert(1)</script>'
+    + '<p><img src="/static-seed/xq/4.svg" onerror="alert(1)"></p><p><a href="javascript:alert(1)">查看详情</a></p>'
+  add('8014', 'yxgj', agentOf(6), {
+    businessType: '11', title: '购房指南',
+    payload: JSON.stringify({ material: { materialTitle: '看房前必读', materialBanner: '', materialFullContent: unsafe, transactionDataAnalysisUrl: '' } }),
+  })
+  add('8015', 'yxgj', agentOf(4), { businessType: '11', title: '已下架的文章', payload: '{}' })
   add('8010', 'sp', agentOf(0), { sources: '0', sharerId: '100002', shareType: '7', title: '朋友转发的笋盘', content: '' }, spread(4))
 
   // The viewing report's template: four houses of the agent's round, one of them taken off the market.
