@@ -30,7 +30,9 @@ test.beforeEach(async ({ page, apiUrl, hooks }) => {
   await hooks.clearRequests()
 })
 
-test('the form answers in order, uploads the cover with the bearer header only, and previews a link holding "&"', async ({ page, appUrl, hooks }) => {
+test('the form answers in order, uploads the cover with the bearer header only, previews a link holding "&"', async ({
+  page, appUrl, hooks,
+}) => {
   const article = `${articleHost()}/news/2026/guide.html?id=8008&from=share#top`
   await openApp(page, appUrl, FORM)
   await expect(form(page).getByLabel('请输入文章标题')).toBeVisible()

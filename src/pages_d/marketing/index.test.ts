@@ -55,7 +55,10 @@ describe('the marketing page\'s view of its record', () => {
     expect(page.get('[data-testid="marketing-agent"]').text()).toContain('何杰')
   })
 
-  it.each([['text that is no JSON', '{material'], ['an empty text', '']])('%s keeps what the page had and binds nobody', async (_case, userJson) => {
+  it.each([
+    ['text that is no JSON', '{material'],
+    ['an empty text', ''],
+  ])('%s keeps what the page had and binds nobody', async (_case, userJson) => {
     const { page, vm } = mountPage()
     const first = record()
     vm.applyShareRecord(first)
