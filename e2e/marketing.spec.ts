@@ -91,6 +91,7 @@ test('a banner shows its picture, not the article, and the houses', async ({ pag
   await expect(view(page).getByRole('img', { name: '新春看房季' })).toBeVisible()
   await expect(view(page).getByTestId('marketing-article')).toHaveCount(0)
   await expect(view(page).locator('.marketing__house')).toHaveCount(housesOf(record).length)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/marketing-banner.png` })
 })
 
@@ -115,6 +116,7 @@ test('material taken off shows the off-shelf picture with the agent', async ({ p
   await openApp(page, appUrl, `${MARKETING}?id=8015&agentId=2001`)
   await expect(view(page).getByRole('img', { name: '该内容已下架' })).toBeVisible()
   await expect(view(page).getByTestId('marketing-agent').locator('.marketing__agent-name')).not.toBeEmpty()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: `${SHOTS}/marketing-off-shelf.png` })
 })
 

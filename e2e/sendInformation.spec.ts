@@ -34,6 +34,7 @@ test('the form answers in order, uploads the cover with the bearer header only, 
   page, appUrl, hooks,
 }) => {
   const article = `${articleHost()}/news/2026/guide.html?id=8008&from=share#top`
+  await page.route(/\/news\/2026\/guide\.html/, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>看房前必读</h1>' }))
   await openApp(page, appUrl, FORM)
   await expect(form(page).getByLabel('请输入文章标题')).toBeVisible()
   await page.screenshot({ path: `${SHOTS}/send-information-empty.png` })
@@ -61,6 +62,7 @@ test('the form answers in order, uploads the cover with the bearer header only, 
   await expect(frame).toHaveAttribute('src', article)
   await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
   await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/)
+  await expect(shown.frameLocator('iframe').getByRole('heading', { name: '看房前必读' })).toBeVisible()
   const opened = (await navigations(page)).find((entry) => entry.path === PREVIEW)!
   expect(opened.query).toMatchObject({ essayURL: article, essayTitle: '看房前必读', essayImgURL: expect.stringMatching(/\/openapi\/uploads\//) })
   await page.screenshot({ path: `${SHOTS}/send-information-preview.png` })

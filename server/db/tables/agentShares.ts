@@ -146,7 +146,7 @@ function seed(db: Database, random: Random): void {
         materialTitle: '新春看房季',
         materialBanner: '/static-seed/new/2.svg',
         materialFullContent: '',
-        transactionDataAnalysisUrl: '',
+        transactionDataAnalysisUrl: '/static-seed/xq/8.svg',
       },
     }),
   }, [...some(1, 2), ...some(3, 1)])
