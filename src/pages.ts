@@ -193,9 +193,9 @@ export const routes: RouteRecord[] = [
   {
     path: 'pages_d/sendInformation/siWebView', title: '', component: () => import('./pages_d/sendInformation/siWebView.vue'),
   },
-  { path: 'pages_d/pushHousing/index', title: '房源推荐' },
-  { path: 'pages_d/listingPrinting/index', title: '看房报告' },
-  { path: 'pages_d/listingPrinting/detail', title: '精选房源' },
+  { path: 'pages_d/pushHousing/index', title: '房源推荐', component: () => import('./pages_d/pushHousing/index.vue') },
+  { path: 'pages_d/listingPrinting/index', title: '看房报告', component: () => import('./pages_d/listingPrinting/index.vue') },
+  { path: 'pages_d/listingPrinting/detail', title: '精选房源', component: () => import('./pages_d/listingPrinting/detail.vue') },
   { path: 'pages_d/marketing/index', title: '澄岫找房', component: () => import('./pages_d/marketing/index.vue') },
 
   // Sub-package pages_e

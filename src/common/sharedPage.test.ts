@@ -31,7 +31,7 @@ const RECORD: ShareRecord = {
   shareTitle: '本周笋盘清单', shareType: '8', shareSources: '1', userId: '2003', createTime: '2026-11-25 09:30:00', agentAppVO: { userId: '2003' },
 }
 
-function mountPage(kind: SharedPageKind = sharedPageKinds.sp) {
+function mountPage(kind: SharedPageKind = sharedPageKinds.sp, hooks: Record<string, (...args: any[]) => unknown> = {}) {
   const Page = defineHost(defineComponent({
     mixins: [sharedPage],
     data: () => ({
@@ -42,6 +42,7 @@ function mountPage(kind: SharedPageKind = sharedPageKinds.sp) {
       applyShareRecord(record: ShareRecord) {
         return record.agentAppVO?.userId
       },
+      ...hooks,
     },
     render: () => h('div'),
   }))
@@ -100,6 +101,27 @@ describe('a signed-in member\'s visit', () => {
       biz_type: '笋盘清单', biz_type_val: '0', event_lifecycle: 'onHide', event_duration: 12.5, bambooShareId: '8001',
       source_type: '澄岫找房分享微信', agent_id: '2003', shareMember: '',
     }))
+  })
+
+  it('the viewing report loads only when it asks, and reports its visit under the list\'s id and title', async () => {
+    const page = mountPage(sharedPageKinds.dy, { visitIdentity: () => ({ shareId: '9031', shareTitle: '学区房看房报告' }) })
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(api.getShareBambooShoot).not.toHaveBeenCalled()
+    await (page.vm as unknown as { getShareBambooShoot(): Promise<void> }).getShareBambooShoot()
+    vi.advanceTimersByTime(2000)
+    callHook(page.vm, 'onHide')
+    expect(sensors.track).toHaveBeenCalledWith('HouseListVisit', expect.objectContaining({
+      biz_type: '看房夹', biz_type_val: '4', bambooShareId: '9031', shareTitle: '学区房看房报告', event_duration: 2,
+    }))
+  })
+
+  it('a page that shows the bound agent is given its record', async () => {
+    const applyShareAgent = vi.fn()
+    const page = mountPage(sharedPageKinds.pp, { applyShareAgent })
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(applyShareAgent).toHaveBeenCalledWith({ userId: '2003', agentUserName: '王经理' })
   })
 
   it('two shows send two events', async () => {

@@ -59,7 +59,8 @@ export const sharedPageKinds = {
   xqhqzb: { jumpType: 'xqhqzb', gate: 'replace', bizType: '小区周报', bizTypeVal: '2' },
   pp: { jumpType: 'pp', gate: 'push', bizType: '配盘', bizTypeVal: '3' },
   ppc: { jumpType: 'ppc', gate: 'push', bizType: '配盘车', bizTypeVal: '14' },
-  dy: { jumpType: 'dy', gate: 'push', bizType: '看房夹', bizTypeVal: '4' },
+  // The viewing report loads when created and after each vote, not at every show.
+  dy: { jumpType: 'dy', gate: 'push', bizType: '看房夹', bizTypeVal: '4', loadsOnce: true },
   // The marketing page is read signed out too; its visit is a `UnifyVisit` of the record's material kind.
   yxgj: { jumpType: 'yxgj', gate: 'none', bizType: '营销工具', bizTypeVal: '' },
 } as const
@@ -132,12 +133,22 @@ interface AnalyticsGlobals {
   shareTypeMap?: Record<string, string>
 }
 
+/** The house a follow names: its number and the follow's house type. */
+export interface FollowTarget {
+  housingNo: string
+  housingType: string | number
+}
+
 /** What a shared page owns for the protocol. */
 export interface SharedPageHost extends SharedHouseHost {
   /** the page's kind */
   sharedPageKind: SharedPageKind
   /** builds the page's view from a loaded record; gives the user id of the agent to bind, if any */
   applyShareRecord(record: ShareRecord): string | number | undefined
+  /** takes the bound agent's record, where the page shows it */
+  applyShareAgent?(agent: ShareAgent): void
+  /** the visit event's share id and title, where the page reports others than the share's */
+  visitIdentity?(record: ShareRecord): { shareId: string; shareTitle?: string }
   /** the route's sharer and agent, on a page whose visit reports them (the marketing page) */
   visitRoute?: VisitRoute
 }
@@ -147,6 +158,8 @@ const sharedPageHost = hostContract<SharedPageHost>('sharedPage', {
   shareHouseListId: 'field',
   shareRecord: 'field',
   applyShareRecord: 'method',
+  applyShareAgent: 'optional',
+  visitIdentity: 'optional',
   visitRoute: 'optional',
 })
 
@@ -164,14 +177,15 @@ const sharedHouseHost = hostContract<SharedHouseHost>('sharedHouseActions', { sh
 export const sharedHouseActions = defineMixin(sharedHouseHost, defineComponent({
   data: () => ({ memberId: '' as string | number }),
   methods: {
-    clickFollow(house: SharedHouse): void {
+    /** `follow` names the house to follow where the page's records name it otherwise. */
+    clickFollow(house: SharedHouse, follow?: FollowTarget): void {
       if (Number(house.followStatus) === 1) void this.cancelHouseFollow(house)
-      else void this.housingMemberFollow(house)
+      else void this.housingMemberFollow(house, follow)
     },
 
-    async housingMemberFollow(house: SharedHouse): Promise<void> {
-      const follow = { housingNo: house.housingNo, housingType: tradeTypeOf(house) ?? '', memberId: this.memberId }
-      const reply = await housingMemberFollow(follow).catch(() => undefined)
+    async housingMemberFollow(house: SharedHouse, target?: FollowTarget): Promise<void> {
+      const { housingNo, housingType } = target ?? { housingNo: house.housingNo, housingType: tradeTypeOf(house) ?? '' }
+      const reply = await housingMemberFollow({ housingNo, housingType, memberId: this.memberId }).catch(() => undefined)
       if (!reply) return
       if (reply.code !== 0) {
         showToast(textField(reply, 'msg'), 'none')
@@ -193,19 +207,24 @@ export const sharedHouseActions = defineMixin(sharedHouseHost, defineComponent({
       house.followStatus = 0
     },
 
-    /** Chat with the house's agent: the list-house form of the chat opening record. */
-    goChart(house: SharedHouse): void {
+    /** Chat with the house's agent: the list-house form of the chat opening record, unless the page gives its own. */
+    goChart(house: SharedHouse, chatInfo?: Record<string, unknown>): void {
       if (!getUserInfo()) {
         goNextPage('/pages/login/login', 0)
         return
       }
-      this.$store.commit('CREATE_CONVERSATION_ACTIVE', house.userId)
       const image = house.housingImage === DEFAULT_HOUSE_IMAGE ? '' : house.housingImage ?? ''
-      setStorageSync('tmpChatInfo', JSON.stringify({
+      this.openChat(house.userId, chatInfo ?? {
         name: house.userName, id: house.userId, houseNo: house.housingNo, pType: tradeTypeOf(house), price: house.price,
         housingImage: image, houseRoom: house.house, floorId: '', areaid: house.areaId, xqid: house.xqId,
         longitudeLatitude: house.longitudeLatitude,
-      }))
+      })
+    },
+
+    /** The chat screen with an agent, after its opening record. */
+    openChat(agentUserId: unknown, chatInfo: Record<string, unknown>): void {
+      this.$store.commit('CREATE_CONVERSATION_ACTIVE', agentUserId)
+      setStorageSync('tmpChatInfo', JSON.stringify(chatInfo))
       goNextPage('/pages_a/message/chat', 0)
     },
 
@@ -250,7 +269,7 @@ export default defineMixin(sharedPageHost, defineComponent({
       return
     }
     this.memberId = member?.id ?? ''
-    void this.getShareBambooShoot()
+    if (!('loadsOnce' in host.sharedPageKind)) void this.getShareBambooShoot()
     this.eventDuration = Date.now()
   },
   onHide() {
@@ -284,7 +303,10 @@ export default defineMixin(sharedPageHost, defineComponent({
     async bindShareAgent(jjrId: string | number): Promise<void> {
       try {
         const reply = await getAppletsAgentInfoAPI({ jjrId })
-        if (reply?.code === 0 && isRecord(reply.data)) setStorageSync(AGENT_BINDING_KEY, reply.data)
+        if (reply?.code === 0 && isRecord(reply.data)) {
+          setStorageSync(AGENT_BINDING_KEY, reply.data)
+          sharedPageHost.of(this).applyShareAgent?.(reply.data as ShareAgent)
+        }
       } catch {
         // the stored agent stays
       } finally {
@@ -305,7 +327,9 @@ export default defineMixin(sharedPageHost, defineComponent({
         const route = host.visitRoute ?? { agentId: '', shareMember: '' }
         globalData.sensors?.track('UnifyVisit', unifyVisitProperties(record, host.shareHouseListId, route, lifecycle, seconds, names))
       } else {
-        globalData.sensors?.track('HouseListVisit', visitProperties(kind, record, host.shareHouseListId, lifecycle, seconds, names))
+        const { shareId, shareTitle } = host.visitIdentity?.(record) ?? { shareId: host.shareHouseListId, shareTitle: record.shareTitle }
+        const properties = visitProperties(kind, { ...record, shareTitle }, shareId, lifecycle, seconds, names)
+        globalData.sensors?.track('HouseListVisit', properties)
       }
       this.eventDuration = 0
     },

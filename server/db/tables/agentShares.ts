@@ -179,6 +179,25 @@ function seed(db: Database, random: Random): void {
   add('8012', 'jjp', agentOf(2), { title: '十套业主降价房', content: '降价幅度大,抓紧看房' }, spread(10), true)
   const band3 = spread(400).filter((h, i, all) => bandOf(h.price) === 3 && all.findIndex((o) => o.code === h.code) === i).slice(0, 13)
   add('8013', 'sp', agentOf(3), { title: '300-400万笋盘', content: '同价位多套对比' }, [...band3, ...spread(2)])
+
+  // A viewing report with remarks at the cut's edge (8 and 9 characters), selling points holding a script, and an
+  // off-shelf house; a recommendation with a bottom price under the asking one and one row whose reasons are unreadable.
+  const fixed = (where: string) => db.prepare(`SELECT h.code, h.type, h.xq_id, h.agent_id, h.price FROM houses h
+    JOIN house_facts f ON f.code = h.code WHERE h.city_id = '310100' AND ${where} ORDER BY h.code LIMIT 1`).get() as PickedHouse
+  const onSale = 'h.status = 1 AND f.housing_status = 1'
+  const gapped = fixed(`h.type = 1 AND ${onSale} AND f.price_show_type = 2 AND f.uniform_price < h.price`)
+  const rental = fixed(`h.type = 3 AND ${onSale}`)
+  const project = fixed(`h.type = 2 AND ${onSale}`)
+  const resale = fixed(`h.type = 1 AND ${onSale} AND h.code > '${gapped.code}'`)
+  const another = fixed(`h.type = 1 AND ${onSale} AND h.code > '${resale.code}'`)
+  db.prepare('INSERT INTO house_templates (id, agent_id, title, create_date) VALUES (?, ?, ?, ?)')
+    .run('9031', agentOf(0), '学区房看房报告', '2026-11-30 10:00')
+  const remarks = ['业主诚意出售可谈', '业主诚意出售可再谈', '', '采光很好']
+  ;[gapped, resale, another, round[3]!].forEach((h, i) => ref.run(String(9131 + i), '9031', h.code, i, remarks[i], '学区好房',
+    i === 2 ? '<p>满五唯一</p><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script>' : '<p>近地铁</p>'))
+  add('8031', 'dy', agentOf(0), { payload: JSON.stringify({ templateId: '9031' }), title: '看房报告' })
+  add('8032', 'pp', gapped.agent_id, { title: '三类房源推荐', content: '' })
+  ;[gapped, rental, project, resale].forEach((h, i) => shareHouse.run('8032', h.code, i, i === 3 ? '[近地铁' : '["近地铁","满五唯一"]', null))
 }
 
 const agentShares: TableModule = { name: 'agentShares', schema, seed }

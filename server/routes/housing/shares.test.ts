@@ -190,6 +190,9 @@ describe('viewing report', () => {
     expect(votes).toHaveLength(2)
     expect((await share('8007', other)).body.data.satisfactionData).toEqual([])
     expect((await send('POST', '/housing/housingShareInfo/submitSatisfaction', me, { id: '8007', memberId: other.id, satisfactions: {} })).status).toBe(403)
+    const choice = { housingId: first!.housing_no, housingNo: first!.housing_no, satisfactionType: 1 }
+    const signedOut = { id: '8007', memberId: '', satisfactions: choice }
+    expect((await send('POST', '/housing/housingShareInfo/submitSatisfaction', null, signedOut)).status).toBe(401)
   })
 
   it('a house of the report in detail: its facts, neighbourhood and nearby deals', async () => {
