@@ -147,8 +147,13 @@ export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow
     : 'AND h.lng BETWEEN @minLongitude AND @maxLongitude AND h.lat BETWEEN @minLatitude AND @maxLatitude'
   const where = `h.type = @houseType AND h.city_id = @cityId AND h.status = 1 ${place} ${filtered.where}`
   const params = {
-    cityId: query.cityId, houseType: query.houseType, targetId: query.targetId, ...(query.box ?? {}),
-    size: query.size, offset: query.offset, ...filtered.params,
+    cityId: query.cityId,
+    houseType: query.houseType,
+    targetId: query.targetId,
+    ...(query.box ?? {}),
+    size: query.size,
+    offset: query.offset,
+    ...filtered.params,
   }
   const total = stmt(db, `SELECT COUNT(*) FROM houses h WHERE ${where}`).pluck().get(params) as number
   const order = houseOrders[query.condition] ?? houseOrders['']!
