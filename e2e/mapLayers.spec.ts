@@ -4,10 +4,6 @@ import { countRequests, mapFrame, openMap, pixelOf, tapOnScreen } from './suppor
 import { usePhone } from './support/phone'
 import { SYSTEM_SETTINGS_LOG_KEY } from '../src/platform/overrideKeys'
 
-// The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
-// Its web view now and then stays blank on a cold deep link (being looked into), so a story gets another try.
-test.describe.configure({ timeout: 60_000, retries: 2 })
-
 const VIEW_WIDTH = 390
 
 /** The neighbourhoods with houses for sale in a box, the one nearest its centre first. */

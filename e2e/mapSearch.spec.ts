@@ -6,10 +6,6 @@ import { navigations, recordNavigations, screen } from './support/navigation'
 import { signIn, writeSession } from './support/session'
 import { readStorage } from './support/storage'
 
-// The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
-// Its web view now and then stays blank on a cold deep link (being looked into), so a story gets another try.
-test.describe.configure({ timeout: 60_000, retries: 2 })
-
 const SIGN_IN = 'pages/login/login'
 const INIT = '/openapi/housing/mapProgram/initProgram'
 const HOUSES = '/openapi/housing/mapProgram/houseListProgram'

@@ -10,12 +10,12 @@ export function mapFrame(page: Page): FrameLocator {
   return screen(page, MAP_HOST).frameLocator('iframe')
 }
 
-/** Opens the map host screen as the search bar's map button does, and waits for the first labels. */
+/** Opens the map host screen as the search bar's map button does, and waits for the first labels (the map starts a second late). */
 export async function openMap(page: Page, appUrl: string, tradingType: '1' | '2' = '1', options: { labels?: boolean } = {}): Promise<FrameLocator> {
   await consentGiven(page)
   await page.goto(`${appUrl}/#/${MAP_HOST}?tradingType=${tradingType}`)
   const frame = mapFrame(page)
-  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 30_000 })
+  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 10_000 })
   return frame
 }
 
