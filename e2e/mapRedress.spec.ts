@@ -5,7 +5,7 @@ import { signIn } from './support/session'
 const REDRESS = '/openapi/housing/redress'
 
 test.describe('纠错', () => {
-  test('a member reports a mistake: an empty text is refused unsent, a refusal keeps the text, a sent one is stored and the map is as it was', async ({
+  test('a member reports a mistake: empty is refused unsent, a refusal keeps the text, a sent one is stored, the map is as it was', async ({
     page, appUrl, apiUrl, hooks,
   }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13900000211')
