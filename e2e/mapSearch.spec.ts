@@ -95,6 +95,19 @@ test.describe('the map search between the phone app and the map web app', () => 
     await expect(frame.locator('.round-label').first()).toBeVisible()
   })
 
+  test('on a slow phone the host lays the web view out after the map has started, and the map still fills it with labels', async ({
+    page, appUrl, hooks,
+  }) => {
+    // At this slow-down the web app's first layout comes before its web view has a size, nearly every time.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+    const frame = await openMap(page, appUrl)
+    await expect(frame.locator('.round-label').first()).toBeInViewport()
+    const [first] = await countRequests(hooks, '1')
+    expect(Number(first!.query.maxLongitude)).toBeGreaterThan(Number(first!.query.minLongitude))
+    expect(Number(first!.query.maxLatitude)).toBeGreaterThan(Number(first!.query.minLatitude))
+  })
+
   test('two requests refused at once give one sign-in screen', async ({ page, appUrl, apiUrl, hooks }) => {
     await signIn(page, { apiUrl, hooks }, '13900000204')
     await recordNavigations(page)
