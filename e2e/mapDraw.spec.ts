@@ -179,6 +179,9 @@ test.describe('画圈', () => {
     await expect.poll(async () => (await labelNames(frame)).sort()).toEqual(inside.map((name) => name.slice(0, 7)).sort())
     await expect(frame.getByRole('button', { name: '重画' })).toBeVisible()
     await expect.poll(() => tileZoom(frame)).toBe(fitOf(drawn).zoom)
+    // A label of the area opens its houses.
+    await tapOnScreen(page, frame.locator('.ellipse-label'))
+    await expect(frame.getByTestId('house-list').locator('.house-card').first()).toBeVisible()
 
     // 重画: the area goes and a new stroke narrows the map again, where the first one's fly has left it.
     await frame.getByRole('button', { name: '重画' }).tap()
