@@ -100,7 +100,8 @@ export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }
 
 /** The app's own page requests of a list (the test's replays carry no page address). */
 export async function pageRequests(hooks: Hooks, path: string): Promise<LoggedRequest[]> {
-  return (await hooks.requests()).filter((entry) => entry.path === path && Boolean(entry.headers.referer) && entry.query.current !== undefined)
+  return (await hooks.requests())
+    .filter((entry) => entry.path === path && Boolean(entry.headers.referer) && entry.query.current !== undefined)
 }
 
 /** Opens the app at a route (without the leading "/"), e.g. `pages/follow/follow?x=1`. */

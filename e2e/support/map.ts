@@ -11,7 +11,9 @@ export function mapFrame(page: Page): FrameLocator {
 }
 
 /** Opens the map host screen as the search bar's map button does, and waits for the first labels (the map starts a second late). */
-export async function openMap(page: Page, appUrl: string, tradingType: '1' | '2' = '1', options: { labels?: boolean } = {}): Promise<FrameLocator> {
+export async function openMap(
+  page: Page, appUrl: string, tradingType: '1' | '2' = '1', options: { labels?: boolean } = {},
+): Promise<FrameLocator> {
   await consentGiven(page)
   await page.goto(`${appUrl}/#/${MAP_HOST}?tradingType=${tradingType}`)
   const frame = mapFrame(page)
@@ -49,8 +51,11 @@ export async function tapLabel(frame: FrameLocator, selector: string, text?: str
 const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360))
 
 /** Where a BD-09 position stands on the screen, from the box of a count request of the full-screen map. */
-export function pixelOf(box: Record<string, string>, point: { lng: number; lat: number }, size: { width: number; height: number }): [number, number] {
-  const [west, east, south, north] = [box.minLongitude, box.maxLongitude, box.minLatitude, box.maxLatitude].map(Number) as [number, number, number, number]
+export function pixelOf(
+  box: Record<string, string>, point: { lng: number; lat: number }, size: { width: number; height: number },
+): [number, number] {
+  const [west, east, south, north] = [box.minLongitude, box.maxLongitude, box.minLatitude, box.maxLatitude]
+    .map(Number) as [number, number, number, number]
   const x = ((point.lng - west) / (east - west)) * size.width
   const y = ((mercator(north) - mercator(point.lat)) / (mercator(north) - mercator(south))) * size.height
   return [Math.round(x), Math.round(y)]
