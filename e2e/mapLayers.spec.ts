@@ -19,7 +19,9 @@ async function pinchOut(page: Page, from: number, to: number): Promise<void> {
 }
 
 test.describe('the map\'s zoom layers', () => {
-  test('a member pinches from the districts to the areas and wheels on to the neighbourhoods; each settled zoom loads its counts once', async ({ page, appUrl, apiUrl, hooks }) => {
+  const story = 'a member pinches from the districts to the areas and wheels on to the neighbourhoods;'
+    + ' each settled zoom loads its counts once'
+  test(story, async ({ page, appUrl, apiUrl, hooks }) => {
     const frame = await openMap(page, appUrl)
     const start = await settledCounts(hooks)
     expect(start.at(-1)!.query.hierarchy).toBe('1')
@@ -53,7 +55,9 @@ test.describe('the map\'s zoom layers', () => {
     await expect(frame.locator('.round-label')).toHaveCount(0)
   })
 
-  test('a district tap flies to its areas at zoom 15; a neighbourhood tap opens the panel with its houses', async ({ page, appUrl, hooks }) => {
+  test('a district tap flies to its areas at zoom 15; a neighbourhood tap opens the panel with its houses', async ({
+    page, appUrl, hooks,
+  }) => {
     const frame = await openMap(page, appUrl)
     const start = await settledCounts(hooks)
     await frame.locator('.round-label').filter({ hasText: '静安区' }).tap()

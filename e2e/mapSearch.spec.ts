@@ -12,12 +12,15 @@ const HOUSES = '/openapi/housing/mapProgram/houseListProgram'
 
 const firstOf = async (requests: () => Promise<LoggedRequest[]>, path: string) => {
   let found: LoggedRequest | undefined
-  await expect.poll(async () => (found = (await requests()).find((entry) => entry.path === path && entry.method !== 'OPTIONS'))).toBeTruthy()
+  const sent = (entry: LoggedRequest) => entry.path === path && entry.method !== 'OPTIONS'
+  await expect.poll(async () => (found = (await requests()).find(sent))).toBeTruthy()
   return found!
 }
 
 test.describe('the map search between the phone app and the map web app', () => {
-  test('a member opens the map from a rental list: the web app starts with the launch record and sends its headers', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member opens the map from a rental list: the web app starts with the launch record and sends its headers', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13900000201')
     await hooks.clearRequests()
     await openMap(page, appUrl, '2')
@@ -40,7 +43,9 @@ test.describe('the map search between the phone app and the map web app', () => 
     expect(await webAppStorage(page, 'token')).toBe(session.token.access_token)
   })
 
-  test('a member taps through a district, an area and a neighbourhood to a rental house and opens it on the phone', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member taps through a district, an area and a neighbourhood to a rental house and opens it on the phone', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await signIn(page, { apiUrl, hooks }, '13900000202')
     await recordNavigations(page)
     const frame = await openMap(page, appUrl, '2')
@@ -59,15 +64,18 @@ test.describe('the map search between the phone app and the map web app', () => 
     expect(list.query.targetId).toBeTruthy()
     await card.tap()
 
-    await expect.poll(async () => (await navigations(page)).filter((attempt) => attempt.path === 'pages_a/houses/houseDetail')).toHaveLength(1)
-    const [pushed] = (await navigations(page)).filter((attempt) => attempt.path === 'pages_a/houses/houseDetail')
+    const houseScreens = async () => (await navigations(page)).filter((attempt) => attempt.path === 'pages_a/houses/houseDetail')
+    await expect.poll(houseScreens).toHaveLength(1)
+    const [pushed] = await houseScreens()
     expect(pushed!.query).toMatchObject({ pType: '3', code: expect.stringMatching(/^ZF/), xqId: list.query.targetId })
     // "请稍后" goes however the push ends (the house screen may not be built in this build).
     if (pushed!.errMsg.endsWith(':ok')) await expect(page).toHaveURL(/#\/pages_a\/houses\/houseDetail\?/)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
   })
 
-  test('a signed-out member asks to correct the map, signs in and comes back to a signed-in map', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a signed-out member asks to correct the map, signs in and comes back to a signed-in map', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await recordNavigations(page)
     const frame = await openMap(page, appUrl)
     await frame.getByRole('button', { name: '纠错' }).tap()
@@ -167,7 +175,9 @@ test.describe('a page of another origin', () => {
   })
 })
 
-test('the web app keeps its search history across a reload while the phone app clears its own storage', async ({ page, appUrl, apiUrl, hooks }) => {
+test('the web app keeps its search history across a reload while the phone app clears its own storage', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   await signIn(page, { apiUrl, hooks }, '13900000206')
   await openMap(page, appUrl)
   const history = JSON.stringify([{ id: '600001', name: '梅园新村' }])

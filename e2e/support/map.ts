@@ -90,7 +90,10 @@ export const VIEW_WIDTH = 390
 export async function neighbourhoodsIn(apiUrl: string, box: Record<string, string>): Promise<Array<{ lng: number; lat: number }>> {
   const query = new URLSearchParams({ ...box, hierarchy: '3' })
   const reply = await (await fetch(`${apiUrl}/housing/mapProgram/housingSum?${query}`)).json()
-  const centre = { lng: (Number(box.minLongitude) + Number(box.maxLongitude)) / 2, lat: (Number(box.minLatitude) + Number(box.maxLatitude)) / 2 }
+  const centre = {
+    lng: (Number(box.minLongitude) + Number(box.maxLongitude)) / 2,
+    lat: (Number(box.minLatitude) + Number(box.maxLatitude)) / 2,
+  }
   const far = (p: { lng: number; lat: number }) => Math.hypot(p.lng - centre.lng, p.lat - centre.lat)
   return (reply.data.mapLookHouseVOList as Array<{ longitude: number; latitude: number }>)
     .map((row) => ({ lng: row.longitude, lat: row.latitude }))
