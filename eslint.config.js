@@ -75,7 +75,7 @@ export default tseslint.config(
   },
   {
     // Not yet wrapped to the line rules; shrink this list as the files are next edited.
-    files: ['e2e/{mapLayers,mapSearch,sharedLists,weekReport,shareLanding}.spec.ts', 'server/routes/housing/**',
+    files: ['e2e/{sharedLists,weekReport,shareLanding}.spec.ts', 'server/routes/housing/**',
       // tests of the map web app, the map screens and the shared pages, still being written
       'src/hybrid/html/**/*.test.ts', 'src/pages_c/mapSearchHouse/**/*.test.ts', 'src/common/sharedPage.test.ts',
       'src/pages_d/**/*.test.ts'],

@@ -22,6 +22,7 @@ const fixedArtwork: Record<string, string> = {
   'mini/static/pushHousing/header_bg.png': 'brand/recommendBackground.svg',
   'mini/static/pushHousing/house_default.png': 'home/house_resoues.svg',
   'mini/static/pushHousing/off_shelf.png': 'brand/offShelf.svg',
+  'mini/static/marketing/off_shelf.png': 'brand/marketingOffShelf.svg',
 }
 const artwork = new Map<string, Promise<Buffer>>()
 const readArtwork = (file: string) => {

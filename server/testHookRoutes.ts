@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from './db/index.ts'
 import { shareOpens } from './db/queries/agentShares.ts'
+import { redressesOf } from './db/queries/mapProgram.ts'
 import { badRequest, notFound } from './lib/http.ts'
 
 interface FaultBody {
@@ -23,6 +24,7 @@ interface FaultBody {
  * - `POST /__test/app-version` `{ version }`: every version record offers this version until the next reset or
  *   `DELETE /__test/app-version`.
  * - `GET /__test/shareVisits` → the share landing's visit records, oldest first.
+ * - `GET /__test/redresses?member=ID` → the member's map corrections `{ redress_type, content }`, oldest first.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -60,6 +62,8 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   app.get('/__test/requests', async () => state.requests)
 
   app.get('/__test/shareVisits', async () => shareOpens(app.db))
+
+  app.get<{ Querystring: { member?: string } }>('/__test/redresses', async (request) => redressesOf(app.db, request.query.member ?? ''))
 
   app.delete('/__test/requests', async () => {
     state.clearLog()

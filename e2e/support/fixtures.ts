@@ -26,6 +26,8 @@ export interface Hooks {
   forgetVersion(): Promise<void>
   /** the share landing's visit records, oldest first */
   shareVisits(): Promise<Array<Record<string, any>>>
+  /** the member's map corrections as stored, oldest first */
+  redresses(memberId: string): Promise<Array<{ redress_type: string; content: string }>>
 }
 
 export interface LoggedRequest {
@@ -69,6 +71,7 @@ export function hooksFor(appUrl: string): Hooks {
     offerVersion: (version) => call('POST', '/__test/app-version', { version }),
     forgetVersion: () => call('DELETE', '/__test/app-version'),
     shareVisits: () => call('GET', '/__test/shareVisits'),
+    redresses: (memberId) => call('GET', `/__test/redresses?${new URLSearchParams({ member: memberId })}`),
   }
 }
 

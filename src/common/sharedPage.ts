@@ -61,6 +61,8 @@ export const sharedPageKinds = {
   ppc: { jumpType: 'ppc', gate: 'push', bizType: '配盘车', bizTypeVal: '14' },
   // The viewing report loads when created and after each vote, not at every show.
   dy: { jumpType: 'dy', gate: 'push', bizType: '看房夹', bizTypeVal: '4', loadsOnce: true },
+  // The marketing page is read signed out too; its visit is a `UnifyVisit` of the record's material kind.
+  yxgj: { jumpType: 'yxgj', gate: 'none', bizType: '营销工具', bizTypeVal: '' },
 } as const
 
 export type SharedPageKind = (typeof sharedPageKinds)[keyof typeof sharedPageKinds]
@@ -101,6 +103,31 @@ export function visitProperties(
   }
 }
 
+/** The properties of the marketing page's `UnifyVisit`: the sharer and agent come from its route. */
+export function unifyVisitProperties(
+  record: ShareRecord, shareId: string, route: VisitRoute, lifecycle: string, seconds: number, shareTypeMap: Record<string, string>,
+): Record<string, unknown> {
+  return {
+    biz_type: sharedPageKinds.yxgj.bizType,
+    source_type: shareTypeMap[String(record.shareType ?? 0)] ?? shareTypeMap['0'],
+    biz_type_val: record.shareBusinessType,
+    shareType: record.shareType,
+    house_id: shareId,
+    agent_id: route.agentId,
+    event_duration: seconds,
+    event_lifecycle: lifecycle,
+    shareMember: route.shareMember,
+    shareTime: shareTimeOf(record),
+    shareTitle: record.shareTitle,
+  }
+}
+
+/** The sharer and agent a marketing link names. */
+export interface VisitRoute {
+  agentId: string
+  shareMember: string
+}
+
 interface AnalyticsGlobals {
   sensors?: { track(name: string, properties: object): void }
   shareTypeMap?: Record<string, string>
@@ -122,6 +149,8 @@ export interface SharedPageHost extends SharedHouseHost {
   applyShareAgent?(agent: ShareAgent): void
   /** the visit event's share id and title, where the page reports others than the share's */
   visitIdentity?(record: ShareRecord): { shareId: string; shareTitle?: string }
+  /** the route's sharer and agent, on a page whose visit reports them (the marketing page) */
+  visitRoute?: VisitRoute
 }
 
 const sharedPageHost = hostContract<SharedPageHost>('sharedPage', {
@@ -131,6 +160,7 @@ const sharedPageHost = hostContract<SharedPageHost>('sharedPage', {
   applyShareRecord: 'method',
   applyShareAgent: 'optional',
   visitIdentity: 'optional',
+  visitRoute: 'optional',
 })
 
 /** What the house-card actions read of their page: the share id and the share record, when the page has one. */
@@ -233,12 +263,12 @@ export default defineMixin(sharedPageHost, defineComponent({
   onShow() {
     const host = sharedPageHost.of(this)
     const member = getUserInfo()
-    if (!member) {
+    if (!member && host.sharedPageKind.gate !== 'none') {
       const route = buildRoute('/pages/login/loginTwo', { jumpType: host.sharedPageKind.jumpType, shareHouseListId: host.shareHouseListId })
       goNextPage(route, host.sharedPageKind.gate === 'replace' ? 1 : 0)
       return
     }
-    this.memberId = member.id
+    this.memberId = member?.id ?? ''
     if (!('loadsOnce' in host.sharedPageKind)) void this.getShareBambooShoot()
     this.eventDuration = Date.now()
   },
@@ -292,9 +322,15 @@ export default defineMixin(sharedPageHost, defineComponent({
       const globalData = (getApp()?.globalData ?? {}) as AnalyticsGlobals
       const seconds = (Date.now() - this.eventDuration) / 1000
       const names = globalData.shareTypeMap ?? {}
-      const { shareId, shareTitle } = host.visitIdentity?.(record) ?? { shareId: host.shareHouseListId, shareTitle: record.shareTitle }
-      const properties = visitProperties(host.sharedPageKind, { ...record, shareTitle }, shareId, lifecycle, seconds, names)
-      globalData.sensors?.track('HouseListVisit', properties)
+      const kind = host.sharedPageKind
+      if (kind.gate === 'none') {
+        const route = host.visitRoute ?? { agentId: '', shareMember: '' }
+        globalData.sensors?.track('UnifyVisit', unifyVisitProperties(record, host.shareHouseListId, route, lifecycle, seconds, names))
+      } else {
+        const { shareId, shareTitle } = host.visitIdentity?.(record) ?? { shareId: host.shareHouseListId, shareTitle: record.shareTitle }
+        const properties = visitProperties(kind, { ...record, shareTitle }, shareId, lifecycle, seconds, names)
+        globalData.sensors?.track('HouseListVisit', properties)
+      }
       this.eventDuration = 0
     },
 

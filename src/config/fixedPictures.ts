@@ -12,6 +12,7 @@ export const FIXED_PICTURES = Object.freeze({
   recommendBackground: 'mini/static/pushHousing/header_bg.png',
   recommendDefaultHouse: 'mini/static/pushHousing/house_default.png',
   offShelf: 'mini/static/pushHousing/off_shelf.png',
+  marketingOffShelf: 'mini/static/marketing/off_shelf.png',
 })
 
 export type FixedPicture = keyof typeof FIXED_PICTURES
