@@ -21,6 +21,8 @@ const KEPT_COLOURS: Record<string, string[]> = {
   'pages_b/calculator/views/PaymentPage': ['.method-switch__button'],
   'pages_b/calculator/views/ZuhePayment': ['.method-switch__button'],
   'pages_b/calculator/views/ShuifeiPay': ['.method-switch__button'],
+  // the visitors' "已录入" blue
+  'pages_e/mine/myVisitor': ['.my-visitor__status--entered'],
 }
 
 // the phone's whole screen: axe measures the contrast of what is on the screen only
