@@ -21,6 +21,8 @@ const KEPT_COLOURS: Record<string, string[]> = {
   'pages_b/calculator/views/PaymentPage': ['.method-switch__button'],
   'pages_b/calculator/views/ZuhePayment': ['.method-switch__button'],
   'pages_b/calculator/views/ShuifeiPay': ['.method-switch__button'],
+  // the viewing report's active tab
+  'pages_d/listingPrinting/index': ['.viewing-report__tabs .van-tab--active'],
   // the visitors' "已录入" blue
   'pages_e/mine/myVisitor': ['.my-visitor__status--entered'],
 }

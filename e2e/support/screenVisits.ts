@@ -34,6 +34,9 @@ export const SCREEN_VISITS: Record<string, ScreenVisit> = {
   'pages_d/bambooList/index': { query: () => 'id=8001' },
   'pages_d/reductionList/index': { query: () => 'id=8012' },
   'pages_d/smallareaweekreport/index': { query: () => 'id=8004' },
+  'pages_d/listingPrinting/index': { query: () => 'id=8031' },
+  'pages_d/pushHousing/index': { query: () => 'id=8032' },
+  'pages_d/marketing/index': { query: () => 'id=8008&operator=0' },
 }
 
 export async function seedData(apiUrl: string): Promise<SeedData> {
