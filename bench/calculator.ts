@@ -4,22 +4,11 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { combinedLoanFigures, singleLoanFigures } from '../src/pages_b/calculator/components/loanFormulas.ts'
+import { medianMs } from './timing.ts'
 
 // Counted: what opening the calculator loads beyond the entry page, chunks shared with other screens included.
 const SCREENS = ['FramePage', 'PaymentPage', 'ZuhePayment', 'ShuifeiPay']
 const RUNS = 2000
-
-function medianMs(task: () => unknown): number {
-  for (let i = 0; i < 50; i += 1) task()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now()
-    task()
-    times.push(performance.now() - start)
-  }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]!
-}
 
 const STATIC = /(?:from|import)\s*["']\.\/([^"']+\.js)["']/g
 // The chart kits are imported on the first draw.
@@ -68,8 +57,8 @@ export function calculatorFigure(distDir = 'dist') {
       const loan = { totalPrice: 3333300, payMoney: 100, money: 2333300, months: 360, rate: 0.049 }
       const commercial = { rate: 0.049, money: 500000, months: 360 }
       const fund = { rate: 0.0325, money: 500000, months: 120 }
-      const single = medianMs(() => singleLoanFigures(loan, false))
-      const combined = medianMs(() => combinedLoanFigures(commercial, fund, false))
+      const single = medianMs(() => singleLoanFigures(loan, false), RUNS, 50)
+      const combined = medianMs(() => combinedLoanFigures(commercial, fund, false), RUNS, 50)
       const lines = [
         `single loan, equal principal, 360 months: ${single.toFixed(4)} ms (goal < 1 ms)`,
         `combined loan, equal principal, 360 + 120 months: ${combined.toFixed(4)} ms`,

@@ -1,6 +1,7 @@
 // 画圈: the time to keep the neighbourhoods inside a drawn stroke (goal: under 5 ms for 2000 neighbourhoods and a
 // 500-point stroke), the stroke thinned at two screen pixels as the map page does, beside the same test on every point.
 import { boundsOf, isPointInPolygon, simplifyStroke, type MapPoint } from '../src/platform/map/geometry.ts'
+import { medianMs } from './timing.ts'
 
 const GOAL_MS = 5
 const NEIGHBOURHOODS = 2000
@@ -26,18 +27,6 @@ function fingerStroke(random: () => number): MapPoint[] {
   })
 }
 
-function medianMs(task: () => unknown): number {
-  for (let i = 0; i < 20; i += 1) task()
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i += 1) {
-    const start = performance.now()
-    task()
-    times.push(performance.now() - start)
-  }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]!
-}
-
 export function drawnAreaFigure(): { title: string; run(): Promise<string[]> } {
   return {
     title: `画圈: ${NEIGHBOURHOODS} neighbourhoods against a ${STROKE_POINTS}-point stroke (median of ${RUNS} runs)`,
@@ -52,8 +41,8 @@ export function drawnAreaFigure(): { title: string; run(): Promise<string[]> } {
       const thinned = simplifyStroke(stroke, TOLERANCE)
       const kept = keep(thinned).length
       const same = keep(stroke).length
-      const simplified = medianMs(() => keep(simplifyStroke(stroke, TOLERANCE)))
-      const raw = medianMs(() => keep(stroke))
+      const simplified = medianMs(() => keep(simplifyStroke(stroke, TOLERANCE)), RUNS, 20)
+      const raw = medianMs(() => keep(stroke), RUNS, 20)
       return [
         `thinned to ${thinned.length} points, then tested: ${simplified.toFixed(2)} ms (goal < ${GOAL_MS} ms)`
           + ` ${simplified < GOAL_MS ? 'within' : 'OVER'}; ${kept} kept`,
