@@ -88,7 +88,7 @@ export default tseslint.config(
       'src/pages_c/systemOption/systemOption.test.ts', 'src/pages_d/**/*.test.ts'],
     // The browser specs already wrapped.
     ignores: ['e2e/{home,houseList,login,follow,search,houseDetail,houseActions,launch,shell,deeplinks,tapTargets}.spec.ts',
-      'e2e/{calculator,chat,message}.spec.ts', 'e2e/mine*.spec.ts'],
+      'e2e/{calculator,chat,message,mapPanel}.spec.ts', 'e2e/mine*.spec.ts'],
     rules: { '@stylistic/max-len': 'warn', '@stylistic/max-statements-per-line': 'warn' },
   },
 )

@@ -64,7 +64,9 @@ async function historyStored(page: Page): Promise<Array<{ id: string; name: stri
 }
 
 test.describe('the house list panel', () => {
-  test('a member lists the houses of the visible map page by page to the end and opens one on the phone', async ({ page, appUrl, hooks }) => {
+  test('a member lists the houses of the visible map page by page to the end and opens one on the phone', async ({
+    page, appUrl, hooks,
+  }) => {
     await recordNavigations(page)
     const frame = await openMap(page, appUrl)
     await frame.locator('.round-label').filter({ hasText: '黄浦区' }).tap()
@@ -86,7 +88,8 @@ test.describe('the house list panel', () => {
     await expect(frame.locator('.house-card')).toHaveCount(total)
 
     const pages = await listRequests(hooks)
-    expect(pages.map((entry) => Number(entry.query.current))).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, index) => index + 1))
+    const pageNumbers = Array.from({ length: Math.ceil(total / 10) }, (_, index) => index + 1)
+    expect(pages.map((entry) => Number(entry.query.current))).toEqual(pageNumbers)
     for (const entry of pages) {
       expect(entry.query).toMatchObject({ tradingType: '1', size: '10', condition: '1', targetId: '' })
       expect(Number(entry.query.minLatitude)).toBeLessThan(Number(entry.query.maxLatitude))
@@ -156,7 +159,9 @@ test.describe('the house list panel', () => {
 })
 
 test.describe('the neighbourhood search drawer', () => {
-  test('a member searches a neighbourhood, sees the match emphasised, and finds the pick among the history after a reload', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member searches a neighbourhood, sees the match emphasised, and finds the pick among the history after a reload', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const place = await someNeighbourhood(apiUrl)
     const typed = [...place.name].slice(1, 3).join('')
     const frame = await openMap(page, appUrl)
