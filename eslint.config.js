@@ -75,20 +75,10 @@ export default tseslint.config(
   },
   {
     // Not yet wrapped to the line rules; shrink this list as the files are next edited.
-    files: ['e2e/**', 'server/routes/**', 'server/db/**', 'server/mapsvc/**', 'server/routeSchemas.test.ts',
-      'server/securityHeaders.test.ts', 'lint/layers.test.ts', 'src/api/commonContract.test.ts', 'src/common/filterMixin.test.ts',
-      // tests of the map web app, the map screens and the surroundings, still being written
-      'src/hybrid/html/**/*.test.ts', 'src/pages_c/mapSearchHouse/**/*.test.ts', 'src/platform/map/**/*.test.ts',
-      'src/pages_a/other/ambitusMap.test.ts', 'src/utils/surroundings.test.ts', 'src/pages_a/components/surroundingsBlock.test.ts',
-      'src/common/pullUpNavigation.test.ts',
-      // tests of the shared pages, the owner form and the update screen
-      'server/shareLinks.test.ts', 'src/common/sharedPage.test.ts', 'src/pages/login/shareLanding.test.ts',
-      'src/pages/upgrade/upgrade.test.ts', 'src/pages_a/components/entrustDetail.test.ts', 'src/pages_a/components/reviewForm.test.ts',
-      'src/pages_a/houses/housePropertyDetail.test.ts', 'src/pages_a/houses/review.test.ts',
-      'src/pages_c/systemOption/systemOption.test.ts', 'src/pages_d/**/*.test.ts'],
-    // The browser specs already wrapped.
-    ignores: ['e2e/{home,houseList,login,follow,search,houseDetail,houseActions,launch,shell,deeplinks,tapTargets}.spec.ts',
-      'e2e/{calculator,chat,message,mapPanel}.spec.ts', 'e2e/mine*.spec.ts'],
+    files: ['e2e/{sharedLists,weekReport,shareLanding}.spec.ts', 'server/routes/housing/**',
+      // tests of the map web app, the map screens and the shared pages, still being written
+      'src/hybrid/html/**/*.test.ts', 'src/pages_c/mapSearchHouse/**/*.test.ts', 'src/common/sharedPage.test.ts',
+      'src/pages_d/**/*.test.ts'],
     rules: { '@stylistic/max-len': 'warn', '@stylistic/max-statements-per-line': 'warn' },
   },
 )

@@ -14,6 +14,7 @@ import { CPU_SLOWDOWN, kb, servedBytes, startBenchStandIn, type BenchStandIn } f
 import { calculatorFigure } from './calculator.ts'
 import { weekReportFigure } from './weekReport.ts'
 import { surroundingsMarkersFigure } from './surroundingsMarkers.ts'
+import { drawnAreaFigure } from './drawnArea.ts'
 
 interface Figure {
   title: string
@@ -68,6 +69,7 @@ const figures: Figure[] = [
   },
   { title: calculatorFigure().title, run: (stand) => calculatorFigure(stand.distDir).run() },
   { title: weekReportFigure().title, run: (stand) => weekReportFigure(stand.distDir).run() },
+  { title: drawnAreaFigure().title, run: () => drawnAreaFigure().run() },
   {
     title: `house screen: its chunks (gzip) and a home-tab card tap to its price block (loopback, CPU ${CPU_SLOWDOWN}× slower)`,
     run: houseScreenFigure,

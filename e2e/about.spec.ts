@@ -5,7 +5,9 @@ import { usePhone } from './support/phone'
 const SETTINGS = 'pages/mine/systemOption'
 const ABOUT = 'pages_c/systemOption/aboutUs'
 
-test('a member taps the version line ten times and sees the diagnostics; after closing them ten taps are needed again', async ({ page, appUrl }) => {
+test('a member taps the version line ten times and sees the diagnostics; after closing them ten taps are needed again', async ({
+  page, appUrl,
+}) => {
   await consentGiven(page)
   await usePhone(page, 'ios')
   await openApp(page, appUrl, SETTINGS)

@@ -31,7 +31,9 @@ async function entrusts(apiUrl: string, session: MemberSession): Promise<Entrust
 /** Opens an entrust as the member's entrust list does: rent entrusts as "3", the others as "1". */
 async function openEntrust(page: Page, appUrl: string, entrust: Entrust): Promise<void> {
   const houseType = entrust.transactionType === 2 ? '3' : '1'
-  const query = new URLSearchParams({ type: '1', id: String(entrust.id), xqId: entrust.xqId, entrustStatus: String(entrust.entrustStatus), houseType })
+  const query = new URLSearchParams({
+    type: '1', id: String(entrust.id), xqId: entrust.xqId, entrustStatus: String(entrust.entrustStatus), houseType,
+  })
   await openApp(page, appUrl, `${DETAIL}?${query}`)
   await expect(screen(page, DETAIL).locator('[data-testid="property-record"]')).toBeVisible()
 }

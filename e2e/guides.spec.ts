@@ -14,7 +14,9 @@ test.describe('a member reads the purchase guides', () => {
     await consentGiven(page)
     // The answer for 风险规避 is held back until the member has moved on to 买卖流程.
     let release: () => void = () => undefined
-    const held = new Promise<void>((resolve) => { release = resolve })
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
     const asked: Array<Record<string, string>> = []
     await page.route(LIST_PATH, async (route: Route) => {
       const query = Object.fromEntries(new URL(route.request().url()).searchParams)
@@ -85,7 +87,11 @@ test.describe('a member reads the purchase guides', () => {
       '<svg><script>window.__ran.push("svg")</script></svg><form action="https://example.com/"><input name="q"></form>',
     ].join('')
     await page.route('**/openapi/housing/housePurchaseGuide/999', (route) => route.fulfill({
-      json: { code: 0, msg: '', data: { guideTitle: '测试文章', createTime: '2026-01-02 10:00:00', author: '张晓', guideSource: '澄岫找房', guideContent: html } },
+      json: {
+        code: 0,
+        msg: '',
+        data: { guideTitle: '测试文章', createTime: '2026-01-02 10:00:00', author: '张晓', guideSource: '澄岫找房', guideContent: html },
+      },
     }))
     await openApp(page, appUrl, `${ARTICLE}?id=999`)
     const content = screen(page, ARTICLE).locator('[data-testid="guide-content"]')

@@ -52,7 +52,7 @@ async function openSmsForm(page: Page, appUrl: string): Promise<void> {
 }
 
 function codeButton(page: Page) {
-  return signInScreen(page).locator('.login__code-button')
+  return signInScreen(page).locator('.sms-panel__code')
 }
 
 async function smsRequests(hooks: Hooks, phoneNumber: string): Promise<LoggedRequest[]> {

@@ -1,44 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test, type Hooks, type LoggedRequest } from './support/fixtures'
-import { countRequests, mapFrame, openMap, pixelOf, tapOnScreen } from './support/map'
+import { expect, test } from './support/fixtures'
+import { mapFrame, neighbourhoodsIn, openMap, pixelOf, settledCounts, tapOnScreen, zoomOf } from './support/map'
 import { usePhone } from './support/phone'
 import { SYSTEM_SETTINGS_LOG_KEY } from '../src/platform/overrideKeys'
-
-// The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
-// Its web view now and then stays blank on a cold deep link (being looked into), so a story gets another try.
-test.describe.configure({ timeout: 60_000, retries: 2 })
-
-const VIEW_WIDTH = 390
-
-/** The neighbourhoods with houses for sale in a box, the one nearest its centre first. */
-async function neighbourhoodsIn(apiUrl: string, box: Record<string, string>): Promise<Array<{ lng: number; lat: number }>> {
-  const query = new URLSearchParams({ ...box, hierarchy: '3' })
-  const reply = await (await fetch(`${apiUrl}/housing/mapProgram/housingSum?${query}`)).json()
-  const centre = { lng: (Number(box.minLongitude) + Number(box.maxLongitude)) / 2, lat: (Number(box.minLatitude) + Number(box.maxLatitude)) / 2 }
-  const far = (p: { lng: number; lat: number }) => Math.hypot(p.lng - centre.lng, p.lat - centre.lat)
-  return (reply.data.mapLookHouseVOList as Array<{ longitude: number; latitude: number }>)
-    .map((row) => ({ lng: row.longitude, lat: row.latitude }))
-    .sort((a, b) => far(a) - far(b))
-}
-
-/** The zoom a count request was sent at, from the width of its box on a 390-pixel screen. */
-function zoomOf(entry: LoggedRequest): number {
-  const span = Number(entry.query.maxLongitude) - Number(entry.query.minLongitude)
-  return Math.round(Math.log2((VIEW_WIDTH * 360) / (256 * span)))
-}
-
-/** Waits until there are more count requests than `after` and they have stayed so for a while, and gives them. */
-async function settledCounts(hooks: Hooks, after = 0): Promise<LoggedRequest[]> {
-  let last = -1
-  let rows: LoggedRequest[] = []
-  await expect.poll(async () => {
-    rows = (await countRequests(hooks)).filter((entry) => entry.method === 'GET')
-    const same = rows.length === last && rows.length > after
-    last = rows.length
-    return same
-  }, { intervals: [900], timeout: 15_000 }).toBe(true)
-  return rows
-}
 
 /** Two fingers on the map moving apart, as a member zooms in. */
 async function pinchOut(page: Page, from: number, to: number): Promise<void> {
@@ -55,7 +19,9 @@ async function pinchOut(page: Page, from: number, to: number): Promise<void> {
 }
 
 test.describe('the map\'s zoom layers', () => {
-  test('a member pinches from the districts to the areas and wheels on to the neighbourhoods; each settled zoom loads its counts once', async ({ page, appUrl, apiUrl, hooks }) => {
+  const story = 'a member pinches from the districts to the areas and wheels on to the neighbourhoods;'
+    + ' each settled zoom loads its counts once'
+  test(story, async ({ page, appUrl, apiUrl, hooks }) => {
     const frame = await openMap(page, appUrl)
     const start = await settledCounts(hooks)
     expect(start.at(-1)!.query.hierarchy).toBe('1')
@@ -89,7 +55,9 @@ test.describe('the map\'s zoom layers', () => {
     await expect(frame.locator('.round-label')).toHaveCount(0)
   })
 
-  test('a district tap flies to its areas at zoom 15; a neighbourhood tap opens the panel with its houses', async ({ page, appUrl, hooks }) => {
+  test('a district tap flies to its areas at zoom 15; a neighbourhood tap opens the panel with its houses', async ({
+    page, appUrl, hooks,
+  }) => {
     const frame = await openMap(page, appUrl)
     const start = await settledCounts(hooks)
     await frame.locator('.round-label').filter({ hasText: '静安区' }).tap()

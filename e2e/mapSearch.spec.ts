@@ -6,22 +6,21 @@ import { navigations, recordNavigations, screen } from './support/navigation'
 import { signIn, writeSession } from './support/session'
 import { readStorage } from './support/storage'
 
-// The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
-// Its web view now and then stays blank on a cold deep link (being looked into), so a story gets another try.
-test.describe.configure({ timeout: 60_000, retries: 2 })
-
 const SIGN_IN = 'pages/login/login'
 const INIT = '/openapi/housing/mapProgram/initProgram'
 const HOUSES = '/openapi/housing/mapProgram/houseListProgram'
 
 const firstOf = async (requests: () => Promise<LoggedRequest[]>, path: string) => {
   let found: LoggedRequest | undefined
-  await expect.poll(async () => (found = (await requests()).find((entry) => entry.path === path && entry.method !== 'OPTIONS'))).toBeTruthy()
+  const sent = (entry: LoggedRequest) => entry.path === path && entry.method !== 'OPTIONS'
+  await expect.poll(async () => (found = (await requests()).find(sent))).toBeTruthy()
   return found!
 }
 
 test.describe('the map search between the phone app and the map web app', () => {
-  test('a member opens the map from a rental list: the web app starts with the launch record and sends its headers', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member opens the map from a rental list: the web app starts with the launch record and sends its headers', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13900000201')
     await hooks.clearRequests()
     await openMap(page, appUrl, '2')
@@ -44,7 +43,9 @@ test.describe('the map search between the phone app and the map web app', () => 
     expect(await webAppStorage(page, 'token')).toBe(session.token.access_token)
   })
 
-  test('a member taps through a district, an area and a neighbourhood to a rental house and opens it on the phone', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a member taps through a district, an area and a neighbourhood to a rental house and opens it on the phone', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await signIn(page, { apiUrl, hooks }, '13900000202')
     await recordNavigations(page)
     const frame = await openMap(page, appUrl, '2')
@@ -63,15 +64,18 @@ test.describe('the map search between the phone app and the map web app', () => 
     expect(list.query.targetId).toBeTruthy()
     await card.tap()
 
-    await expect.poll(async () => (await navigations(page)).filter((attempt) => attempt.path === 'pages_a/houses/houseDetail')).toHaveLength(1)
-    const [pushed] = (await navigations(page)).filter((attempt) => attempt.path === 'pages_a/houses/houseDetail')
+    const houseScreens = async () => (await navigations(page)).filter((attempt) => attempt.path === 'pages_a/houses/houseDetail')
+    await expect.poll(houseScreens).toHaveLength(1)
+    const [pushed] = await houseScreens()
     expect(pushed!.query).toMatchObject({ pType: '3', code: expect.stringMatching(/^ZF/), xqId: list.query.targetId })
     // "请稍后" goes however the push ends (the house screen may not be built in this build).
     if (pushed!.errMsg.endsWith(':ok')) await expect(page).toHaveURL(/#\/pages_a\/houses\/houseDetail\?/)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
   })
 
-  test('a signed-out member asks to correct the map, signs in and comes back to a signed-in map', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a signed-out member asks to correct the map, signs in and comes back to a signed-in map', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     await recordNavigations(page)
     const frame = await openMap(page, appUrl)
     await frame.getByRole('button', { name: '纠错' }).tap()
@@ -97,6 +101,19 @@ test.describe('the map search between the phone app and the map web app', () => 
     expect(sent.body).toMatchObject({ redressContent: '小区名称有误', redressType: '2' })
     // Back on the map, as it was.
     await expect(frame.locator('.round-label').first()).toBeVisible()
+  })
+
+  test('on a slow phone the host lays the web view out after the map has started, and the map still fills it with labels', async ({
+    page, appUrl, hooks,
+  }) => {
+    // At this slow-down the web app's first layout comes before its web view has a size, nearly every time.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 })
+    const frame = await openMap(page, appUrl)
+    await expect(frame.locator('.round-label').first()).toBeInViewport()
+    const [first] = await countRequests(hooks, '1')
+    expect(Number(first!.query.maxLongitude)).toBeGreaterThan(Number(first!.query.minLongitude))
+    expect(Number(first!.query.maxLatitude)).toBeGreaterThan(Number(first!.query.minLatitude))
   })
 
   test('two requests refused at once give one sign-in screen', async ({ page, appUrl, apiUrl, hooks }) => {
@@ -158,7 +175,9 @@ test.describe('a page of another origin', () => {
   })
 })
 
-test('the web app keeps its search history across a reload while the phone app clears its own storage', async ({ page, appUrl, apiUrl, hooks }) => {
+test('the web app keeps its search history across a reload while the phone app clears its own storage', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   await signIn(page, { apiUrl, hooks }, '13900000206')
   await openMap(page, appUrl)
   const history = JSON.stringify([{ id: '600001', name: '梅园新村' }])

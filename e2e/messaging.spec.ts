@@ -38,7 +38,9 @@ test('a member who has just signed in gets an agent\'s messages, and the unread 
   await hooks.imSend({ from: 'AGENT_2001', to: `member_${memberId}`, type: 'text', payload: { text: '您好,我是您的经纪人' } })
   await expect.poll(async () => (await messagingState(page)).unread).toBe(1)
 
-  await hooks.imSend({ from: 'AGENT_2002', to: `member_${memberId}`, type: 'custom', payload: { data: 'KPZX_ES', description: '阳光小区', extension: '{}' } })
+  await hooks.imSend({
+    from: 'AGENT_2002', to: `member_${memberId}`, type: 'custom', payload: { data: 'KPZX_ES', description: '阳光小区', extension: '{}' },
+  })
   await expect.poll(async () => (await messagingState(page)).unread).toBe(2)
   expect((await messagingState(page)).conversations.sort()).toEqual(['C2CAGENT_2001:1', 'C2CAGENT_2002:1'])
 })

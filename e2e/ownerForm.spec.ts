@@ -14,6 +14,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const form = (page: Page) => screen(page, FORM)
 const row = (page: Page, key: string) => form(page).locator(`[data-testid="review-field-${key}"]`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const navigated = async (page: Page) => (await navigations(page)).map((attempt) => `${attempt.operation} ${attempt.path}`)
 
 async function openForm(page: Page, appUrl: string, query: string): Promise<void> {
   await consentGiven(page)
@@ -62,7 +63,8 @@ async function chooseCityAndNeighbourhood(page: Page, hooks: Hooks, xq: { xqName
   await search.locator('input').fill(xq.xqName)
   await search.locator('input').press('Enter')
   await search.locator('[data-testid="search-area-row"]', { hasText: xq.xqName }).first().click()
-  const searches = (await hooks.requests()).filter((entry) => entry.path.endsWith('/floorXqDicts/getHousingResourceEvaluationInfo') && entry.headers.referer)
+  const searches = (await hooks.requests())
+    .filter((entry) => entry.path.endsWith('/floorXqDicts/getHousingResourceEvaluationInfo') && entry.headers.referer)
   expect(searches.at(-1)?.query).toMatchObject({ cityId: expect.stringMatching(/^310100/), xqName: xq.xqName })
   await expect(row(page, 'xqId').locator('input')).toHaveValue(xq.xqName)
 }
@@ -88,7 +90,9 @@ async function fillEntrust(page: Page, priceLabel: RegExp): Promise<void> {
 test.describe('an owner hands in a sale or rent-out entrust', () => {
   test.beforeEach(async ({ hooks }) => hooks.clearRequests())
 
-  test('a sale entrust through the pickers reaches the stand-in whole and the member lands on the mine tab', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a sale entrust through the pickers reaches the stand-in whole and the member lands on the mine tab', async ({
+    page, appUrl, apiUrl, hooks,
+  }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13900000071')
     const xq = await neighbourhood(apiUrl, session)
     await openForm(page, appUrl, 'type=7')
@@ -117,7 +121,7 @@ test.describe('an owner hands in a sale or rent-out entrust', () => {
       floorage: '89.5', price: '320', name: '王先生', mobilePhone: '139****0071', transactionType: 1, phone: '13900000071',
     })
     expect(sent?.status).toBe(200)
-    await expect.poll(async () => (await navigations(page)).map((attempt) => `${attempt.operation} ${attempt.path}`)).toContain('switchTab pages/mine/mine')
+    await expect.poll(() => navigated(page)).toContain('switchTab pages/mine/mine')
     const list = await memberRequest(apiUrl, session, '/admin/memberHousingEntrust/getMemberHousingEntrustByPage', {
       query: { userId: String(session.user.id), transactionType: 1, current: 1, size: 10 },
     })
@@ -143,7 +147,7 @@ test.describe('an owner hands in a sale or rent-out entrust', () => {
       createUser: String(session.user.id), xqId: xq.id, houseType: '3,2,1,0,1', price: '320', leaseMode: expect.any(String),
       name: '李女士', mobilePhone: '139****0072', transactionType: 2, phone: '13900000072',
     })
-    await expect.poll(async () => (await navigations(page)).map((attempt) => `${attempt.operation} ${attempt.path}`)).toContain('switchTab pages/mine/mine')
+    await expect.poll(() => navigated(page)).toContain('switchTab pages/mine/mine')
   })
 
   test('a new neighbourhood clears the house number chosen for the old one', async ({ page, appUrl, apiUrl, hooks }) => {
@@ -252,7 +256,8 @@ test.describe('a member comments on a project with photos', () => {
 
   const refused = [
     ['a picture over 5242880 bytes', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(5242881, 1) }, '图片大小不能超过5M'],
-    ['a file that is not a picture', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, '只能上传图片(jpg、png、gif、webp)'],
+    ['a file that is not a picture', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+      '只能上传图片(jpg、png、gif、webp)'],
   ] as const
   for (const [name, file, message] of refused) {
     test(`${name} is refused with a message and never uploaded`, async ({ page, appUrl, apiUrl, hooks }) => {

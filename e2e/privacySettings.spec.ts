@@ -10,7 +10,9 @@ test.beforeEach(async ({ page }) => {
 })
 
 for (const platform of ['android', 'ios'] as const) {
-  test(`on ${platform} a member sees which permissions are granted, reads why each is asked, and sees a change on return`, async ({ page, appUrl }) => {
+  test(`on ${platform} a member sees which permissions are granted, reads why each is asked, and sees a change on return`, async ({
+    page, appUrl,
+  }) => {
     await usePhone(page, platform)
     await usePermissions(page, { camera: true, location: false, photoLibrary: true })
     await openApp(page, appUrl, SETTINGS)

@@ -26,7 +26,9 @@ test('settings from the mine tab: the documents open and the update cell shows t
   await expect(screen(page, 'pages_c/systemOption/policy')).toBeVisible()
 })
 
-test('with a newer version on the server the update cell says so in red, and a tap opens the update screen', async ({ page, appUrl, hooks }) => {
+test('with a newer version on the server the update cell says so in red, and a tap opens the update screen', async ({
+  page, appUrl, hooks,
+}) => {
   await hooks.offerVersion('1.2.160')
   await usePhone(page, 'android')
   await openApp(page, appUrl, MINE)

@@ -98,7 +98,9 @@ test('a member looks around a house: each category lists its places nearest firs
   await expect(ambitus.getByText('数据来自网络，更多信息请咨询经纪人')).toBeVisible()
 })
 
-test('a tap on a place highlights it, draws the walk and zooms by its length; closing keeps the zoom', async ({ page, appUrl, apiUrl, hooks }) => {
+test('a tap on a place highlights it, draws the walk and zooms by its length; closing keeps the zoom', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   const record = await mapRecordOfAHouse(apiUrl)
   const ambitus = await openSurroundings(page, appUrl, record)
   const row = ambitus.getByTestId('ambitus-row').nth(1)
@@ -142,7 +144,9 @@ test('the panel drags down to enlarge the map and snaps back up', async ({ page,
   const drag = (from: number, to: number, dx = 0) => ambitus.getByTestId('ambitus-head').evaluate((head, [y0, y1, x1]) => {
     const touch = (y: number, x = 100) => new Touch({ identifier: 1, target: head, clientX: x, clientY: y })
     head.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(y0)], changedTouches: [touch(y0)], bubbles: true }))
-    head.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y1, 100 + x1)], changedTouches: [touch(y1, 100 + x1)], bubbles: true, cancelable: true }))
+    head.dispatchEvent(new TouchEvent('touchmove', {
+      touches: [touch(y1, 100 + x1)], changedTouches: [touch(y1, 100 + x1)], bubbles: true, cancelable: true,
+    }))
     head.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(y1, 100 + x1)], bubbles: true }))
   }, [from, to, dx])
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/surroundings-panel-up.png` })
@@ -157,7 +161,9 @@ test('the panel drags down to enlarge the map and snaps back up', async ({ page,
   await expect(ambitus.locator('.ambitus__handle')).toHaveAttribute('data-direction', 'up')
 })
 
-test('a failed place search stops the loading and says nothing is near; a broken record shows the empty view', async ({ page, appUrl, apiUrl, hooks }) => {
+test('a failed place search stops the loading and says nothing is near; a broken record shows the empty view', async ({
+  page, appUrl, apiUrl, hooks,
+}) => {
   await hooks.fault({ path: '/place/v2/search', status: 500, times: 1 })
   const ambitus = await openSurroundings(page, appUrl, await mapRecordOfAHouse(apiUrl))
   await expect(ambitus.getByText('附近缺少设施,详情咨询经纪人')).toBeVisible()
@@ -170,7 +176,8 @@ test('a failed place search stops the loading and says nothing is near; a broken
 })
 
 test.describe('handing the house to an outside map app', () => {
-  const installed = (page: Page, apps: string[]) => page.addInitScript(([key, value]) => localStorage.setItem(key, value), [INSTALLED_APPS_KEY, JSON.stringify(apps)] as const)
+  const installed = (page: Page, apps: string[]) =>
+    page.addInitScript(([key, value]) => localStorage.setItem(key, value), [INSTALLED_APPS_KEY, JSON.stringify(apps)] as const)
   const opened = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]') as string[], OPENED_LINKS_KEY)
 
   test('on Android with both apps the sheet offers Baidu Maps and Amap', async ({ page, appUrl, apiUrl }) => {
@@ -230,7 +237,9 @@ test.describe('the house screen\'s surroundings', () => {
   /** The stand-in's places of a keyword around a house (BD-09 "lng,lat"), nearest first. */
   async function placesAround(house: Sale, query: string): Promise<string[]> {
     const [lng, lat] = house.longitudeLatitude.split(',')
-    const search = new URLSearchParams({ query, location: `${lat},${lng}`, radius: '3000', output: 'json', ak: appSetting('VITE_MAP_AK'), page_size: '20' })
+    const search = new URLSearchParams({
+      query, location: `${lat},${lng}`, radius: '3000', output: 'json', ak: appSetting('VITE_MAP_AK'), page_size: '20',
+    })
     const body = await (await fetch(`${process.env.E2E_MAPSVC_URL}/place/v2/search?${search}`)).json()
     return (body.results ?? []).map((result: { name: string }) => result.name)
   }
@@ -242,7 +251,9 @@ test.describe('the house screen\'s surroundings', () => {
     return block
   }
 
-  test('each category shows its three nearest places from the stand-in, and the map opens the surroundings', async ({ page, appUrl, apiUrl }) => {
+  test('each category shows its three nearest places from the stand-in, and the map opens the surroundings', async ({
+    page, appUrl, apiUrl,
+  }) => {
     let house: Sale | undefined
     for (const candidate of await sales(apiUrl, 1)) {
       if ((await placesAround(candidate, '地铁站')).length >= 3) {

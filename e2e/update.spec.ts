@@ -13,7 +13,9 @@ const PACKAGES = `${appSetting('VITE_UPDATE_ORIGIN')}/**`
 // The update host answers with this status (it is not served here; the test stands in for it).
 async function updateHostAnswers(page: Page, status: number): Promise<void> {
   await page.unroute(PACKAGES)
-  await page.route(PACKAGES, (route) => route.fulfill({ status, contentType: 'application/octet-stream', body: status === 200 ? 'PK-package' : '' }))
+  await page.route(PACKAGES, (route) => route.fulfill({
+    status, contentType: 'application/octet-stream', body: status === 200 ? 'PK-package' : '',
+  }))
 }
 
 async function openUpdateFromSettings(page: Page, appUrl: string) {

@@ -46,7 +46,12 @@ let mapService: FastifyInstance
 const routes: Route[] = []
 beforeAll(async () => {
   server = await startMemberServer({ onRoute: collect('app', routes) })
-  mapService = await buildMapService({ settings: server.settings, db: server.db, testState: server.testState, onRoute: collect('mapsvc', routes) })
+  mapService = await buildMapService({
+    settings: server.settings,
+    db: server.db,
+    testState: server.testState,
+    onRoute: collect('mapsvc', routes),
+  })
   await mapService.ready()
 })
 afterAll(async () => {
@@ -102,7 +107,8 @@ function casesOf(route: Route): Case[] {
     cases.push({ ...base, name: `${label}: query ${name} left out`, query: rest })
   }
   for (const [name, field] of Object.entries(route.params?.properties ?? {})) {
-    if (field.maxLength) cases.push({ ...base, name: `${label}: path ${name} too long`, params: { ...params, [name]: 'x'.repeat(field.maxLength + 1) } })
+    if (!field.maxLength) continue
+    cases.push({ ...base, name: `${label}: path ${name} too long`, params: { ...params, [name]: 'x'.repeat(field.maxLength + 1) } })
   }
   for (const [name, field] of Object.entries(route.body?.properties ?? {})) {
     cases.push({ ...base, name: `${label}: body ${name} of the wrong type`, body: { ...body, [name]: wrongInBody(field) } })
@@ -200,7 +206,8 @@ describe('paged endpoints', () => {
     const wrong: string[] = []
     for (const route of paged()) {
       const reply = await call(route, page)
-      if (reply.statusCode !== 400 || reply.json().msg !== errorMessages.badRequest) wrong.push(`${route.method} ${route.url}: ${reply.statusCode}`)
+      const refused = reply.statusCode === 400 && reply.json().msg === errorMessages.badRequest
+      if (!refused) wrong.push(`${route.method} ${route.url}: ${reply.statusCode}`)
     }
     expect(wrong).toEqual([])
   })
@@ -209,8 +216,10 @@ describe('paged endpoints', () => {
 describe('route modules', () => {
   it('hold no SQL: they call the query modules', () => {
     const folder = new URL('./routes/', import.meta.url)
-    const modules = readdirSync(folder, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-    const withSql = modules.filter((name) => /\bstmt\(|\bdb\.prepare\(|\b(SELECT|INSERT INTO|UPDATE \w+ SET|DELETE FROM)\b/.test(readFileSync(new URL(name, folder), 'utf8')))
+    const modules = readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    const sql = /\bstmt\(|\bdb\.prepare\(|\b(SELECT|INSERT INTO|UPDATE \w+ SET|DELETE FROM)\b/
+    const withSql = modules.filter((name) => sql.test(readFileSync(new URL(name, folder), 'utf8')))
     expect(modules.length).toBeGreaterThan(30)
     expect(withSql).toEqual([])
   })

@@ -5,7 +5,9 @@ import { contentSecurityDirectives } from './securityHeaders.ts'
 import { startTestServer, type TestServer } from './testing/testServer.ts'
 
 let server: TestServer
-beforeEach(async () => { server = await startTestServer() })
+beforeEach(async () => {
+  server = await startTestServer()
+})
 afterEach(() => server.close())
 
 function directives(header: unknown): Map<string, string[]> {
@@ -13,7 +15,8 @@ function directives(header: unknown): Map<string, string[]> {
 }
 
 describe('content security policy', () => {
-  it('the phone app\'s pages allow their own origin, the stand-in\'s hosts and the configured hosts only, and no framing by others', async () => {
+  it('the phone app\'s pages allow their own origin, the stand-in\'s hosts and the configured hosts only,'
+    + ' and no framing by others', async () => {
     const reply = await server.app.inject({ url: '/docs/agreement.html' })
     const policy = directives(reply.headers['content-security-policy'])
     const { appPort, mapAppPort, mapSvcPort } = server.settings

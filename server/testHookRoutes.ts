@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from './db/index.ts'
 import { shareOpens } from './db/queries/agentShares.ts'
-import { renameNeighbourhood } from './db/queries/mapProgram.ts'
+import { redressesOf, renameNeighbourhood } from './db/queries/mapProgram.ts'
 import { badRequest, notFound } from './lib/http.ts'
 
 interface FaultBody {
@@ -25,6 +25,7 @@ interface FaultBody {
  *   `DELETE /__test/app-version`.
  * - `GET /__test/shareVisits` → the share landing's visit records, oldest first.
  * - `POST /__test/neighbourhood-name` `{ id, name }`: renames a neighbourhood (names the map must show as text).
+ * - `GET /__test/redresses?member=ID` → the member's map corrections `{ redress_type, content }`, oldest first.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
 export default async function testHookRoutes(app: FastifyInstance): Promise<void> {
@@ -62,6 +63,8 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
   app.get('/__test/requests', async () => state.requests)
 
   app.get('/__test/shareVisits', async () => shareOpens(app.db))
+
+  app.get<{ Querystring: { member?: string } }>('/__test/redresses', async (request) => redressesOf(app.db, request.query.member ?? ''))
 
   app.delete('/__test/requests', async () => {
     state.clearLog()

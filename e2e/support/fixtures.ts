@@ -28,6 +28,8 @@ export interface Hooks {
   shareVisits(): Promise<Array<Record<string, any>>>
   /** gives a neighbourhood another name */
   renameNeighbourhood(id: string, name: string): Promise<void>
+  /** the member's map corrections as stored, oldest first */
+  redresses(memberId: string): Promise<Array<{ redress_type: string; content: string }>>
 }
 
 export interface LoggedRequest {
@@ -72,6 +74,7 @@ export function hooksFor(appUrl: string): Hooks {
     forgetVersion: () => call('DELETE', '/__test/app-version'),
     shareVisits: () => call('GET', '/__test/shareVisits'),
     renameNeighbourhood: (id, name) => call('POST', '/__test/neighbourhood-name', { id, name }),
+    redresses: (memberId) => call('GET', `/__test/redresses?${new URLSearchParams({ member: memberId })}`),
   }
 }
 
@@ -100,7 +103,8 @@ export const test = base.extend<{ appUrl: string; apiUrl: string; hooks: Hooks }
 
 /** The app's own page requests of a list (the test's replays carry no page address). */
 export async function pageRequests(hooks: Hooks, path: string): Promise<LoggedRequest[]> {
-  return (await hooks.requests()).filter((entry) => entry.path === path && Boolean(entry.headers.referer) && entry.query.current !== undefined)
+  return (await hooks.requests())
+    .filter((entry) => entry.path === path && Boolean(entry.headers.referer) && entry.query.current !== undefined)
 }
 
 /** Opens the app at a route (without the leading "/"), e.g. `pages/follow/follow?x=1`. */

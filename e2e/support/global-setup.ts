@@ -28,7 +28,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     BROKERAGE_TEST_HOOKS: '1',
   }
   buildApps(env, env.DIST_DIR)
-  const server = spawn('npx', ['tsx', 'server/main.ts', '--fresh'], { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'], detached: true })
+  const server = spawn('npx', ['tsx', 'server/main.ts', '--fresh'], {
+    env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'], detached: true,
+  })
   const appOrigin = `http://localhost:${ports.app}`
   await waitForServer(`${appOrigin}/__test/requests`, server)
 
@@ -38,7 +40,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   return async () => {
     if (server.pid) {
-      try { process.kill(-server.pid, 'SIGTERM') } catch { /* already gone */ }
+      try {
+        process.kill(-server.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
     }
     rmSync(work, { recursive: true, force: true })
   }

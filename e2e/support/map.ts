@@ -10,12 +10,14 @@ export function mapFrame(page: Page): FrameLocator {
   return screen(page, MAP_HOST).frameLocator('iframe')
 }
 
-/** Opens the map host screen as the search bar's map button does, and waits for the first labels. */
-export async function openMap(page: Page, appUrl: string, tradingType: '1' | '2' = '1', options: { labels?: boolean } = {}): Promise<FrameLocator> {
+/** Opens the map host screen as the search bar's map button does, and waits for the first labels (the map starts a second late). */
+export async function openMap(
+  page: Page, appUrl: string, tradingType: '1' | '2' = '1', options: { labels?: boolean } = {},
+): Promise<FrameLocator> {
   await consentGiven(page)
   await page.goto(`${appUrl}/#/${MAP_HOST}?tradingType=${tradingType}`)
   const frame = mapFrame(page)
-  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 30_000 })
+  if (options.labels !== false) await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 10_000 })
   return frame
 }
 
@@ -49,8 +51,11 @@ export async function tapLabel(frame: FrameLocator, selector: string, text?: str
 const mercator = (lat: number) => Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360))
 
 /** Where a BD-09 position stands on the screen, from the box of a count request of the full-screen map. */
-export function pixelOf(box: Record<string, string>, point: { lng: number; lat: number }, size: { width: number; height: number }): [number, number] {
-  const [west, east, south, north] = [box.minLongitude, box.maxLongitude, box.minLatitude, box.maxLatitude].map(Number) as [number, number, number, number]
+export function pixelOf(
+  box: Record<string, string>, point: { lng: number; lat: number }, size: { width: number; height: number },
+): [number, number] {
+  const [west, east, south, north] = [box.minLongitude, box.maxLongitude, box.minLatitude, box.maxLatitude]
+    .map(Number) as [number, number, number, number]
   const x = ((point.lng - west) / (east - west)) * size.width
   const y = ((mercator(north) - mercator(point.lat)) / (mercator(north) - mercator(south))) * size.height
   return [Math.round(x), Math.round(y)]
@@ -77,6 +82,41 @@ export async function tapOnScreen(page: Page, labels: Locator): Promise<void> {
     return false
   }).toBe(true)
   await page.touchscreen.tap(point![0], point![1])
+}
+
+export const VIEW_WIDTH = 390
+
+/** The neighbourhoods with houses for sale in a box, the one nearest its centre first. */
+export async function neighbourhoodsIn(apiUrl: string, box: Record<string, string>): Promise<Array<{ lng: number; lat: number }>> {
+  const query = new URLSearchParams({ ...box, hierarchy: '3' })
+  const reply = await (await fetch(`${apiUrl}/housing/mapProgram/housingSum?${query}`)).json()
+  const centre = {
+    lng: (Number(box.minLongitude) + Number(box.maxLongitude)) / 2,
+    lat: (Number(box.minLatitude) + Number(box.maxLatitude)) / 2,
+  }
+  const far = (p: { lng: number; lat: number }) => Math.hypot(p.lng - centre.lng, p.lat - centre.lat)
+  return (reply.data.mapLookHouseVOList as Array<{ longitude: number; latitude: number }>)
+    .map((row) => ({ lng: row.longitude, lat: row.latitude }))
+    .sort((a, b) => far(a) - far(b))
+}
+
+/** The zoom a count request was sent at, from the width of its box on a 390-pixel screen. */
+export function zoomOf(entry: LoggedRequest): number {
+  const span = Number(entry.query.maxLongitude) - Number(entry.query.minLongitude)
+  return Math.round(Math.log2((VIEW_WIDTH * 360) / (256 * span)))
+}
+
+/** Waits until there are more count requests than `after` and they have stayed so for a while, and gives them. */
+export async function settledCounts(hooks: Hooks, after = 0): Promise<LoggedRequest[]> {
+  let last = -1
+  let rows: LoggedRequest[] = []
+  await expect.poll(async () => {
+    rows = (await countRequests(hooks)).filter((entry) => entry.method === 'GET')
+    const same = rows.length === last && rows.length > after
+    last = rows.length
+    return same
+  }, { intervals: [900], timeout: 15_000 }).toBe(true)
+  return rows
 }
 
 /** Taps from the districts through an area down to a neighbourhood, whose houses then open in the half-open panel. */

@@ -32,7 +32,9 @@ export async function chooseOutcomes(page: Page, outcomes: OAuthOutcomes): Promi
 export async function usePermissions(page: Page, states: Partial<Record<'camera' | 'location' | 'photoLibrary', boolean>>): Promise<void> {
   const text = JSON.stringify(states)
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [PERMISSION_OVERRIDE_KEY, text] as const)
-  if (page.url().startsWith('http')) await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PERMISSION_OVERRIDE_KEY, text] as const)
+  if (page.url().startsWith('http')) {
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [PERMISSION_OVERRIDE_KEY, text] as const)
+  }
 }
 
 /** Chooses how a package install ends; a browser cannot install, so it fails unless a test chooses success. */

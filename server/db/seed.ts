@@ -91,22 +91,27 @@ export function seedCore(db: Database, options: SeedOptions): void {
     city: db.prepare('INSERT INTO cities (id, name, short_name, letter, subway_code, lng, lat, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)'),
     district: db.prepare('INSERT INTO districts (id, city_id, name, lng, lat, sort) VALUES (?, ?, ?, ?, ?, ?)'),
     area: db.prepare('INSERT INTO areas (id, city_id, district_id, name, lng, lat, sort) VALUES (?, ?, ?, ?, ?, ?, ?)'),
-    xq: db.prepare(`INSERT INTO neighbourhoods (id, city_id, district_id, area_id, name, address, lng, lat, build_year, building_count, household_count,
-      property_company, property_fee, green_rate, plot_ratio, avg_price, image) VALUES (@id, @cityId, @districtId, @areaId, @name, @address, @lng, @lat,
-      @buildYear, @buildingCount, @householdCount, @propertyCompany, @propertyFee, @greenRate, @plotRatio, @avgPrice, @image)`),
+    xq: db.prepare(`INSERT INTO neighbourhoods (id, city_id, district_id, area_id, name, address, lng, lat, build_year, building_count,
+      household_count, property_company, property_fee, green_rate, plot_ratio, avg_price, image)
+      VALUES (@id, @cityId, @districtId, @areaId, @name, @address, @lng, @lat, @buildYear,
+      @buildingCount, @householdCount, @propertyCompany, @propertyFee, @greenRate, @plotRatio, @avgPrice, @image)`),
     line: db.prepare('INSERT INTO subway_lines (uid, city_id, name, color, sort) VALUES (?, ?, ?, ?, ?)'),
     station: db.prepare('INSERT INTO subway_stations (uid, line_uid, name, lng, lat, sort) VALUES (?, ?, ?, ?, ?, ?)'),
     dept: db.prepare('INSERT INTO departments (id, city_id, name, address, phone) VALUES (?, ?, ?, ?, ?)'),
-    agent: db.prepare('INSERT INTO agents (id, dept_id, city_id, name, phone, avatar, years, service_count, intro) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)'),
-    house: db.prepare(`INSERT INTO houses (code, type, title, city_id, district_id, area_id, xq_id, xq_name, floor_id, longitude_latitude, lng, lat,
-      house, rooms, halls, toilets, floorage, floorage_max, orientation, price, univalent, ck_price, rent_price, unit_name, housing_image, is_tag, tags,
-      is_vr, vr_url, storey, total_storey, build_year, renovation, purpose, elevator, lease_mode, sell_status, open_time, developer, agent_id,
-      recommend, status, view_count, follow_count, create_time) VALUES (@code, @type, @title, @cityId, @districtId, @areaId, @xqId, @xqName, @floorId,
-      @longitudeLatitude, @lng, @lat, @house, @rooms, @halls, @toilets, @floorage, @floorageMax, @orientation, @price, @univalent, @ckPrice, @rentPrice,
-      @unitName, @housingImage, @isTag, @tags, @isVr, @vrUrl, @storey, @totalStorey, @buildYear, @renovation, @purpose, @elevator, @leaseMode,
-      @sellStatus, @openTime, @developer, @agentId, @recommend, @status, @viewCount, @followCount, @createTime)`),
-    poi: db.prepare('INSERT INTO pois (uid, city_id, name, keyword, tag, address, telephone, shop_hours, lng, lat) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'),
-    member: db.prepare(`INSERT INTO members (id, phone, password_hash, name, nick_name, avatar, thumbnail_image, user_type, type, city_name, deleted, create_time)
+    agent: db.prepare(`INSERT INTO agents (id, dept_id, city_id, name, phone, avatar, years, service_count, intro)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    house: db.prepare(`INSERT INTO houses (code, type, title, city_id, district_id, area_id, xq_id, xq_name, floor_id, longitude_latitude,
+      lng, lat, house, rooms, halls, toilets, floorage, floorage_max, orientation, price, univalent, ck_price, rent_price, unit_name,
+      housing_image, is_tag, tags, is_vr, vr_url, storey, total_storey, build_year, renovation, purpose, elevator, lease_mode, sell_status,
+      open_time, developer, agent_id, recommend, status, view_count, follow_count, create_time)
+      VALUES (@code, @type, @title, @cityId, @districtId, @areaId, @xqId, @xqName, @floorId, @longitudeLatitude, @lng, @lat, @house, @rooms,
+      @halls, @toilets, @floorage, @floorageMax, @orientation, @price, @univalent, @ckPrice, @rentPrice, @unitName, @housingImage, @isTag,
+      @tags, @isVr, @vrUrl, @storey, @totalStorey, @buildYear, @renovation, @purpose, @elevator, @leaseMode, @sellStatus,
+      @openTime, @developer, @agentId, @recommend, @status, @viewCount, @followCount, @createTime)`),
+    poi: db.prepare(`INSERT INTO pois (uid, city_id, name, keyword, tag, address, telephone, shop_hours, lng, lat)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    member: db.prepare(`INSERT INTO members (id, phone, password_hash, name, nick_name, avatar, thumbnail_image, user_type, type, city_name,
+      deleted, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, '1', '1', ?, 0, ?)`),
   }
 
@@ -136,7 +141,8 @@ export function seedCore(db: Database, options: SeedOptions): void {
       const district = city.districts[d % city.districts.length]!
       const deptId = String(301 + deptSeq++)
       const deptName = `${district.name.replace(/区$|新区$/, '')}${district.areas[0]}店`
-      ins.dept.run(deptId, city.id, deptName, `${city.name}${district.name}${random.pick(city.roads)}${random.int(1, 999)}号`, `021-${random.int(50000000, 69999999)}`)
+      const deptAddress = `${city.name}${district.name}${random.pick(city.roads)}${random.int(1, 999)}号`
+      ins.dept.run(deptId, city.id, deptName, deptAddress, `021-${random.int(50000000, 69999999)}`)
       const perDept = city.id === '310100' ? 5 : 3
       for (let a = 0; a < perDept; a++) {
         const id = String(2001 + agentSeq++)
@@ -147,9 +153,26 @@ export function seedCore(db: Database, options: SeedOptions): void {
     }
 
     // Districts, areas, neighbourhoods.
-    interface Xq { id: string; name: string; districtId: string; areaId: string; areaName: string; position: [number, number]; avgPrice: number; buildYear: number; road: string }
+    interface Xq {
+      id: string
+      name: string
+      districtId: string
+      areaId: string
+      areaName: string
+      position: [number, number]
+      avgPrice: number
+      buildYear: number
+      road: string
+    }
     const xqs: Xq[] = []
-    const areaList: Array<{ id: string; districtId: string; name: string; position: [number, number]; price: number; districtName: string }> = []
+    const areaList: Array<{
+      id: string
+      districtId: string
+      name: string
+      position: [number, number]
+      price: number
+      districtName: string
+    }> = []
     const names = new Set<string>()
     city.districts.forEach((district, dIndex) => {
       const districtId = `${city.id.slice(0, 4)}${String(dIndex + 1).padStart(2, '0')}`
@@ -162,7 +185,9 @@ export function seedCore(db: Database, options: SeedOptions): void {
         ins.area.run(areaId, city.id, districtId, areaName, aPos.lng, aPos.lat, aIndex + 1)
         areaList.push({ id: areaId, districtId, name: areaName, position: aGcj, price: district.price, districtName: district.name })
         for (let k = 0; k < perArea; k++) {
-          let name = random.chance(0.25) ? `${areaName}${random.pick(neighbourhoodSuffixes)}` : `${random.pick(neighbourhoodPrefixes)}${random.pick(neighbourhoodSuffixes)}`
+          let name = random.chance(0.25)
+            ? `${areaName}${random.pick(neighbourhoodSuffixes)}`
+            : `${random.pick(neighbourhoodPrefixes)}${random.pick(neighbourhoodSuffixes)}`
           while (names.has(name)) name = `${random.pick(neighbourhoodPrefixes)}${random.pick(neighbourhoodSuffixes)}`
           names.add(name)
           const id = String(600001 + xqSeq++)
@@ -172,8 +197,9 @@ export function seedCore(db: Database, options: SeedOptions): void {
           const buildYear = random.int(1988, 2022)
           const road = random.pick(city.roads)
           ins.xq.run({
-            id, cityId: city.id, districtId, areaId, name, address: `${district.name}${road}${random.int(1, 1500)}弄`, lng: p.lng, lat: p.lat,
-            buildYear, buildingCount: random.int(4, 40), householdCount: random.int(200, 3000), propertyCompany: random.pick(propertyCompanies),
+            id, cityId: city.id, districtId, areaId, name, address: `${district.name}${road}${random.int(1, 1500)}弄`,
+            lng: p.lng, lat: p.lat, buildYear, buildingCount: random.int(4, 40), householdCount: random.int(200, 3000),
+            propertyCompany: random.pick(propertyCompanies),
             propertyFee: random.int(8, 60) / 10, greenRate: random.int(25, 45), plotRatio: random.int(12, 35) / 10, avgPrice,
             image: `/static-seed/xq/${xqSeq}.svg`,
           })
@@ -210,7 +236,9 @@ export function seedCore(db: Database, options: SeedOptions): void {
     }
     for (const area of areaList.filter((_a, i) => i % 4 === 0)) {
       const p = bd(jitter(random, area.position, 0.01))
-      ins.poi.run(uid(), city.id, poiKinds.at(-1)!.name(area.name, '', 0), '大学', poiKinds.at(-1)!.tag, `${area.districtName}${random.pick(city.roads)}${random.int(1, 999)}号`, '', '', p.lng, p.lat)
+      const university = poiKinds.at(-1)!
+      ins.poi.run(uid(), city.id, university.name(area.name, '', 0), '大学', university.tag,
+        `${area.districtName}${random.pick(city.roads)}${random.int(1, 999)}号`, '', '', p.lng, p.lat)
     }
     fillSurroundings(db, city, xqs, ins.poi, usedUids)
 
@@ -252,7 +280,8 @@ export function seedCore(db: Database, options: SeedOptions): void {
         code, type, title, cityId: city.id, districtId: xq.districtId, areaId: xq.areaId, xqId: xq.id, xqName: xq.name, floorId: xq.id,
         longitudeLatitude: lngLatText(position), lng: position.lng, lat: position.lat, house: houseText, rooms, halls, toilets,
         floorage, floorageMax: floorage, orientation, price, univalent, ckPrice: null, rentPrice, unitName: type === 1 ? '万' : '元/月',
-        housingImage: `/static-seed/house/${houseSeq * roomKinds.length}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','), isVr: vrUrl ? 1 : 0, vrUrl,
+        housingImage: `/static-seed/house/${houseSeq * roomKinds.length}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','),
+        isVr: vrUrl ? 1 : 0, vrUrl,
         storey: random.pick(storeys), totalStorey, buildYear: xq.buildYear, renovation, purpose: '普通住宅', elevator: totalStorey > 7 ? 1 : 0,
         leaseMode: type === 3 ? leaseMode : '', sellStatus: '', openTime: '', developer: '', agentId: random.pick(agentIds),
         recommend: random.chance(0.1) ? 1 : 0, status: random.chance(0.02) ? 0 : 1, viewCount: random.int(0, 3000),
@@ -282,10 +311,12 @@ export function seedCore(db: Database, options: SeedOptions): void {
       const opened = SEED_EPOCH + random.int(-300, 120) * 24 * 3600_000
       ins.house.run({
         code, type: 2, title: name, cityId: city.id, districtId: area.districtId, areaId: area.id, xqId: xq.id, xqName: name, floorId: code,
-        longitudeLatitude: lngLatText(position), lng: position.lng, lat: position.lat, house: `${minRooms}-${maxRooms}室`, rooms: minRooms, halls: 2,
-        toilets: 1, floorage, floorageMax, orientation: '南', price: roundPrice((ckPrice * floorage) / 10000), univalent: null, ckPrice, rentPrice: null,
-        unitName: '元/㎡', housingImage: `/static-seed/new/${houseSeq * projectScenes.length}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','), isVr: vrUrl ? 1 : 0,
-        vrUrl, storey: '', totalStorey: random.pick([11, 18, 26, 33]), buildYear: 2027 + random.int(0, 2), renovation: random.pick(['精装', '毛坯']),
+        longitudeLatitude: lngLatText(position), lng: position.lng, lat: position.lat, house: `${minRooms}-${maxRooms}室`,
+        rooms: minRooms, halls: 2, toilets: 1, floorage, floorageMax, orientation: '南',
+        price: roundPrice((ckPrice * floorage) / 10000), univalent: null, ckPrice, rentPrice: null, unitName: '元/㎡',
+        housingImage: `/static-seed/new/${houseSeq * projectScenes.length}.svg`, isTag: tags.length ? 1 : 0, tags: tags.join(','),
+        isVr: vrUrl ? 1 : 0, vrUrl, storey: '', totalStorey: random.pick([11, 18, 26, 33]), buildYear: 2027 + random.int(0, 2),
+        renovation: random.pick(['精装', '毛坯']),
         purpose: random.pick(['普通住宅', '普通住宅', '公寓']), elevator: 1, leaseMode: '',
         sellStatus: opened > SEED_EPOCH ? '待售' : random.pick(['在售', '在售', '售罄']), openTime: formatTime(opened).slice(0, 10),
         developer: random.pick(developers), agentId: random.pick(agentIds), recommend: random.chance(0.3) ? 1 : 0, status: 1,
@@ -296,8 +327,10 @@ export function seedCore(db: Database, options: SeedOptions): void {
 
   // Members: two with a password, the rest sign in by SMS.
   const memberTime = formatTime(SEED_EPOCH - 400 * 24 * 3600_000)
-  ins.member.run('100001', TEST_MEMBER.phone, hashPassword(TEST_MEMBER.password, random.hex(32)), '测试会员', '测试会员', '/static-seed/avatar/1.svg', '/static-seed/avatar/1.svg', '上海市', memberTime)
-  ins.member.run('100002', OTHER_MEMBER.phone, hashPassword(OTHER_MEMBER.password, random.hex(32)), '另一位会员', '另一位会员', '/static-seed/avatar/2.svg', '/static-seed/avatar/2.svg', '上海市', memberTime)
+  ins.member.run('100001', TEST_MEMBER.phone, hashPassword(TEST_MEMBER.password, random.hex(32)), '测试会员', '测试会员',
+    '/static-seed/avatar/1.svg', '/static-seed/avatar/1.svg', '上海市', memberTime)
+  ins.member.run('100002', OTHER_MEMBER.phone, hashPassword(OTHER_MEMBER.password, random.hex(32)), '另一位会员', '另一位会员',
+    '/static-seed/avatar/2.svg', '/static-seed/avatar/2.svg', '上海市', memberTime)
   for (let i = 3; i <= 20; i++) {
     const name = personName()
     ins.member.run(String(100000 + i), `1380000${String(i).padStart(4, '0')}`, null, name, name, '', '', '上海市', memberTime)

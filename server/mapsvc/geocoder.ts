@@ -36,7 +36,8 @@ function located(lng: number, lat: number, coordType: string | undefined) {
  */
 export async function geocoderRoutes(instance: FastifyInstance): Promise<void> {
   const app = withSchemas(instance)
-  const districtsStmt = () => stmt(app.db, `SELECT d.name AS district, c.name AS city, d.lng, d.lat FROM districts d JOIN cities c ON c.id = d.city_id`)
+  const districtsStmt = () => stmt(app.db,
+    'SELECT d.name AS district, c.name AS city, d.lng, d.lat FROM districts d JOIN cities c ON c.id = d.city_id')
 
   function forward(address: string, region: string): Place | undefined {
     const cities = stmt(app.db, 'SELECT name FROM cities').pluck().all() as string[]
@@ -48,15 +49,21 @@ export async function geocoderRoutes(instance: FastifyInstance): Promise<void> {
       rest = rest.startsWith(named) ? rest.slice(named.length) : rest.slice(named.length - 1)
     }
     if (!rest) {
-      const row = stmt(app.db, 'SELECT name, lng, lat FROM cities WHERE name = ?').get(city) as { name: string; lng: number; lat: number } | undefined
+      const row = stmt(app.db, 'SELECT name, lng, lat FROM cities WHERE name = ?')
+        .get(city) as { name: string; lng: number; lat: number } | undefined
       return row && { name: row.name, city: row.name, district: '', lng: row.lng, lat: row.lat, level: '城市' }
     }
     const cityFilter = city ? 'AND c.name = @city' : ''
     const queries: Array<[string, string]> = [
-      ['区县', `SELECT d.name, c.name AS city, d.name AS district, d.lng, d.lat FROM districts d JOIN cities c ON c.id = d.city_id WHERE (d.name = @q OR d.name = @q || '区') ${cityFilter}`],
-      ['商圈', `SELECT a.name, c.name AS city, d.name AS district, a.lng, a.lat FROM areas a JOIN districts d ON d.id = a.district_id JOIN cities c ON c.id = a.city_id WHERE a.name = @q ${cityFilter}`],
-      ['小区', `SELECT x.name, c.name AS city, d.name AS district, x.lng, x.lat FROM neighbourhoods x JOIN districts d ON d.id = x.district_id JOIN cities c ON c.id = x.city_id WHERE x.name = @q ${cityFilter}`],
-      ['地铁站', `SELECT s.name, c.name AS city, '' AS district, s.lng, s.lat FROM subway_stations s JOIN subway_lines l ON l.uid = s.line_uid JOIN cities c ON c.id = l.city_id WHERE (s.name = @q OR s.name || '站' = @q) ${cityFilter}`],
+      ['区县', `SELECT d.name, c.name AS city, d.name AS district, d.lng, d.lat FROM districts d JOIN cities c ON c.id = d.city_id
+        WHERE (d.name = @q OR d.name = @q || '区') ${cityFilter}`],
+      ['商圈', `SELECT a.name, c.name AS city, d.name AS district, a.lng, a.lat
+        FROM areas a JOIN districts d ON d.id = a.district_id JOIN cities c ON c.id = a.city_id WHERE a.name = @q ${cityFilter}`],
+      ['小区', `SELECT x.name, c.name AS city, d.name AS district, x.lng, x.lat
+        FROM neighbourhoods x JOIN districts d ON d.id = x.district_id JOIN cities c ON c.id = x.city_id WHERE x.name = @q ${cityFilter}`],
+      ['地铁站', `SELECT s.name, c.name AS city, '' AS district, s.lng, s.lat
+        FROM subway_stations s JOIN subway_lines l ON l.uid = s.line_uid JOIN cities c ON c.id = l.city_id
+        WHERE (s.name = @q OR s.name || '站' = @q) ${cityFilter}`],
     ]
     for (const [level, sql] of queries) {
       const row = stmt(app.db, `${sql} LIMIT 1`).get({ q: rest, city }) as Omit<Place, 'level'> | undefined

@@ -28,7 +28,8 @@ export async function buildMapService(options: MapServiceOptions): Promise<Fasti
   const querystringParser = (text: string) => Object.fromEntries(new URLSearchParams(text))
   // The providers' own "parameter invalid" status rides along the envelope of a refused request.
   const providerStatus = { status: 2 }
-  const replyAsProvider = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => replyToError(error, request, reply, providerStatus)
+  const replyAsProvider = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
+    replyToError(error, request, reply, providerStatus)
   const app = Fastify({ logger: false, routerOptions: { querystringParser }, frameworkErrors: replyAsProvider })
   app.setErrorHandler(replyAsProvider)
   if (options.onRoute) app.addHook('onRoute', options.onRoute)

@@ -32,7 +32,11 @@ describe('place search', () => {
     expect(body.status).toBe(0)
     expect(body.results.length).toBeGreaterThan(2)
     expect(body.results.length).toBeLessThanOrEqual(20)
-    expect(body.results[0]).toMatchObject({ name: expect.stringContaining('地铁站'), uid: expect.any(String), location: { lat: expect.any(Number), lng: expect.any(Number) } })
+    expect(body.results[0]).toMatchObject({
+      name: expect.stringContaining('地铁站'),
+      uid: expect.any(String),
+      location: { lat: expect.any(Number), lng: expect.any(Number) },
+    })
     const distances = body.results.map((r: { detail_info: { distance: number } }) => r.detail_info.distance)
     expect([...distances].sort((a, b) => a - b)).toEqual(distances)
     expect(Math.max(...distances)).toBeLessThanOrEqual(3000)
@@ -49,7 +53,8 @@ describe('place search', () => {
 
   it('gives the detail of a found place', async () => {
     const found = (await app.inject({ method: 'GET', url: searchUrl('超市') })).json().results[0]
-    const detail = (await app.inject({ method: 'GET', url: `/place/v2/detail?uid=${found.uid}&scope=2&output=json&ak=${settings.mapAk}` })).json()
+    const url = `/place/v2/detail?uid=${found.uid}&scope=2&output=json&ak=${settings.mapAk}`
+    const detail = (await app.inject({ method: 'GET', url })).json()
     expect(detail).toMatchObject({ status: 0, result: { name: found.name, detail_info: { tag: expect.stringContaining(';') } } })
   })
 
@@ -68,9 +73,11 @@ describe('place search', () => {
 
 describe('a field given twice', () => {
   it.each([
-    ['the place search', `/place/v2/search?query=x&query=${encodeURIComponent('地铁站')}&location=1,2&location=${centre.lat},${centre.lng}&radius=3000&ak=${settings.mapAk}`],
+    ['the place search', `/place/v2/search?query=x&query=${encodeURIComponent('地铁站')}&location=1,2`
+      + `&location=${centre.lat},${centre.lng}&radius=3000&ak=${settings.mapAk}`],
     ['the reverse geocoder', `/ws/geocoder/v1?location=1,2&location=31.224348955,121.4767528&key=${settings.mapKey}`],
-    ['the forward geocoder', `/ws/geocoder/v1?address=x&address=${encodeURIComponent('浦东新区')}&region=${encodeURIComponent('上海市')}&key=${settings.mapKey}`],
+    ['the forward geocoder',
+      `/ws/geocoder/v1?address=x&address=${encodeURIComponent('浦东新区')}&region=${encodeURIComponent('上海市')}&key=${settings.mapKey}`],
   ])('reaches %s as its last value', async (_case, url) => {
     const reply = await app.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(200)
@@ -86,19 +93,22 @@ describe('a field given twice', () => {
 
 describe('geocoder and subway cities', () => {
   it('reverse-geocodes a position in Shanghai to its city', async () => {
-    const body = (await app.inject({ method: 'GET', url: `/ws/geocoder/v1?location=31.224348955,121.4767528&key=${settings.mapKey}` })).json()
+    const url = `/ws/geocoder/v1?location=31.224348955,121.4767528&key=${settings.mapKey}`
+    const body = (await app.inject({ method: 'GET', url })).json()
     expect(body).toMatchObject({ status: 0, result: { address_component: { city: '上海市', district: '黄浦区' } } })
   })
 
   it.each([['浦东新区'], ['七宝'], ['上海市徐汇区']])('finds the point of %s within the city', async (address) => {
-    const body = (await app.inject({ method: 'GET', url: `/ws/geocoder/v1?address=${encodeURIComponent(address)}&region=${encodeURIComponent('上海市')}&key=${settings.mapKey}` })).json()
+    const url = `/ws/geocoder/v1?address=${encodeURIComponent(address)}&region=${encodeURIComponent('上海市')}&key=${settings.mapKey}`
+    const body = (await app.inject({ method: 'GET', url })).json()
     expect(body.status).toBe(0)
     expect(body.result.location.lng).toBeGreaterThan(120.8)
     expect(body.result.location.lat).toBeGreaterThan(30.6)
   })
 
   it('answers no result for a name it does not know, and refuses a missing key', async () => {
-    expect((await app.inject({ method: 'GET', url: `/ws/geocoder/v1?address=nowhere&key=${settings.mapKey}` })).json()).toMatchObject({ status: 347 })
+    const unknown = await app.inject({ method: 'GET', url: `/ws/geocoder/v1?address=nowhere&key=${settings.mapKey}` })
+    expect(unknown.json()).toMatchObject({ status: 347 })
     expect((await app.inject({ method: 'GET', url: '/ws/geocoder/v1?location=31.2,121.4' })).json()).toMatchObject({ status: 101 })
   })
 

@@ -18,8 +18,8 @@ interface PoiRow {
 
 const keyFields = { ak: OptionalText(128), key: OptionalText(128), output: OptionalText(16), ret_coordtype: OptionalText(16) }
 const SearchQuery = Fields({
-  ...keyFields, query: OptionalText(200), location: OptionalText(64), radius: OptionalText(16), page_size: OptionalText(8), scope: OptionalText(8),
-  radius_limit: OptionalText(8), extensions_adcode: OptionalText(8),
+  ...keyFields, query: OptionalText(200), location: OptionalText(64), radius: OptionalText(16), page_size: OptionalText(8),
+  scope: OptionalText(8), radius_limit: OptionalText(8), extensions_adcode: OptionalText(8),
 })
 const DetailQuery = Fields({ ...keyFields, uid: OptionalText(64), scope: OptionalText(8) })
 
@@ -50,7 +50,14 @@ export async function placeRoutes(instance: FastifyInstance): Promise<void> {
     const dLng = dLat / Math.cos((lat! * Math.PI) / 180)
     const rows = stmt(app.db, `SELECT * FROM pois WHERE (keyword = @q OR name LIKE @like ESCAPE '\\')
       AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng`)
-      .all({ q: query.trim(), like: likeContains(query.trim()), minLat: lat! - dLat, maxLat: lat! + dLat, minLng: lng! - dLng, maxLng: lng! + dLng }) as PoiRow[]
+      .all({
+        q: query.trim(),
+        like: likeContains(query.trim()),
+        minLat: lat! - dLat,
+        maxLat: lat! + dLat,
+        minLng: lng! - dLng,
+        maxLng: lng! + dLng,
+      }) as PoiRow[]
     const results = rows
       .map((row) => ({ row, distance: distanceKm(lng!, lat!, row.lng, row.lat) * 1000 }))
       .filter((item) => item.distance <= radiusM)

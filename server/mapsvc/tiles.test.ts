@@ -45,10 +45,13 @@ describe('base-map tiles', () => {
     expect(body).not.toContain('polyline')
   })
 
-  it.each([['a zoom over 20', '/tiles/21/0/0'], ['a column beyond the zoom', '/tiles/12/4096/0'], ['a row that is no number', '/tiles/12/1/x']])(
-    '%s answers 400', async (_case, url) => {
-      expect((await app.inject(url)).statusCode).toBe(400)
-    })
+  it.each([
+    ['a zoom over 20', '/tiles/21/0/0'],
+    ['a column beyond the zoom', '/tiles/12/4096/0'],
+    ['a row that is no number', '/tiles/12/1/x'],
+  ])('%s answers 400', async (_case, url) => {
+    expect((await app.inject(url)).statusCode).toBe(400)
+  })
 
   it('keeps at most its limit of tiles', () => {
     const cache = new TileCache(db, 3)

@@ -73,7 +73,8 @@ function streets(city: DrawnGeography['cities'][number], zoom: number, originX: 
   if (!city.districts.length) return []
   const lngs = city.districts.map((d) => d.lng)
   const lats = city.districts.map((d) => d.lat)
-  const [west, east, south, north] = [Math.min(...lngs) - 0.05, Math.max(...lngs) + 0.05, Math.min(...lats) - 0.05, Math.max(...lats) + 0.05]
+  const [west, east] = [Math.min(...lngs) - 0.05, Math.max(...lngs) + 0.05]
+  const [south, north] = [Math.min(...lats) - 0.05, Math.max(...lats) + 0.05]
   const width = Math.max(1, Math.min(8, 12 / mpp))
   const shift = (i: number) => (((i * 7919) % 13) / 13 - 0.5) * STREET_STEP * 0.6
   const lines: string[] = []

@@ -47,8 +47,10 @@ interface Context {
 const ctx = {} as Context
 
 beforeAll(() => {
-  const pick = (type: number) => live.db.prepare(`SELECT h.code, h.xq_id, h.agent_id FROM houses h JOIN house_facts f ON f.code = h.code
-    WHERE h.type = ? AND h.city_id = '310100' AND h.status = 1 AND f.housing_status = 1 ORDER BY h.code LIMIT 1`).get(type) as Context['sale']
+  const pick = (type: number) => live.db.prepare(`SELECT h.code, h.xq_id, h.agent_id
+    FROM houses h JOIN house_facts f ON f.code = h.code
+    WHERE h.type = ? AND h.city_id = '310100' AND h.status = 1 AND f.housing_status = 1 ORDER BY h.code LIMIT 1`)
+    .get(type) as Context['sale']
   ctx.sale = pick(1)
   ctx.rental = pick(3)
   ctx.project = pick(2)
@@ -80,26 +82,31 @@ type Row = [name: string, run: () => Promise<unknown>, method: string, path: str
 const rows: Row[] = [
   ['secondHouseList', () => house.secondHouseList({ isEsFlag: true, cityName: '上海市', current: 1, size: 5 }),
     'GET', '/housing/housingResources/getHouseResourcesByPage', ['cityName', 'current', 'isEsFlag', 'size'], true],
-  ['secondHouseCalcList', () => house.secondHouseCalcList({ isEsFlag: true, cityName: '上海市', houseTitle: '', current: 1, size: 10, limit: 20 }),
-    'GET', '/housing/housingResources/getHouseSourcesAppletCount', ['cityName', 'current', 'houseTitle', 'isEsFlag', 'limit', 'size'], true],
+  ['secondHouseCalcList',
+    () => house.secondHouseCalcList({ isEsFlag: true, cityName: '上海市', houseTitle: '', current: 1, size: 10, limit: 20 }),
+    'GET', '/housing/housingResources/getHouseSourcesAppletCount',
+    ['cityName', 'current', 'houseTitle', 'isEsFlag', 'limit', 'size'], true],
   ['getNewHouseList', () => house.getNewHouseList({ cityName: '上海市', current: 1, size: 5 }),
     'GET', '/housing/floorResources/getFloorResourcesByPage', ['cityName', 'current', 'size'], true],
   ['getNighbourhoodList', () => house.getNighbourhoodList({ cityName: '上海市', houseTitle: '', xqId: ctx.sale.xq_id, isEsFlag: 'true' }),
     'GET', '/housing/housingResources/getHouseSourcesAppletCountDetail', ['cityName', 'houseTitle', 'isEsFlag', 'xqId'], true],
   ['getHouseListSelectList', () => house.getHouseListSelectList({ cityName: '上海市', tradingType: 1 }),
     'GET', '/admin/sysArea/getAreaInfoByCityNameCount', ['cityName', 'tradingType'], true],
-  ['getHouseListTypeList', () => house.getHouseListTypeList('housing_sort'), 'GET', '/admin/dict/inner/type/routine/housing_sort', [], true],
+  ['getHouseListTypeList', () => house.getHouseListTypeList('housing_sort'),
+    'GET', '/admin/dict/inner/type/routine/housing_sort', [], true],
   ['getMoreDataList', () => house.getMoreDataList({ houseType: 1 }), 'GET', '/admin/dict/inner/houseSearchList', ['houseType'], true],
   ['getSubwayInfo', () => house.getSubwayInfo(289), 'GET', '/housing/FloorXqDictsMetro/getSubwayInfo', ['cid'], true],
   ['getAllCity', () => house.getAllCity(), 'GET', '/admin/sysCity/getCityList', [], true],
   ['getHouseDetailInfo', () => house.getHouseDetailInfo({ code: ctx.sale.code, type: 1, agentId: '' }),
     'GET', '/housing/housingResources/getHouseResourcesDetail', ['agentId', 'code', 'type'], true],
-  ['getBannerList', () => house.getBannerList({ code: ctx.sale.code, type: 1 }), 'GET', '/housing/housingResources/getHouseResourcesByHouseNo', ['code', 'type'], true],
+  ['getBannerList', () => house.getBannerList({ code: ctx.sale.code, type: 1 }),
+    'GET', '/housing/housingResources/getHouseResourcesByHouseNo', ['code', 'type'], true],
   ['getHousingHighlights', () => house.getHousingHighlights({ housingNo: ctx.sale.code, houseType: 1 }),
     'GET', '/housing/housingFloorCommentLatitude/queryHousingHighlights', ['houseType', 'housingNo'], true],
   ['getHousingDynamicPolice', () => house.getHousingDynamicPolice({ code: ctx.sale.code, type: 1 }),
     'GET', '/housing/housingViewHistory/getHousingTrends', ['code', 'type'], true],
-  ['getNewHouseTypeList', () => house.getNewHouseTypeList({ code: ctx.project.code }), 'GET', '/housing/floorHouseType/getHouseTypeIntroduce', ['code'], true],
+  ['getNewHouseTypeList', () => house.getNewHouseTypeList({ code: ctx.project.code }),
+    'GET', '/housing/floorHouseType/getHouseTypeIntroduce', ['code'], true],
   ['queryIsFollow', () => house.queryIsFollow({ memberId: ctx.memberId, code: ctx.sale.code, type: 1 }),
     'GET', '/housing/housingMemberFollow/queryIsFollow', ['code', 'memberId', 'type'], true],
   ['queryIsAgent', () => house.queryIsAgent({ phone: ctx.phone }), 'GET', '/admin/memberInfo/queryIsAgent', ['phone'], true],
@@ -123,17 +130,22 @@ const rows: Row[] = [
     ctx.followId = String(reply.data)
     return reply
   }, 'POST', '/housing/housingMemberFollow', ['housingNo', 'housingType', 'memberId'], true],
-  ['cancelHouseFollow', () => house.cancelHouseFollow(ctx.followId), 'GET', () => `/housing/housingMemberFollow/house/${ctx.followId}`, [], true],
-  ['saveHousingSubscription', () => house.saveHousingSubscription({ busId: ctx.sale.code, busType: '0', memberId: ctx.memberId, subscribeType: 0 }),
+  ['cancelHouseFollow', () => house.cancelHouseFollow(ctx.followId),
+    'GET', () => `/housing/housingMemberFollow/house/${ctx.followId}`, [], true],
+  ['saveHousingSubscription',
+    () => house.saveHousingSubscription({ busId: ctx.sale.code, busType: '0', memberId: ctx.memberId, subscribeType: 0 }),
     'POST', '/admin/memberSubscribeMsg/saveHousingSubscription', ['busId', 'busType', 'memberId', 'subscribeType'], true],
-  ['getNeighbourhoodDetail', () => house.getNeighbourhoodDetail(ctx.sale.xq_id), 'GET', () => `/housing/floorXqDictsProgram/housingProgram/${ctx.sale.xq_id}`, [], true],
+  ['getNeighbourhoodDetail', () => house.getNeighbourhoodDetail(ctx.sale.xq_id),
+    'GET', () => `/housing/floorXqDictsProgram/housingProgram/${ctx.sale.xq_id}`, [], true],
   ['getReviewList', () => house.getReviewList({ floorId: ctx.sale.xq_id, userType: '1', current: 1, size: 10 }),
     'GET', '/admin/memberFloorComment/page', ['current', 'floorId', 'size', 'userType'], false],
-  ['getReviewLikesNum', () => house.getReviewLikesNum({ floorId: ctx.sale.xq_id }), 'GET', '/admin/memberFloorComment/memberFloorCommentByCondition', ['floorId'], false],
+  ['getReviewLikesNum', () => house.getReviewLikesNum({ floorId: ctx.sale.xq_id }),
+    'GET', '/admin/memberFloorComment/memberFloorCommentByCondition', ['floorId'], false],
   ['getQuestionList', () => house.getQuestionList({ type: 0, floorId: ctx.sale.xq_id, content: '', current: 1, size: 10 }),
     'GET', '/admin/memberQuestionInfo/page', ['content', 'current', 'floorId', 'size', 'type'], false],
   ['getQuestionDetail', () => house.getQuestionDetail('1'), 'GET', '/admin/memberQuestionInfo/1', [], false],
-  ['getAnswerList', () => house.getAnswerList({ parentId: '1', floorId: ctx.sale.xq_id, type: '1', userId: ctx.memberId, current: 1, size: 10 }),
+  ['getAnswerList',
+    () => house.getAnswerList({ parentId: '1', floorId: ctx.sale.xq_id, type: '1', userId: ctx.memberId, current: 1, size: 10 }),
     'GET', '/admin/memberQuestionInfo/answerByPage', ['current', 'floorId', 'parentId', 'size', 'type', 'userId'], false],
   ['giveLikes', () => house.giveLikes({ commentId: '1', userId: ctx.memberId }),
     'POST', '/admin/memberCommentFabulousRef/saveMemberCommentFabulousRef', ['commentId', 'userId'], false],
@@ -144,7 +156,8 @@ const rows: Row[] = [
   ['getPerHouseGuide', () => house.getPerHouseGuide('501'), 'GET', '/housing/housePurchaseGuide/501', [], true],
   ['getAppletsAgentInfoAPI', () => house.getAppletsAgentInfoAPI({ jjrId: ctx.sale.agent_id }),
     'GET', '/housing/housingResourcesAgent/getAppletsAgentInfo', ['jjrId'], false],
-  ['getAgentdetailInfo', () => house.getAgentdetailInfo({ userId: ctx.sale.agent_id }), 'GET', '/housing/housingResourcesAgent/getAgentInfo', ['userId'], true],
+  ['getAgentdetailInfo', () => house.getAgentdetailInfo({ userId: ctx.sale.agent_id }),
+    'GET', '/housing/housingResourcesAgent/getAgentInfo', ['userId'], true],
   ['getAgentList', () => house.getAgentList({ userId: ctx.sale.agent_id, isEsFlag: true, current: 1, size: 10 }),
     'GET', '/housing/housingResourcesAgent/getHouseResourcesAgentInfo', ['current', 'isEsFlag', 'size', 'userId'], true],
   ['takeRecorder', () => house.takeRecorder({ housingResourcesNo: ctx.sale.code, type: 1, size: 20, current: 1 }),
@@ -155,7 +168,8 @@ const rows: Row[] = [
     'GET', '/housing/floorDynamic/getFloorDynamicInfo', ['current', 'floorNo', 'size'], true],
   ['getBrowsingHistory', () => house.getBrowsingHistory({ phone: ctx.phone, houseType: 1, current: 1, size: 10 }),
     'GET', '/housing/housingViewHistory/getBrowsingHistoryZx', ['current', 'houseType', 'phone', 'size'], true],
-  ['delVisitorRecorder', () => house.delVisitorRecorder(ctx.sale.code, ctx.phone), 'DELETE', '/housing/housingViewHistory/deleteByHousingNo', [], true],
+  ['delVisitorRecorder', () => house.delVisitorRecorder(ctx.sale.code, ctx.phone),
+    'DELETE', '/housing/housingViewHistory/deleteByHousingNo', [], true],
   ['getShareBambooShoot', () => house.getShareBambooShoot({ id: '8001', memberId: ctx.memberId }),
     'POST', '/housing/housingShareInfo/queryShareBambooShoot', ['id', 'memberId'], true],
   ['queryShareBambooShoot', () => house.queryShareBambooShoot({ id: '8007', memberId: ctx.memberId }),
@@ -163,25 +177,35 @@ const rows: Row[] = [
   ['getShareBambooShootMore', () => house.getShareBambooShootMore({ id: 8001, rangType: 5, current: 1, size: 5, memberId: 100001 }),
     'POST', '/housing/housingShareInfo/queryShareBambooShootMore', ['current', 'id', 'memberId', 'rangType', 'size'], true],
   ['saveHousingShareInfoAPI', () => house.saveHousingShareInfoAPI({
-    userId: '100002', housingNo: ctx.sale.code, shareTimeStr: 1767225600000, toOpenId: '', toNickName: '', toPhone: ctx.phone, toUserId: ctx.memberId,
+    userId: '100002', housingNo: ctx.sale.code, shareTimeStr: 1767225600000, toOpenId: '', toNickName: '', toPhone: ctx.phone,
+    toUserId: ctx.memberId,
   }), 'POST', '/housing/housingShareInfo/saveHousingShareInfo',
   ['housingNo', 'shareTimeStr', 'toNickName', 'toOpenId', 'toPhone', 'toUserId', 'userId'], true],
   ['checkHousing', () => house.checkHousing({ housingNo: ctx.sale.code }), 'GET', '/housing/community/checkHousing', ['housingNo'], true],
   ['updateSatisfactionType', () => {
-    const ref = live.db.prepare("SELECT r.housing_no FROM house_template_refs r JOIN house_facts f ON f.code = r.housing_no WHERE r.template_id = '9001' AND f.housing_status = 1 ORDER BY r.sort LIMIT 1").get() as { housing_no: string }
-    return house.updateSatisfactionType({ id: '8007', memberId: ctx.memberId, satisfactions: { housingId: ref.housing_no, housingNo: ref.housing_no, satisfactionType: 1 } })
+    const ref = live.db.prepare(`SELECT r.housing_no FROM house_template_refs r JOIN house_facts f ON f.code = r.housing_no
+      WHERE r.template_id = '9001' AND f.housing_status = 1 ORDER BY r.sort LIMIT 1`).get() as { housing_no: string }
+    return house.updateSatisfactionType({
+      id: '8007',
+      memberId: ctx.memberId,
+      satisfactions: { housingId: ref.housing_no, housingNo: ref.housing_no, satisfactionType: 1 },
+    })
   }, 'POST', '/housing/housingShareInfo/submitSatisfaction', ['id', 'memberId', 'satisfactions'], true],
   ['housingTemplateRefDetail', () => house.housingTemplateRefDetail({ id: '9101', templateId: '9001', housingId: '', xqId: '' }),
     'POST', '/housing/housingTempalteInfo/housingTemplateRefDetail', ['housingId', 'id', 'templateId', 'xqId'], true],
   ['lookHousingList', () => house.lookHousingList('9001'), 'GET', '/housing/housingTempalteInfo/lookHousingList', ['id'], true],
   ['getAgentNewList', () => house.getAgentNewList({ userId: ctx.sale.agent_id, current: 1, size: 10 }),
     'GET', '/housing/housingResourcesAgent/getNewHouseResourcesAgentInfo', ['current', 'size', 'userId'], true],
-  ['getMiniSharePopupConfig', () => house.getMiniSharePopupConfig(), 'GET', '/admin/dict/inner/type/routine/mini_agent_share_popup_config', [], true],
-  ['getHousingConfigById', () => house.getHousingConfigById({ id: '8005' }), 'GET', '/custom/customerAssignHouseInfo/getHousingConfigById', ['id'], true],
-  ['housingTempRefCompare', () => house.housingTempRefCompare({ templateId: '9001' }), 'POST', '/housing/housingTempalteInfo/housingTempRefCompare', ['templateId'], true],
+  ['getMiniSharePopupConfig', () => house.getMiniSharePopupConfig(),
+    'GET', '/admin/dict/inner/type/routine/mini_agent_share_popup_config', [], true],
+  ['getHousingConfigById', () => house.getHousingConfigById({ id: '8005' }),
+    'GET', '/custom/customerAssignHouseInfo/getHousingConfigById', ['id'], true],
+  ['housingTempRefCompare', () => house.housingTempRefCompare({ templateId: '9001' }),
+    'POST', '/housing/housingTempalteInfo/housingTempRefCompare', ['templateId'], true],
   ['getFollowList', () => follow.getFollowList({ memberId: ctx.memberId, isEsFlag: false }),
     'GET', '/housing/housingMemberFollow/getMemberFollowHouses', ['isEsFlag', 'memberId'], true],
-  ['getFollowNewList', () => follow.getFollowNewList({ memberId: ctx.memberId }), 'GET', '/housing/housingMemberFollow/getMemberFollowNewHouses', ['memberId'], true],
+  ['getFollowNewList', () => follow.getFollowNewList({ memberId: ctx.memberId }),
+    'GET', '/housing/housingMemberFollow/getMemberFollowNewHouses', ['memberId'], true],
   ['delBatchFollow', () => follow.delBatchFollow({ ids: [] }), 'POST', '/housing/housingMemberFollow/houseProgram', ['ids'], true],
   ['delFollow', () => follow.delFollow('0'), 'GET', '/housing/housingMemberFollow/house/0', [], true],
   ['delNewFollow', () => follow.delNewFollow('0'), 'GET', '/housing/housingMemberFollow/0', [], true],
@@ -245,7 +269,8 @@ describe('values put into a path stay one segment', () => {
     ['getPerHouseGuide', () => house.getPerHouseGuide('1?x=1'), '/openapi/housing/housePurchaseGuide/1%3Fx%3D1'],
     ['cancelHouseFollow', () => house.cancelHouseFollow('1?x=1'), '/openapi/housing/housingMemberFollow/house/1%3Fx%3D1'],
     ['delNewFollow', () => follow.delNewFollow('../house/1'), '/openapi/housing/housingMemberFollow/..%2Fhouse%2F1'],
-    ['getHouseListTypeList', () => house.getHouseListTypeList('../sysCity/getCityList'), '/openapi/admin/dict/inner/type/routine/..%2FsysCity%2FgetCityList'],
+    ['getHouseListTypeList', () => house.getHouseListTypeList('../sysCity/getCityList'),
+      '/openapi/admin/dict/inner/type/routine/..%2FsysCity%2FgetCityList'],
   ] as const)('%s', async (_name, run, path) => {
     const { reply, logged } = await call(run)
     // The id reached its own route whole: no query of its own, and a refusal of that route rather than another path's answer.

@@ -36,7 +36,10 @@ vi.mock('@/api/house', () => ({
   getHouseListTypeList: api.getHouseListTypeList,
 }))
 const feedback = vi.hoisted(() => ({ showLoading: vi.fn() }))
-vi.mock('@/utils/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/utils')>()), showLoading: feedback.showLoading }))
+vi.mock('@/utils/utils', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/utils')>()),
+  showLoading: feedback.showLoading,
+}))
 
 const counties = [
   { countyName: '浦东新区', countyId: 'c1', floorAreaDicts: [{ areaName: '陆家嘴', id: 'a1' }, { areaName: '花木', id: 'a2' }] },
@@ -64,7 +67,9 @@ function model(pType: number): FilterGroup[] {
   metro.children = metroChildren(lines)
   ;(list[keyParams.price].data[0] as TreeNode).children = [{ label: '不限', value: '' }, ...priceOptions(salePrices, '万')]
   ;(list[keyParams.secondPrice].data[0] as ChipGroup).data = priceOptions(salePrices, '万')
-  list[keyParams.houseType].data = pType === 3 ? [roomChipGroup(roomItems, '整租'), roomChipGroup(roomItems, '合租')] : [roomChipGroup(roomItems)]
+  list[keyParams.houseType].data = pType === 3
+    ? [roomChipGroup(roomItems, '整租'), roomChipGroup(roomItems, '合租')]
+    : [roomChipGroup(roomItems)]
   list[pType === 2 ? keyParams.more : keyParams.moreSelect].data = moreChipGroups(moreReply)
   list.push({ label: '排序', type: 'sort', value: '0', value1: '', data: [{ label: '默认排序', value: '0' }, { label: '总价从低到高', value: '2' }] })
   return list
@@ -254,34 +259,70 @@ describe('request fields of each group', () => {
       minMeasure: '', maxMeasure: '', orientation: '', isElevator: '',
     }],
     ['area: a county alone', 1, (list) => { tapChild(list, '浦东新区') }, { countyId: 'c1', areaId: '' }],
-    ['area: a county\'s "不限"', 1, (list) => { tapChild(list, '浦东新区'); tapLeaf(list, '不限') }, { countyId: 'c1', areaId: '' }],
-    ['area: an area of a county', 1, (list) => { tapChild(list, '浦东新区'); tapLeaf(list, '花木') }, { countyId: 'c1', areaId: 'a2' }],
-    ['area: an area suggestion stands while no county is chosen', 1, (_list, context) => { context.lableType = '1'; context.metroId = 'a9' }, { areaId: 'a9' }],
-    ['area: a chosen county overrides the area suggestion', 1, (list, context) => { context.lableType = '1'; context.metroId = 'a9'; tapChild(list, '徐汇区'); tapLeaf(list, '徐家汇') }, { countyId: 'c2', areaId: 'a3' }],
+    ['area: a county\'s "不限"', 1, (list) => {
+      tapChild(list, '浦东新区')
+      tapLeaf(list, '不限')
+    }, { countyId: 'c1', areaId: '' }],
+    ['area: an area of a county', 1, (list) => {
+      tapChild(list, '浦东新区')
+      tapLeaf(list, '花木')
+    }, { countyId: 'c1', areaId: 'a2' }],
+    ['area: an area suggestion stands while no county is chosen', 1, (_list, context) => {
+      context.lableType = '1'
+      context.metroId = 'a9'
+    }, { areaId: 'a9' }],
+    ['area: a chosen county overrides the area suggestion', 1, (list, context) => {
+      context.lableType = '1'
+      context.metroId = 'a9'
+      tapChild(list, '徐汇区')
+      tapLeaf(list, '徐家汇')
+    }, { countyId: 'c2', areaId: 'a3' }],
     ['area: the route\'s area of a nearby list', 1, (_list, context) => { context.routeAreaId = 'a7' }, { areaId: 'a7' }],
     ['area: two stations of a line', 1, (list, context) => {
-      tapEntry(list, '地铁'); context.areaTypeChoose = 1; context.metroLineId = tapChild(list, '1号线').metroLineId
-      tapLeaf(list, '人民广场'); tapLeaf(list, '徐家汇')
+      tapEntry(list, '地铁')
+      context.areaTypeChoose = 1
+      context.metroLineId = tapChild(list, '1号线').metroLineId
+      tapLeaf(list, '人民广场')
+      tapLeaf(list, '徐家汇')
     }, { metroUids: 's1,s2', lineUid: 'L1', countyId: '', areaId: '' }],
     ['area: metro fields are dropped once 地区 was tapped last', 1, (list, context) => {
-      tapEntry(list, '地铁'); context.metroLineId = tapChild(list, '1号线').metroLineId; tapLeaf(list, '人民广场')
+      tapEntry(list, '地铁')
+      context.metroLineId = tapChild(list, '1号线').metroLineId
+      tapLeaf(list, '人民广场')
       context.areaTypeChoose = 0
     }, { metroUids: '', lineUid: '' }],
-    ['price: the new-build total price option', 2, (list) => { treeTap(list[keyParams.price], 2, 2) }, { minPrice: '200', maxPrice: '300' }],
+    ['price: the new-build total price option', 2, (list) => treeTap(list[keyParams.price], 2, 2), { minPrice: '200', maxPrice: '300' }],
     ['price: the new-build "不限"', 2, (list) => { treeTap(list[keyParams.price], 2, 0) }, { minPrice: '', maxPrice: '' }],
     ['secondPrice: a price chip', 1, (list) => { chipTap(chipGroup(list, keyParams.secondPrice), 0) }, { minPrice: '', maxPrice: '200' }],
-    ['secondPrice: typed prices go low to high', 1, (_list, context) => { context.startValue = '300'; context.endValue = '200' }, { minPrice: 200, maxPrice: 300 }],
-    ['secondPrice: a typed 0 and a text are sent empty', 1, (_list, context) => { context.startValue = '0'; context.endValue = 'abc' }, { minPrice: '', maxPrice: '' }],
+    ['secondPrice: typed prices go low to high', 1, (_list, context) => {
+      context.startValue = '300'
+      context.endValue = '200'
+    }, { minPrice: 200, maxPrice: 300 }],
+    ['secondPrice: a typed 0 and a text are sent empty', 1, (_list, context) => {
+      context.startValue = '0'
+      context.endValue = 'abc'
+    }, { minPrice: '', maxPrice: '' }],
     ['secondPrice: one typed bound', 3, (_list, context) => { context.endValue = '4500.5' }, { minPrice: '', maxPrice: 4500.5 }],
-    ['houseType: a room count', 1, (list) => { const g = chipGroup(list, keyParams.houseType); chipTap(g, chipIndex(g, '2室')) }, { houseRoom: '2', isMoreHouseRoom: '0' }],
-    ['houseType: the "以上" chip', 1, (list) => { const g = chipGroup(list, keyParams.houseType); chipTap(g, chipIndex(g, '4室以上')) }, { houseRoom: '5', isMoreHouseRoom: '1' }],
+    ['houseType: a room count', 1, (list) => {
+      const g = chipGroup(list, keyParams.houseType)
+      chipTap(g, chipIndex(g, '2室'))
+    }, { houseRoom: '2', isMoreHouseRoom: '0' }],
+    ['houseType: the "以上" chip', 1, (list) => {
+      const g = chipGroup(list, keyParams.houseType)
+      chipTap(g, chipIndex(g, '4室以上'))
+    }, { houseRoom: '5', isMoreHouseRoom: '1' }],
     ['houseType: a shared-rental room leaves the whole-rental one empty', 3, (list) => {
-      const g = chipGroup(list, keyParams.houseType, 1); chipTap(g, chipIndex(g, '1室'))
+      const g = chipGroup(list, keyParams.houseType, 1)
+      chipTap(g, chipIndex(g, '1室'))
     }, { houseRoom: '', isMoreHouseRoom: '0', houseJointRoom: '1', isMoreHouseJointRoom: '0' }],
     ['more: the new-build "筛选" group', 2, (list) => {
-      chipTap(chipGroup(list, keyParams.more, 0), 1); chipTap(chipGroup(list, keyParams.more, 1), 1)
+      chipTap(chipGroup(list, keyParams.more, 0), 1)
+      chipTap(chipGroup(list, keyParams.more, 1), 1)
     }, { minMeasure: '50', maxMeasure: '70', orientation: '2' }],
-    ['moreSelect: the "更多" group', 1, (list) => { chipTap(chipGroup(list, keyParams.moreSelect, 0), 2); chipTap(chipGroup(list, keyParams.moreSelect, 1), 0) }, { minMeasure: '200', maxMeasure: '', orientation: '1' }],
+    ['moreSelect: the "更多" group', 1, (list) => {
+      chipTap(chipGroup(list, keyParams.moreSelect, 0), 2)
+      chipTap(chipGroup(list, keyParams.moreSelect, 1), 0)
+    }, { minMeasure: '200', maxMeasure: '', orientation: '1' }],
     ['sort: a sort value above 0', 1, (list) => { list[list.length - 1].value = '2' }, { cabinet: '2' }],
   ]
   it.each(cases)('%s', (_name, pType, choose, expected) => {
@@ -342,7 +383,14 @@ function mountHost(pType = 1) {
   const closeDropDown = vi.fn()
   const Host = defineComponent({
     mixins: [Mixin, getCity],
-    data: () => ({ sList: [] as FilterGroup[], pType, statusType: 1 as number | string, showNone: 1 as number | string, requestCalcList: [] as unknown[] | null, requestCalcIndex: 3 }),
+    data: () => ({
+      sList: [] as FilterGroup[],
+      pType,
+      statusType: 1 as number | string,
+      showNone: 1 as number | string,
+      requestCalcList: [] as unknown[] | null,
+      requestCalcIndex: 3,
+    }),
     onLoad(this: any) {
       this.cityName = '上海市'
       this.sList = model(pType)
@@ -386,7 +434,8 @@ describe('the filter operations on a host', () => {
     expect([vm.metroLineId, vm.areaTypeChoose]).toEqual(['L1', 1])
     vm.clearCondition(area(vm.sList), 'area')
     expect([vm.metroLineId, vm.areaTypeChoose]).toEqual(['', ''])
-    expect(filterFields(vm.sList, { pType: 1, metroLineId: vm.metroLineId, areaTypeChoose: vm.areaTypeChoose })).toMatchObject({ lineUid: '', metroUids: '' })
+    const context = { pType: 1, metroLineId: vm.metroLineId, areaTypeChoose: vm.areaTypeChoose }
+    expect(filterFields(vm.sList, context)).toMatchObject({ lineUid: '', metroUids: '' })
     expect(getSearchList).not.toHaveBeenCalled()
   })
 

@@ -12,7 +12,8 @@ const phone = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/device', () => ({
   getSystemInfoSync: () => ({ platform: phone.platform }),
-  isApplicationExist: (app: { pname?: string; action?: string }) => phone.installed.includes((phone.platform === 'ios' ? app.action : app.pname)!),
+  isApplicationExist: (app: { pname?: string; action?: string }) =>
+    phone.installed.includes((phone.platform === 'ios' ? app.action : app.pname)!),
   openURL: (link: string, onError?: () => void) => {
     phone.opened.push(link)
     if (phone.failing.some((scheme) => link.startsWith(scheme))) onError?.()

@@ -14,7 +14,9 @@ const record: MapRecord = {
   countyName: '徐汇区',
 }
 // 0.001° of latitude is about 111 m
-const at = (name: string, dLat: number, uid = name) => ({ name, uid, address: `${name}路`, location: { lat: house.latitude + dLat, lng: house.longitude } })
+const at = (name: string, dLat: number, uid = name) => ({
+  name, uid, address: `${name}路`, location: { lat: house.latitude + dLat, lng: house.longitude },
+})
 
 describe('readMapRecord', () => {
   it.each([
@@ -57,15 +59,23 @@ describe('markers', () => {
 
   it('highlights only the chosen place and leaves the house marker alone', () => {
     const markers = highlightMarkers(placeMarkers(record, places), 1, LIST_COLOURS)
-    expect(markers.map((m) => m.callout && [m.callout.color, m.callout.bgColor])).toEqual([undefined, ['#333', '#fff'], ['#fff', '#E45456']])
+    expect(markers.map((m) => m.callout && [m.callout.color, m.callout.bgColor]))
+      .toEqual([undefined, ['#333', '#fff'], ['#fff', '#E45456']])
   })
 })
 
 describe('walkLines', () => {
   it('makes one line per step, longitude first in each pair', () => {
-    const lines = walkLines({ distance: 300, duration: 270, steps: [{ path: '121.44,31.2;121.44,31.201' }, { path: '121.44,31.201;121.441,31.201' }] })
+    const lines = walkLines({
+      distance: 300,
+      duration: 270,
+      steps: [{ path: '121.44,31.2;121.44,31.201' }, { path: '121.44,31.201;121.441,31.201' }],
+    })
     expect(lines).toHaveLength(2)
-    expect(lines[0]).toMatchObject({ color: '#dd524d', width: 8, borderWidth: 2, points: [{ latitude: 31.2, longitude: 121.44 }, { latitude: 31.201, longitude: 121.44 }] })
+    expect(lines[0]).toMatchObject({
+      color: '#dd524d', width: 8, borderWidth: 2,
+      points: [{ latitude: 31.2, longitude: 121.44 }, { latitude: 31.201, longitude: 121.44 }],
+    })
   })
 
   it('draws nothing for a route without steps', () => expect(walkLines(undefined)).toEqual([]))

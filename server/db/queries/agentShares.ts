@@ -43,11 +43,13 @@ export function shareById(db: Db, id: string): ShareRow | undefined {
 
 /** The houses of a share in the agent's order. */
 export function shareHouseRefs(db: Db, shareId: string): ShareHouseRow[] {
-  return stmt(db, 'SELECT housing_no, recommend_reason, lower_price FROM agent_share_houses WHERE share_id = ? ORDER BY sort').all(shareId) as ShareHouseRow[]
+  return stmt(db, 'SELECT housing_no, recommend_reason, lower_price FROM agent_share_houses WHERE share_id = ? ORDER BY sort')
+    .all(shareId) as ShareHouseRow[]
 }
 
 export function firstShareHouse(db: Db, shareId: string): string | undefined {
-  return stmt(db, 'SELECT housing_no FROM agent_share_houses WHERE share_id = ? ORDER BY sort LIMIT 1').pluck().get(shareId) as string | undefined
+  return stmt(db, 'SELECT housing_no FROM agent_share_houses WHERE share_id = ? ORDER BY sort LIMIT 1')
+    .pluck().get(shareId) as string | undefined
 }
 
 /** Whether the agent put the house in one of their shares or viewing reports. */
@@ -96,15 +98,20 @@ export function seededShares(db: Db): SeededShare[] {
 
 /** The member's votes on a viewing report, in the order given. */
 export function votesOf(db: Db, shareId: string, memberId: string): Array<{ housingNo: string; satisfactionType: number }> {
-  return stmt(db, 'SELECT housing_no AS housingNo, satisfaction_type AS satisfactionType FROM share_votes WHERE share_id = ? AND member_id = ? ORDER BY update_time')
+  return stmt(db, `SELECT housing_no AS housingNo, satisfaction_type AS satisfactionType FROM share_votes
+    WHERE share_id = ? AND member_id = ? ORDER BY update_time`)
     .all(shareId, memberId) as Array<{ housingNo: string; satisfactionType: number }>
 }
 
 /** Keeps the member's latest vote on one house of a viewing report. */
-export function saveVote(db: Db, vote: { shareId: string; memberId: string; housingNo: string; housingId: string; type: number; updateTime: string }): void {
+export function saveVote(
+  db: Db,
+  vote: { shareId: string; memberId: string; housingNo: string; housingId: string; type: number; updateTime: string },
+): void {
   stmt(db, `INSERT INTO share_votes (share_id, member_id, housing_no, housing_id, satisfaction_type, update_time)
     VALUES (@shareId, @memberId, @housingNo, @housingId, @type, @updateTime)
-    ON CONFLICT (share_id, member_id, housing_no) DO UPDATE SET satisfaction_type = excluded.satisfaction_type, update_time = excluded.update_time`)
+    ON CONFLICT (share_id, member_id, housing_no)
+    DO UPDATE SET satisfaction_type = excluded.satisfaction_type, update_time = excluded.update_time`)
     .run(vote)
 }
 
@@ -122,5 +129,6 @@ export function templateRefById(db: Db, id: string): RefRow | undefined {
 }
 
 export function firstTemplateHouse(db: Db, templateId: string): string | undefined {
-  return stmt(db, 'SELECT housing_no FROM house_template_refs WHERE template_id = ? ORDER BY sort LIMIT 1').pluck().get(templateId) as string | undefined
+  return stmt(db, 'SELECT housing_no FROM house_template_refs WHERE template_id = ? ORDER BY sort LIMIT 1')
+    .pluck().get(templateId) as string | undefined
 }

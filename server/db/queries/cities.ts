@@ -13,11 +13,13 @@ export interface AreaCount {
 
 /** The id of the city named by its name or short name. */
 export function cityIdByName(db: Db, name: string): string | undefined {
-  return stmt(db, 'SELECT id FROM cities WHERE name = ? OR short_name = ? ORDER BY sort LIMIT 1').pluck().get(name, name) as string | undefined
+  return stmt(db, 'SELECT id FROM cities WHERE name = ? OR short_name = ? ORDER BY sort LIMIT 1')
+    .pluck().get(name, name) as string | undefined
 }
 
 export function cityByName(db: Db, name: string): { id: string; name: string } | undefined {
-  return stmt(db, 'SELECT id, name FROM cities WHERE name = ? OR short_name = ?').get(name, name) as { id: string; name: string } | undefined
+  return stmt(db, 'SELECT id, name FROM cities WHERE name = ? OR short_name = ?')
+    .get(name, name) as { id: string; name: string } | undefined
 }
 
 export function cityExists(db: Db, id: string): boolean {
@@ -41,5 +43,8 @@ export function subwayLinesOf(db: Db, subwayCode: string) {
   const lines = stmt(db, `SELECT l.uid, l.name, l.color FROM subway_lines l JOIN cities c ON c.id = l.city_id
     WHERE c.subway_code = ? ORDER BY l.sort`).all(subwayCode) as Array<{ uid: string; name: string; color: string }>
   const stations = stmt(db, 'SELECT uid, name, lng, lat FROM subway_stations WHERE line_uid = ? ORDER BY sort')
-  return lines.map((line) => ({ ...line, stations: stations.all(line.uid) as Array<{ uid: string; name: string; lng: number; lat: number }> }))
+  return lines.map((line) => ({
+    ...line,
+    stations: stations.all(line.uid) as Array<{ uid: string; name: string; lng: number; lat: number }>,
+  }))
 }

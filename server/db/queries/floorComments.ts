@@ -16,11 +16,13 @@ export interface WriterRow {
 }
 
 /** The columns of `WriterRow` beyond the ids, read through `writerJoins`. */
-export const WRITER_COLUMNS = 'm.nick_name AS member_name, m.avatar AS member_avatar, a.name AS agent_name, a.avatar AS agent_avatar, a.phone AS agent_phone, d.name AS dept_name'
+export const WRITER_COLUMNS = 'm.nick_name AS member_name, m.avatar AS member_avatar,'
+  + ' a.name AS agent_name, a.avatar AS agent_avatar, a.phone AS agent_phone, d.name AS dept_name'
 
 /** The joins `WRITER_COLUMNS` reads, for the table named `alias` in the query. */
 export const writerJoins = (alias: string) =>
-  `LEFT JOIN members m ON m.id = ${alias}.member_id LEFT JOIN agents a ON a.id = ${alias}.agent_id LEFT JOIN departments d ON d.id = a.dept_id`
+  `LEFT JOIN members m ON m.id = ${alias}.member_id LEFT JOIN agents a ON a.id = ${alias}.agent_id`
+  + ' LEFT JOIN departments d ON d.id = a.dept_id'
 
 export interface CommentRow extends WriterRow {
   id: number
@@ -49,7 +51,8 @@ const COMMENT_ROWS = `SELECT c.*, ${WRITER_COLUMNS} FROM floor_comments c ${writ
 
 /** Whether a project code or a neighbourhood id names something that can be commented on or asked about. */
 export function floorExists(db: Db, floorId: string): boolean {
-  return !!stmt(db, `SELECT 1 FROM houses WHERE code = ? AND type = 2 UNION ALL SELECT 1 FROM neighbourhoods WHERE id = ? LIMIT 1`).get(floorId, floorId)
+  return !!stmt(db, 'SELECT 1 FROM houses WHERE code = ? AND type = 2 UNION ALL SELECT 1 FROM neighbourhoods WHERE id = ? LIMIT 1')
+    .get(floorId, floorId)
 }
 
 /** One page of a floor's comments of one kind ("1" members', "0" agents'), newest first. */
@@ -69,6 +72,8 @@ export function commentCounts(db: Db, floorId: string): Record<string, number | 
 
 /** Stores a member's comment; its id. */
 export function addComment(db: Db, comment: NewComment): number {
-  return Number(stmt(db, `INSERT INTO floor_comments (floor_id, user_type, member_id, agent_id, phone, is_sdkf, floor_score, content, file_urls, create_time)
-    VALUES (@floorId, @userType, @memberId, NULL, @phone, @isSdkf, @floorScore, @content, @fileUrls, @createTime)`).run(comment).lastInsertRowid)
+  return Number(stmt(db, `INSERT INTO floor_comments (floor_id, user_type, member_id, agent_id, phone, is_sdkf, floor_score, content,
+    file_urls, create_time)
+    VALUES (@floorId, @userType, @memberId, NULL, @phone, @isSdkf, @floorScore, @content, @fileUrls, @createTime)`)
+    .run(comment).lastInsertRowid)
 }

@@ -25,8 +25,8 @@ export interface EvaluationRow {
   lat: number
 }
 
-const EVALUATION_ROWS = `SELECT v.*, x.name AS xq_name, c.name AS city_name, x.image AS xq_image, x.area_id, a.name AS area_name, x.district_id,
-  x.lng, x.lat
+const EVALUATION_ROWS = `SELECT v.*, x.name AS xq_name, c.name AS city_name, x.image AS xq_image, x.area_id, a.name AS area_name,
+  x.district_id, x.lng, x.lat
   FROM house_evaluations v JOIN neighbourhoods x ON x.id = v.xq_id JOIN cities c ON c.id = v.city_id JOIN areas a ON a.id = x.area_id`
 
 export interface NewEvaluation {
@@ -43,8 +43,9 @@ export interface NewEvaluation {
 }
 
 export function addEvaluation(db: Db, evaluation: NewEvaluation): number {
-  return Number(stmt(db, `INSERT INTO house_evaluations (member_id, city_id, xq_id, house_type, orientation, floor_layer, floorage, estimated_price,
-    price_per_m2, create_time) VALUES (@memberId, @cityId, @xqId, @houseType, @orientation, @floorLayer, @floorage, @estimatedPrice,
+  return Number(stmt(db, `INSERT INTO house_evaluations (member_id, city_id, xq_id, house_type, orientation, floor_layer, floorage,
+    estimated_price, price_per_m2, create_time)
+    VALUES (@memberId, @cityId, @xqId, @houseType, @orientation, @floorLayer, @floorage, @estimatedPrice,
     @pricePerSquareMeter, @createTime)`).run(evaluation).lastInsertRowid)
 }
 

@@ -39,10 +39,10 @@ export interface ViewRecord {
 }
 
 export function addVisitorRecord(db: Db, record: VisitorRecord): void {
-  stmt(db, `INSERT INTO house_visitor_records (member_id, housing_no, jjr_id, transaction_type, share_type, visit_source, bus_type, view_time,
-    wx_open_id, wx_nikename, wx_head_image, wx_city, wx_sex, phone_brand, network_type, xq_name, create_time)
-    VALUES (@memberId, @housingNo, @jjrId, @transactionType, @shareType, @visitSource, @busType, @viewTime, @wxOpenId, @wxNikename, @wxHeadImage,
-    @wxCity, @wxSex, @phoneBrand, @networkType, @xqName, @createTime)`).run(record)
+  stmt(db, `INSERT INTO house_visitor_records (member_id, housing_no, jjr_id, transaction_type, share_type, visit_source, bus_type,
+    view_time, wx_open_id, wx_nikename, wx_head_image, wx_city, wx_sex, phone_brand, network_type, xq_name, create_time)
+    VALUES (@memberId, @housingNo, @jjrId, @transactionType, @shareType, @visitSource, @busType, @viewTime, @wxOpenId, @wxNikename,
+    @wxHeadImage, @wxCity, @wxSex, @phoneBrand, @networkType, @xqName, @createTime)`).run(record)
 }
 
 export function addViewRecord(db: Db, record: ViewRecord): void {
@@ -67,7 +67,8 @@ export function removeViewRecords(db: Db, memberId: string, housingNo: string): 
 
 /** The visitors of a house: each member once, each signed-out look once. */
 export function visitorCount(db: Db, code: string): number {
-  return stmt(db, 'SELECT COUNT(DISTINCT COALESCE(member_id, \'v\' || id)) FROM house_view_history WHERE housing_no = ?').pluck().get(code) as number
+  return stmt(db, 'SELECT COUNT(DISTINCT COALESCE(member_id, \'v\' || id)) FROM house_view_history WHERE housing_no = ?')
+    .pluck().get(code) as number
 }
 
 /** The agents' viewings of a house since the day ("YYYY-MM-DD"). */

@@ -29,7 +29,8 @@ export function communityCards(db: Db, params: SearchParams, max: number) {
 /** An agent's houses by trade type: the deals closed, or those listed now. */
 export function agentHouseCounts(db: Db, agentId: string, which: 'deals' | 'listed'): TypeCount[] {
   const condition = which === 'deals' ? 'f.housing_status IN (6, 7)' : 'h.status = 1 AND f.housing_status = 1'
-  return stmt(db, `SELECT h.type, COUNT(*) AS n ${HOUSE_FROM} WHERE h.agent_id = ? AND ${condition} GROUP BY h.type`).all(agentId) as TypeCount[]
+  return stmt(db, `SELECT h.type, COUNT(*) AS n ${HOUSE_FROM} WHERE h.agent_id = ? AND ${condition} GROUP BY h.type`)
+    .all(agentId) as TypeCount[]
 }
 
 /** One page of the codes of an agent's listed houses of one trade type, newest first. */
@@ -49,7 +50,8 @@ export function neighbourhoodListingCounts(db: Db, xqId: string): TypeCount[] {
 
 /** Pictures of a neighbourhood's second-hand and rental houses. */
 export function neighbourhoodPictures(db: Db, xqId: string, max: number): string[] {
-  return stmt(db, 'SELECT housing_image FROM houses WHERE xq_id = ? AND type IN (1, 3) ORDER BY code LIMIT ?').pluck().all(xqId, max) as string[]
+  return stmt(db, 'SELECT housing_image FROM houses WHERE xq_id = ? AND type IN (1, 3) ORDER BY code LIMIT ?')
+    .pluck().all(xqId, max) as string[]
 }
 
 export function houseCodeAndType(db: Db, code: string): { code: string; type: number } | undefined {
@@ -64,7 +66,8 @@ export function secondHandCodesOf(db: Db, xqId: string): string[] {
 /** Listed second-hand houses of the area outside the neighbourhood, the recommended first. */
 export function areaRecommendations(db: Db, areaId: string, exceptXqId: string, max: number): string[] {
   return stmt(db, `SELECT h.code FROM houses h JOIN house_facts f ON f.code = h.code WHERE h.area_id = ? AND h.xq_id <> ?
-    AND h.type = 1 AND h.status = 1 AND f.housing_status = 1 ORDER BY h.recommend DESC, h.code LIMIT ?`).pluck().all(areaId, exceptXqId, max) as string[]
+    AND h.type = 1 AND h.status = 1 AND f.housing_status = 1 ORDER BY h.recommend DESC, h.code LIMIT ?`)
+    .pluck().all(areaId, exceptXqId, max) as string[]
 }
 
 /** Houses of one trade type sold or let in the neighbourhood or its area, the neighbourhood's and the latest first. */
@@ -78,7 +81,8 @@ export function nearbyDeals(db: Db, xqId: string, areaId: string, type: number, 
 export function viewingCount(db: Db, by: { housingNo: string } | { xqId: string }): number {
   return 'housingNo' in by
     ? stmt(db, 'SELECT COUNT(*) FROM house_look_records WHERE housing_no = ?').pluck().get(by.housingNo) as number
-    : stmt(db, 'SELECT COUNT(*) FROM house_look_records l JOIN houses h ON h.code = l.housing_no WHERE h.xq_id = ?').pluck().get(by.xqId) as number
+    : stmt(db, 'SELECT COUNT(*) FROM house_look_records l JOIN houses h ON h.code = l.housing_no WHERE h.xq_id = ?')
+      .pluck().get(by.xqId) as number
 }
 
 export interface SampleHouse {

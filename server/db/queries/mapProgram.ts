@@ -108,7 +108,12 @@ export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow
     : 'type = @houseType AND city_id = @cityId AND status = 1'
       + ' AND lng BETWEEN @minLongitude AND @maxLongitude AND lat BETWEEN @minLatitude AND @maxLatitude'
   const params = {
-    cityId: query.cityId, houseType: query.houseType, targetId: query.targetId, ...(query.box ?? {}), size: query.size, offset: query.offset,
+    cityId: query.cityId,
+    houseType: query.houseType,
+    targetId: query.targetId,
+    ...(query.box ?? {}),
+    size: query.size,
+    offset: query.offset,
   }
   const total = stmt(db, `SELECT COUNT(*) FROM houses WHERE ${where}`).pluck().get(params) as number
   const order = houseOrders[query.condition] ?? houseOrders['']!

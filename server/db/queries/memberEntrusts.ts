@@ -58,9 +58,10 @@ export interface NewEntrust {
 /** Stores a new entrust (status 1, waiting); its id. */
 export function addEntrust(db: Db, entrust: NewEntrust): number {
   return Number(stmt(db, `INSERT INTO member_entrusts (member_id, phone, transaction_type, entrust_status, city_id, xq_id, house_number,
-    house_number_text, house_type, orientation, floorage, price, rent_price, lease_mode, name, mobile_phone, final_price, owner_content, house_code, create_time)
-    VALUES (@memberId, @phone, @transactionType, 1, @cityId, @xqId, @houseNumber, @houseNumberText, @houseType, @orientation, @floorage, @price,
-    @rentPrice, @leaseMode, @name, @mobilePhone, NULL, '', NULL, @createTime)`).run(entrust).lastInsertRowid)
+    house_number_text, house_type, orientation, floorage, price, rent_price, lease_mode, name, mobile_phone, final_price, owner_content,
+    house_code, create_time)
+    VALUES (@memberId, @phone, @transactionType, 1, @cityId, @xqId, @houseNumber, @houseNumberText, @houseType, @orientation, @floorage,
+    @price, @rentPrice, @leaseMode, @name, @mobilePhone, NULL, '', NULL, @createTime)`).run(entrust).lastInsertRowid)
 }
 
 /** The entrust of the id written as text ("12", not "12.0"). */

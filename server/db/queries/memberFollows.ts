@@ -51,7 +51,8 @@ export function followCount(db: Db, code: string): number {
 
 /** Removes one reminder; whether there was one. */
 export function removeSubscription(db: Db, memberId: string, code: string, type: number): boolean {
-  return stmt(db, 'DELETE FROM member_subscriptions WHERE member_id = ? AND bus_id = ? AND subscribe_type = ?').run(memberId, code, type).changes > 0
+  return stmt(db, 'DELETE FROM member_subscriptions WHERE member_id = ? AND bus_id = ? AND subscribe_type = ?')
+    .run(memberId, code, type).changes > 0
 }
 
 export function addSubscription(db: Db, memberId: string, code: string, busType: string, type: number, createTime: string): void {

@@ -42,7 +42,8 @@ export function questionById(db: Db, idText: string): EntryRow | undefined {
 }
 
 export function questionOfFloor(db: Db, id: number, floorId: string): number | undefined {
-  return stmt(db, 'SELECT id FROM member_questions WHERE id = ? AND type = 0 AND floor_id = ?').pluck().get(id, floorId) as number | undefined
+  return stmt(db, 'SELECT id FROM member_questions WHERE id = ? AND type = 0 AND floor_id = ?')
+    .pluck().get(id, floorId) as number | undefined
 }
 
 export function answerById(db: Db, id: number): number | undefined {
@@ -50,7 +51,10 @@ export function answerById(db: Db, id: number): number | undefined {
 }
 
 /** Stores a member's question or answer; its id. */
-export function addEntry(db: Db, entry: { floorId: string; type: number; parentId: number | null; memberId: string; content: string; createTime: string }): number {
+export function addEntry(
+  db: Db,
+  entry: { floorId: string; type: number; parentId: number | null; memberId: string; content: string; createTime: string },
+): number {
   return Number(stmt(db, `INSERT INTO member_questions (floor_id, type, parent_id, member_id, agent_id, content, create_time)
     VALUES (@floorId, @type, @parentId, @memberId, NULL, @content, @createTime)`).run(entry).lastInsertRowid)
 }

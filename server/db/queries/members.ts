@@ -31,5 +31,6 @@ export function bindSocialAccount(db: Db, channel: string, openId: string, membe
 
 /** The id of the member a provider's account is bound to. */
 export function boundMemberId(db: Db, channel: string, openId: string): string | undefined {
-  return stmt(db, 'SELECT member_id FROM social_bindings WHERE channel = ? AND open_id = ?').pluck().get(channel, openId) as string | undefined
+  return stmt(db, 'SELECT member_id FROM social_bindings WHERE channel = ? AND open_id = ?')
+    .pluck().get(channel, openId) as string | undefined
 }

@@ -17,9 +17,12 @@ const matching = (from: string, name: string, max: number) =>
   `${from} AND ${name} LIKE @like ESCAPE '\\' ORDER BY ${name} LIKE @prefix ESCAPE '\\' DESC, length(${name}), ${name} LIMIT ${max}`
 
 const candidateSql = (max: number): Record<PlaceKind, string> => ({
-  5: matching(`SELECT d.id, d.name, c.name AS areaName FROM districts d JOIN cities c ON c.id = d.city_id WHERE (@cityId = '' OR d.city_id = @cityId)`, 'd.name', max),
-  1: matching(`SELECT a.id, a.name, d.name AS areaName FROM areas a JOIN districts d ON d.id = a.district_id WHERE (@cityId = '' OR a.city_id = @cityId)`, 'a.name', max),
-  2: matching(`SELECT l.uid AS id, l.name, c.name AS areaName FROM subway_lines l JOIN cities c ON c.id = l.city_id WHERE (@cityId = '' OR l.city_id = @cityId)`, 'l.name', max),
+  5: matching(`SELECT d.id, d.name, c.name AS areaName FROM districts d JOIN cities c ON c.id = d.city_id
+    WHERE (@cityId = '' OR d.city_id = @cityId)`, 'd.name', max),
+  1: matching(`SELECT a.id, a.name, d.name AS areaName FROM areas a JOIN districts d ON d.id = a.district_id
+    WHERE (@cityId = '' OR a.city_id = @cityId)`, 'a.name', max),
+  2: matching(`SELECT l.uid AS id, l.name, c.name AS areaName FROM subway_lines l JOIN cities c ON c.id = l.city_id
+    WHERE (@cityId = '' OR l.city_id = @cityId)`, 'l.name', max),
   3: matching(`SELECT s.uid AS id, s.name, l.name AS areaName FROM subway_stations s JOIN subway_lines l ON l.uid = s.line_uid
     WHERE (@cityId = '' OR l.city_id = @cityId)`, 's.name', max),
   4: matching(`SELECT x.id, x.name, d.name || '-' || a.name AS areaName FROM neighbourhoods x JOIN districts d ON d.id = x.district_id

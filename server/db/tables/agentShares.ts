@@ -7,6 +7,8 @@ import type { TableModule } from './index.ts'
 // viewing reports (over a house template list) and marketing material; the members' votes on viewing reports
 // and the record of who opened a share.
 
+// The schema text is hashed into the database version, so rewrapping it would rebuild every stand-in database.
+/* eslint-disable @stylistic/max-len */
 const schema = `
 CREATE TABLE agent_shares (
   id TEXT PRIMARY KEY,
@@ -70,6 +72,7 @@ CREATE TABLE house_template_refs (
   content_zero TEXT NOT NULL        -- selling points, HTML
 );
 `
+/* eslint-enable @stylistic/max-len */
 
 const reasons = [
   '业主急售,价格低于小区均价', '南北通透,采光好', '近地铁,通勤方便', '满五唯一,税费低', '小区环境安静,物业管理好',
@@ -85,11 +88,14 @@ function seed(db: Database, random: Random): void {
     WHERE h.type = ? AND h.city_id = '310100' AND h.status = 1 AND f.housing_status = 1 ORDER BY h.code LIMIT ? OFFSET ?`)
   const some = (type: number, count: number) => pick.all(type, count, random.int(0, type === 2 ? 40 : 800)) as PickedHouse[]
   const share = db.prepare(`INSERT INTO agent_shares (id, kind, agent_id, share_sources, sharer_id, share_type, share_title, share_content,
-    share_title_sub, share_business_type, payload, create_time) VALUES (@id, @kind, @agentId, @sources, @sharerId, @shareType, @title, @content,
-    @titleSub, @businessType, @payload, @createTime)`)
-  const shareHouse = db.prepare('INSERT OR IGNORE INTO agent_share_houses (share_id, housing_no, sort, recommend_reason, lower_price) VALUES (?, ?, ?, ?, ?)')
+    share_title_sub, share_business_type, payload, create_time)
+    VALUES (@id, @kind, @agentId, @sources, @sharerId, @shareType, @title, @content, @titleSub, @businessType, @payload, @createTime)`)
+  const shareHouse = db.prepare(`INSERT OR IGNORE INTO agent_share_houses (share_id, housing_no, sort, recommend_reason, lower_price)
+    VALUES (?, ?, ?, ?, ?)`)
   const reasonText = () => JSON.stringify(Array.from({ length: random.int(1, 3) }, () => random.pick(reasons)))
-  const add = (id: string, kind: string, agentId: string, fields: Partial<Record<string, string>>, houses: PickedHouse[] = [], cut = false) => {
+  const add = (
+    id: string, kind: string, agentId: string, fields: Partial<Record<string, string>>, houses: PickedHouse[] = [], cut = false,
+  ) => {
     share.run({
       id, kind, agentId, sources: fields.sources ?? '1', sharerId: fields.sharerId ?? agentId, shareType: fields.shareType ?? '8',
       title: fields.title ?? '', content: fields.content ?? '', titleSub: fields.titleSub ?? '', businessType: fields.businessType ?? '',
@@ -110,7 +116,10 @@ function seed(db: Database, random: Random): void {
   add('8002', 'sp', agentOf(1), { title: '为您精选的6套好房', content: '低总价、近地铁', createTime: '2026-11-27 14:00:00' }, spread(6))
   add('8003', 'jjp', agentOf(2), { title: '业主降价房源', content: '近期降价,议价空间大' }, spread(11), true)
   const reportHouse = some(1, 1)[0]!
-  add('8004', 'xqhqzb', reportHouse.agent_id, { title: '小区行情周报', payload: JSON.stringify({ xqId: reportHouse.xq_id, housingNo: reportHouse.code }) })
+  add('8004', 'xqhqzb', reportHouse.agent_id, {
+    title: '小区行情周报',
+    payload: JSON.stringify({ xqId: reportHouse.xq_id, housingNo: reportHouse.code }),
+  })
   const mixed = [...some(1, 2), ...some(3, 1), ...some(2, 1)]
   add('8005', 'pp', mixed[0]!.agent_id, { title: '根据您的需求推荐', content: '' }, mixed)
   add('8006', 'ppc', agentOf(3), { title: '春季置业推荐', content: '精选地铁沿线好房,首付低,通勤方便' }, [...some(1, 3), ...some(2, 1)])
@@ -118,18 +127,35 @@ function seed(db: Database, random: Random): void {
   const article = '<p>2026年沪上楼市回暖,改善型需求持续释放。</p><p><img src="/static-seed/xq/3.svg"></p><p>本期为您解读最新购房政策与成交数据。</p>'
   add('8008', 'yxgj', agentOf(4), {
     businessType: '11', title: '楼市解读', titleSub: '为您推荐的房源',
-    payload: JSON.stringify({ material: { materialTitle: '2026年楼市解读', materialBanner: '/static-seed/xq/5.svg', materialFullContent: article, transactionDataAnalysisUrl: '/static-seed/xq/7.svg' } }),
+    payload: JSON.stringify({
+      material: {
+        materialTitle: '2026年楼市解读',
+        materialBanner: '/static-seed/xq/5.svg',
+        materialFullContent: article,
+        transactionDataAnalysisUrl: '/static-seed/xq/7.svg',
+      },
+    }),
   }, some(1, 3))
   add('8009', 'yxgj', agentOf(5), {
     businessType: '3', title: '新春看房季', titleSub: '热门房源',
-    payload: JSON.stringify({ material: { materialTitle: '新春看房季', materialBanner: '/static-seed/new/2.svg', materialFullContent: '', transactionDataAnalysisUrl: '' } }),
+    payload: JSON.stringify({
+      material: {
+        materialTitle: '新春看房季',
+        materialBanner: '/static-seed/new/2.svg',
+        materialFullContent: '',
+        transactionDataAnalysisUrl: '',
+      },
+    }),
   }, [...some(1, 2), ...some(3, 1)])
   add('8010', 'sp', agentOf(0), { sources: '0', sharerId: '100002', shareType: '7', title: '朋友转发的笋盘', content: '' }, spread(4))
 
   // The viewing report's template: four houses of the agent's round, one of them taken off the market.
-  db.prepare('INSERT INTO house_templates (id, agent_id, title, create_date) VALUES (?, ?, ?, ?)').run('9001', agentOf(0), '周末看房报告', '2026-11-29 15:00')
-  const ref = db.prepare('INSERT INTO house_template_refs (id, template_id, housing_no, sort, db_desc, reviews, content_zero) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const round = [...some(1, 3), ...(db.prepare(`SELECT h.code, h.type, h.xq_id, h.agent_id, h.price FROM houses h JOIN house_facts f ON f.code = h.code
+  db.prepare('INSERT INTO house_templates (id, agent_id, title, create_date) VALUES (?, ?, ?, ?)')
+    .run('9001', agentOf(0), '周末看房报告', '2026-11-29 15:00')
+  const ref = db.prepare(`INSERT INTO house_template_refs (id, template_id, housing_no, sort, db_desc, reviews, content_zero)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`)
+  const round = [...some(1, 3), ...(db.prepare(`SELECT h.code, h.type, h.xq_id, h.agent_id, h.price
+    FROM houses h JOIN house_facts f ON f.code = h.code
     WHERE h.type = 1 AND f.housing_status IN (0, 6) ORDER BY h.code LIMIT 1`).all() as PickedHouse[])]
   round.forEach((h, i) => ref.run(String(9101 + i), '9001', h.code, i, random.pick(['业主诚意出售,可谈', '采光很好,客户满意度高', '需要重新装修,注意预算']),
     random.pick(['南北通透三房', '地铁口精装两房', '低总价学区房']),

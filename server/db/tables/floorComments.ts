@@ -43,10 +43,14 @@ CREATE TABLE floor_comments (
 CREATE INDEX floor_comments_floor ON floor_comments(floor_id, user_type, id);
 `,
   seed(db: Database, random: Random) {
-    const members = db.prepare('SELECT id, phone FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id').all() as Array<{ id: string; phone: string }>
-    const agents = db.prepare('SELECT id, phone, city_id FROM agents ORDER BY id').all() as Array<{ id: string; phone: string; city_id: string }>
-    const cityOf = db.prepare(`SELECT city_id FROM houses WHERE code = ? UNION ALL SELECT city_id FROM neighbourhoods WHERE id = ? LIMIT 1`).pluck()
-    const insert = db.prepare(`INSERT INTO floor_comments (floor_id, user_type, member_id, agent_id, phone, is_sdkf, floor_score, content, file_urls, create_time)
+    const members = db.prepare('SELECT id, phone FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id')
+      .all() as Array<{ id: string; phone: string }>
+    const agents = db.prepare('SELECT id, phone, city_id FROM agents ORDER BY id')
+      .all() as Array<{ id: string; phone: string; city_id: string }>
+    const cityOf = db.prepare('SELECT city_id FROM houses WHERE code = ? UNION ALL SELECT city_id FROM neighbourhoods WHERE id = ? LIMIT 1')
+      .pluck()
+    const insert = db.prepare(`INSERT INTO floor_comments (floor_id, user_type, member_id, agent_id, phone, is_sdkf, floor_score, content,
+      file_urls, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     let photo = 0
     for (const floorId of seedFloorIds(db)) {
@@ -57,7 +61,8 @@ CREATE INDEX floor_comments_floor ON floor_comments(floor_id, user_type, id);
         const score = random.pick([5, 5, 4, 4, 4, 3, 2, 1])
         const photos = Array.from({ length: random.pick([0, 0, 1, 2, 3]) }, () => `floor-comment/${(photo++ % 24) + 1}.jpg`)
         const time = formatTime(COMMENT_EPOCH - random.int(0, 240 * 24) * 3600_000)
-        insert.run(floorId, '1', member.id, null, member.phone, random.chance(0.6) ? 1 : 0, score, random.pick(memberTexts), photos.join(','), time)
+        insert.run(floorId, '1', member.id, null, member.phone, random.chance(0.6) ? 1 : 0, score, random.pick(memberTexts),
+          photos.join(','), time)
       }
       for (let i = localAgents.length ? random.int(0, 3) : 0; i > 0; i--) {
         const agent = random.pick(localAgents)

@@ -25,8 +25,10 @@ CREATE TABLE house_evaluations (
 CREATE INDEX house_evaluations_member ON house_evaluations(member_id, id);
 `,
   seed(db: Database, random: Random) {
-    const xqs = db.prepare("SELECT id, city_id, avg_price FROM neighbourhoods WHERE city_id = '310100' ORDER BY id").all() as Array<{ id: string; city_id: string; avg_price: number }>
-    const insert = db.prepare(`INSERT INTO house_evaluations (member_id, city_id, xq_id, house_type, orientation, floor_layer, floorage, estimated_price, price_per_m2, create_time)
+    const xqs = db.prepare("SELECT id, city_id, avg_price FROM neighbourhoods WHERE city_id = '310100' ORDER BY id")
+      .all() as Array<{ id: string; city_id: string; avg_price: number }>
+    const insert = db.prepare(`INSERT INTO house_evaluations (member_id, city_id, xq_id, house_type, orientation, floor_layer, floorage,
+      estimated_price, price_per_m2, create_time)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     const owners: Array<[string, number]> = [['100001', 3], ['100002', 1]]
     for (const [memberId, count] of owners) {
@@ -37,8 +39,8 @@ CREATE INDEX house_evaluations_member ON house_evaluations(member_id, id);
         const floorLayer = random.int(1, 24)
         const orientation = dictValue('orientation', random.pick(['南', '南北', '东南', '北']))!
         const value = estimate(xq.avg_price, floorLayer, dictLabel('orientation', orientation), floorage)
-        insert.run(memberId, xq.city_id, xq.id, `${rooms},1,1,1,1`, orientation, floorLayer, floorage, value.estimatedPrice, value.pricePerSquareMeter,
-          formatTime(Date.UTC(2026, 10, 1 + i * 7, 3, 0, 0)))
+        insert.run(memberId, xq.city_id, xq.id, `${rooms},1,1,1,1`, orientation, floorLayer, floorage, value.estimatedPrice,
+          value.pricePerSquareMeter, formatTime(Date.UTC(2026, 10, 1 + i * 7, 3, 0, 0)))
       }
     }
   },

@@ -95,14 +95,16 @@ function seed(db: Database, random: Random): void {
   const houses = db.prepare(`SELECT h.code, h.type, h.price, h.rent_price, h.ck_price, h.floorage, h.floorage_max, h.rooms, h.status,
       h.total_storey, h.build_year, h.is_vr, h.vr_url, h.housing_image, h.create_time, h.house, x.address AS xq_address
     FROM houses h JOIN neighbourhoods x ON x.id = h.xq_id ORDER BY h.code`).all() as SeedHouse[]
-  const facts = db.prepare(`INSERT INTO house_facts (code, housing_status, cq_nature, cq_years, build_type, heating_type, check_in, lease_term,
-      mj_years, mortgage_info, th_show, structure, uniform_price, guide_price, price_show_type, final_price, deal_time, check_code, owner_content,
-      plot_ratio, green_rate, property_fee, gs_count, parking_count, water_type, heating_way, address)
+  const facts = db.prepare(`INSERT INTO house_facts (code, housing_status, cq_nature, cq_years, build_type, heating_type, check_in,
+      lease_term, mj_years, mortgage_info, th_show, structure, uniform_price, guide_price, price_show_type, final_price, deal_time,
+      check_code, owner_content, plot_ratio, green_rate, property_fee, gs_count, parking_count, water_type, heating_way, address)
     VALUES (@code, @housingStatus, @cqNature, @cqYears, @buildType, @heatingType, @checkIn, @leaseTerm, @mjYears, @mortgageInfo, @thShow,
       @structure, @uniformPrice, @guidePrice, @priceShowType, @finalPrice, @dealTime, @checkCode, @ownerContent, @plotRatio, @greenRate,
       @propertyFee, @gsCount, @parkingCount, @waterType, @heatingWay, @address)`)
-  const media = db.prepare('INSERT INTO house_media (code, sort, resource_type, url, cover_image_url, thumbnail_image) VALUES (?, ?, ?, ?, ?, ?)')
-  const layout = db.prepare('INSERT INTO floor_house_types (code, sort, rooms, house, floorage, orientation, price, url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const media = db.prepare(`INSERT INTO house_media (code, sort, resource_type, url, cover_image_url, thumbnail_image)
+    VALUES (?, ?, ?, ?, ?, ?)`)
+  const layout = db.prepare(`INSERT INTO floor_house_types (code, sort, rooms, house, floorage, orientation, price, url)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const h of houses) {
     const sale = h.type === 1
     const rental = h.type === 3
@@ -164,7 +166,8 @@ function seed(db: Database, random: Random): void {
       let n = 0
       for (let r = from; r <= to; r++) {
         for (let k = random.int(1, 2); k > 0; k--) {
-          const area = Math.round(h.floorage + ((h.floorage_max - h.floorage) * (r - from + random.next() * 0.9)) / Math.max(1, to - from + 1))
+          const spread = (h.floorage_max - h.floorage) * (r - from + random.next() * 0.9)
+          const area = Math.round(h.floorage + spread / Math.max(1, to - from + 1))
           layout.run(h.code, n++, r, `${r}室${r > 1 ? 2 : 1}厅${Math.max(1, r - 1)}卫`, area, random.pick(['南', '南北', '东南']),
             h.ck_price ? Math.round((h.ck_price * area) / 10000) : null, `/static-seed/layout/${planNumber((first / span) * 8 + n, r)}.svg`)
         }

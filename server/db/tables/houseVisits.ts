@@ -69,12 +69,14 @@ function seed(db: Database, random: Random): void {
   }
 
   if (!db.prepare("SELECT 1 FROM members WHERE id = '100001'").get()) return
-  const view = db.prepare(`INSERT INTO house_view_history (member_id, housing_no, house_type, view_time, network_type, phone_brand, share_type,
-    xq_name, wx_city, wx_sex, create_time) VALUES ('100001', ?, ?, ?, '0', 'iPhone 15', '3', ?, '上海市', '', ?)`)
-  const pick = db.prepare("SELECT code, type, xq_name, title FROM houses WHERE type = ? AND city_id = '310100' AND status = 1 ORDER BY code LIMIT 1 OFFSET ?")
+  const view = db.prepare(`INSERT INTO house_view_history (member_id, housing_no, house_type, view_time, network_type, phone_brand,
+    share_type, xq_name, wx_city, wx_sex, create_time) VALUES ('100001', ?, ?, ?, '0', 'iPhone 15', '3', ?, '上海市', '', ?)`)
+  const pick = db.prepare(`SELECT code, type, xq_name, title FROM houses WHERE type = ? AND city_id = '310100' AND status = 1
+    ORDER BY code LIMIT 1 OFFSET ?`)
   for (const [type, count] of [[1, 8], [2, 3], [3, 5]] as const) {
     for (let i = 0; i < count; i++) {
-      const row = pick.get(type, random.int(0, type === 2 ? 50 : 900)) as { code: string; type: number; xq_name: string; title: string } | undefined
+      const row = pick.get(type, random.int(0, type === 2 ? 50 : 900)) as
+        { code: string; type: number; xq_name: string; title: string } | undefined
       if (!row) continue
       const at = today - random.int(0, 6) * DAY - random.int(0, 36000) * 1000
       view.run(row.code, row.type, random.int(5, 300), row.type === 2 ? row.title : row.xq_name,

@@ -20,7 +20,8 @@ CREATE TABLE member_agent_blocks (
     const agent = db.prepare(`SELECT id FROM agents WHERE city_id = '310100'
       AND id NOT IN (SELECT agent_id FROM agent_shares) ORDER BY id DESC LIMIT 1`).get() as { id: string } | undefined
     if (!agent) return
-    db.prepare('INSERT INTO member_agent_blocks (member_id, agent_id, create_time) VALUES (?, ?, ?)').run('100002', agent.id, '2026-11-20 10:00:00')
+    db.prepare('INSERT INTO member_agent_blocks (member_id, agent_id, create_time) VALUES (?, ?, ?)')
+      .run('100002', agent.id, '2026-11-20 10:00:00')
   },
 }
 

@@ -44,15 +44,17 @@ CREATE TABLE member_entrusts (
 CREATE INDEX member_entrusts_member ON member_entrusts(member_id, id);
 `,
   seed(db: Database, random: Random) {
-    const xqs = db.prepare("SELECT id, city_id, avg_price, building_count FROM neighbourhoods WHERE city_id = '310100' ORDER BY id").all() as XqRow[]
+    const xqs = db.prepare("SELECT id, city_id, avg_price, building_count FROM neighbourhoods WHERE city_id = '310100' ORDER BY id")
+      .all() as XqRow[]
     const xqById = new Map(xqs.map((xq) => [xq.id, xq]))
-    const listed = (type: number) => db.prepare(`SELECT code, xq_id, rooms, halls, toilets, floorage, orientation, price, rent_price FROM houses
-      WHERE type = ? AND city_id = '310100' AND status = 1 ORDER BY code`).all(type) as HouseRow[]
+    const listed = (type: number) => db.prepare(`SELECT code, xq_id, rooms, halls, toilets, floorage, orientation, price, rent_price
+      FROM houses WHERE type = ? AND city_id = '310100' AND status = 1 ORDER BY code`).all(type) as HouseRow[]
     const pools: Record<number, HouseRow[]> = { 1: listed(1), 3: listed(3) }
-    const insert = db.prepare(`INSERT INTO member_entrusts (member_id, phone, transaction_type, entrust_status, city_id, xq_id, house_number, house_number_text,
-      house_type, orientation, floorage, price, rent_price, lease_mode, name, mobile_phone, final_price, owner_content, house_code, create_time)
-      VALUES (@memberId, @phone, @transactionType, @status, @cityId, @xqId, @houseNumber, @houseNumberText, @houseType, @orientation, @floorage,
-      @price, @rentPrice, @leaseMode, @name, @mobilePhone, @finalPrice, @ownerContent, @houseCode, @createTime)`)
+    const insert = db.prepare(`INSERT INTO member_entrusts (member_id, phone, transaction_type, entrust_status, city_id, xq_id,
+      house_number, house_number_text, house_type, orientation, floorage, price, rent_price, lease_mode, name, mobile_phone, final_price,
+      owner_content, house_code, create_time)
+      VALUES (@memberId, @phone, @transactionType, @status, @cityId, @xqId, @houseNumber, @houseNumberText, @houseType, @orientation,
+      @floorage, @price, @rentPrice, @leaseMode, @name, @mobilePhone, @finalPrice, @ownerContent, @houseCode, @createTime)`)
     const owners: Array<[memberId: string, phone: string, name: string, statuses: number[]]> = [
       ['100001', '13800000000', '测试会员', [1, 2, 3, 4, 5, 7, 6]],
       ['100002', '13800000001', '另一位会员', [2, 4]],
@@ -76,10 +78,12 @@ CREATE INDEX member_entrusts_member ON member_entrusts(member_id, id);
         const price = transactionType === 2 ? null : house?.price ?? Math.round((xq.avg_price * floorage) / 10000)
         const rentPrice = transactionType === 1 ? null : house?.rent_price ?? Math.round((floorage * xq.avg_price) / 65000) * 100
         insert.run({
-          memberId, phone, transactionType, status, cityId: xq.city_id, xqId: xq.id, houseNumber: ids, houseNumberText: houseNumberText(tree, ids),
+          memberId, phone, transactionType, status, cityId: xq.city_id, xqId: xq.id, houseNumber: ids,
+          houseNumberText: houseNumberText(tree, ids),
           houseType: `${rooms},${halls},${house?.toilets ?? 1},1,${random.int(0, 1)}`,
           orientation: dictValue('orientation', house?.orientation ?? random.pick(['南', '南北', '东南', '东']))!,
-          floorage, price, rentPrice, leaseMode: transactionType === 1 ? '' : dictValue('housing_lease_mode', '整租')!, name, mobilePhone: `${phone.slice(0, 3)}****${phone.slice(7)}`,
+          floorage, price, rentPrice, leaseMode: transactionType === 1 ? '' : dictValue('housing_lease_mode', '整租')!, name,
+          mobilePhone: `${phone.slice(0, 3)}****${phone.slice(7)}`,
           finalPrice: status === 3 ? Math.round(price! * 0.97) : status === 5 ? rentPrice! - 200 : null,
           ownerContent: onMarket && status !== 2 ? `${layoutText(`${rooms},${halls},1`)}, 业主诚心出让, 随时可以看房。` : '',
           houseCode: house?.code ?? null,

@@ -23,16 +23,20 @@ CREATE TABLE member_house_messages (
 CREATE INDEX member_house_messages_member ON member_house_messages(member_id, bus_type, create_time);
 `,
   seed(db: Database, random: Random) {
-    const sales = db.prepare("SELECT code, xq_name, price FROM houses WHERE type = 1 AND city_id = '310100' AND status = 1 ORDER BY code LIMIT 400").all() as Array<{ code: string; xq_name: string; price: number }>
-    const projects = db.prepare("SELECT code, title, open_time FROM houses WHERE type = 2 AND city_id = '310100' ORDER BY code").all() as Array<{ code: string; title: string; open_time: string }>
-    const insert = db.prepare('INSERT INTO member_house_messages (member_id, bus_type, house_code, subscribe_title, bus_content, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+    const sales = db.prepare(`SELECT code, xq_name, price FROM houses WHERE type = 1 AND city_id = '310100' AND status = 1
+      ORDER BY code LIMIT 400`).all() as Array<{ code: string; xq_name: string; price: number }>
+    const projects = db.prepare("SELECT code, title, open_time FROM houses WHERE type = 2 AND city_id = '310100' ORDER BY code")
+      .all() as Array<{ code: string; title: string; open_time: string }>
+    const insert = db.prepare(`INSERT INTO member_house_messages (member_id, bus_type, house_code, subscribe_title, bus_content,
+      create_time) VALUES (?, ?, ?, ?, ?, ?)`)
     const plan: Array<[memberId: string, sale: number, project: number]> = [['100001', 35, 8], ['100002', 4, 1]]
     for (const [memberId, saleCount, projectCount] of plan) {
       const rows: Array<[number, string, string, string, number]> = []
       for (let i = 0; i < saleCount; i++) {
         const house = sales[random.int(0, sales.length - 1)]!
         const cut = random.int(2, 30)
-        rows.push([0, house.code, '降价提醒', `您关注的${house.xq_name}房源降价${cut}万,现价${house.price}万`, MESSAGE_EPOCH - random.int(0, 90 * 24 * 60) * 60_000])
+        const sent = MESSAGE_EPOCH - random.int(0, 90 * 24 * 60) * 60_000
+        rows.push([0, house.code, '降价提醒', `您关注的${house.xq_name}房源降价${cut}万,现价${house.price}万`, sent])
       }
       for (let i = 0; i < projectCount; i++) {
         const project = projects[random.int(0, projects.length - 1)]!

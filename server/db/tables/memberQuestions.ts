@@ -42,20 +42,23 @@ CREATE TABLE answer_likes (
   seed(db: Database, random: Random) {
     const members = db.prepare('SELECT id FROM members WHERE CAST(id AS INTEGER) > 100002 ORDER BY id').pluck().all() as string[]
     const agents = db.prepare('SELECT id, city_id FROM agents ORDER BY id').all() as Array<{ id: string; city_id: string }>
-    const cityOf = db.prepare(`SELECT city_id FROM houses WHERE code = ? UNION ALL SELECT city_id FROM neighbourhoods WHERE id = ? LIMIT 1`).pluck()
-    const insert = db.prepare(`INSERT INTO member_questions (floor_id, type, parent_id, member_id, agent_id, content, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    const cityOf = db.prepare('SELECT city_id FROM houses WHERE code = ? UNION ALL SELECT city_id FROM neighbourhoods WHERE id = ? LIMIT 1')
+      .pluck()
+    const insert = db.prepare(`INSERT INTO member_questions (floor_id, type, parent_id, member_id, agent_id, content, create_time)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`)
     const like = db.prepare('INSERT OR IGNORE INTO answer_likes (answer_id, member_id, create_time) VALUES (?, ?, ?)')
     for (const floorId of seedFloorIds(db)) {
       const cityId = cityOf.get(floorId, floorId) as string
       const localAgents = agents.filter((a) => a.city_id === cityId)
       for (let q = random.int(0, 4); q > 0; q--) {
         const asked = COMMENT_EPOCH - random.int(10, 200) * 24 * 3600_000
-        const question = insert.run(floorId, 0, null, random.pick(members), null, random.pick(questionTexts), formatTime(asked)).lastInsertRowid
+        const question = insert.run(floorId, 0, null, random.pick(members), null, random.pick(questionTexts), formatTime(asked))
+          .lastInsertRowid
         for (let a = random.int(0, 4); a > 0; a--) {
           const byAgent = localAgents.length > 0 && random.chance(0.7)
           const answered = formatTime(asked + random.int(1, 9 * 24) * 3600_000)
-          const answer = insert.run(floorId, 1, question, byAgent ? null : random.pick(members), byAgent ? random.pick(localAgents).id : null,
-            random.pick(answerTexts), answered).lastInsertRowid
+          const answer = insert.run(floorId, 1, question, byAgent ? null : random.pick(members),
+            byAgent ? random.pick(localAgents).id : null, random.pick(answerTexts), answered).lastInsertRowid
           for (let l = random.int(0, 6); l > 0; l--) like.run(answer, random.pick(members), answered)
         }
       }

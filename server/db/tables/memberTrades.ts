@@ -18,7 +18,8 @@ CREATE TABLE member_trades (
 CREATE INDEX member_trades_member ON member_trades(member_id, trade_type, deal_time);
 `,
   seed(db: Database, random: Random) {
-    const houses = (type: number) => db.prepare("SELECT code, price, rent_price FROM houses WHERE type = ? AND city_id = '310100' ORDER BY code LIMIT 300")
+    const houses = (type: number) => db
+      .prepare("SELECT code, price, rent_price FROM houses WHERE type = ? AND city_id = '310100' ORDER BY code LIMIT 300")
       .all(type) as Array<{ code: string; price: number | null; rent_price: number | null }>
     const sales = houses(1)
     const rentals = houses(3)

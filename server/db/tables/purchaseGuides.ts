@@ -44,7 +44,8 @@ const guides: Array<[number, string, string]> = [
 ]
 
 function seed(db: Database, random: Random): void {
-  const insert = db.prepare(`INSERT INTO purchase_guides (id, guide_type, guide_title, author, guide_source, image_url, guide_content, create_time)
+  const insert = db.prepare(`INSERT INTO purchase_guides (id, guide_type, guide_title, author, guide_source, image_url, guide_content,
+    create_time)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   guides.forEach(([type, title, summary], i) => {
     const picture = `/static-seed/xq/${(i % 30) + 1}.svg`
@@ -63,7 +64,8 @@ function seed(db: Database, random: Random): void {
   })
 
   const projects = db.prepare('SELECT code, title FROM houses WHERE type = 2 ORDER BY code').all() as Array<{ code: string; title: string }>
-  const news = db.prepare('INSERT INTO floor_dynamics (floor_no, dynamic_title, dynamic_content, images, create_time) VALUES (?, ?, ?, ?, ?)')
+  const news = db.prepare(`INSERT INTO floor_dynamics (floor_no, dynamic_title, dynamic_content, images, create_time)
+    VALUES (?, ?, ?, ?, ?)`)
   const topics: Array<[string, string]> = [
     ['工程进度', '主体结构已封顶,外立面施工进行中。'], ['开盘预告', '预计下月开盘,可提前登记意向。'],
     ['加推房源', '本周加推两栋,主力户型89-120平。'], ['样板间开放', '精装样板间已开放,欢迎预约参观。'],
@@ -72,7 +74,9 @@ function seed(db: Database, random: Random): void {
     for (let n = random.int(0, 4), i = 0; i < n; i++) {
       const [title, content] = random.pick(topics)
       const images = Array.from({ length: random.int(0, 3) }, () => `/static-seed/new/${random.int(1, 20)}.svg`)
-      news.run(project.code, `${project.title}${title}`, content, JSON.stringify(images), `2026-${String(random.int(6, 11)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')} 09:00:00`)
+      const month = String(random.int(6, 11)).padStart(2, '0')
+      const day = String(random.int(1, 28)).padStart(2, '0')
+      news.run(project.code, `${project.title}${title}`, content, JSON.stringify(images), `2026-${month}-${day} 09:00:00`)
     }
   }
 }

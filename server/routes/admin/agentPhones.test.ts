@@ -2,11 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
+beforeAll(async () => {
+  server = await startMemberServer({ otherMember: true })
+})
 afterAll(() => server.close())
 
-const agent = () => server.db.prepare("SELECT id, name, phone, dept_id FROM agents WHERE id = '2001'").get() as { id: string; name: string; phone: string; dept_id: string }
-const relay = (agentId: string, bearer = server.bearer) => getJson(server.app, '/admin/sictitousPhone/getFictitiousPhone', { agentId }, bearer)
+const agent = () => server.db.prepare("SELECT id, name, phone, dept_id FROM agents WHERE id = '2001'")
+  .get() as { id: string; name: string; phone: string; dept_id: string }
+const relay = (agentId: string, bearer = server.bearer) =>
+  getJson(server.app, '/admin/sictitousPhone/getFictitiousPhone', { agentId }, bearer)
 
 describe('an agent\'s phone', () => {
   it('answers the agent\'s own phone', async () => {
@@ -14,7 +18,10 @@ describe('an agent\'s phone', () => {
     expect(body).toMatchObject({ code: 0, data: { userId: '2001', username: agent().name, phone: agent().phone, deptId: agent().dept_id } })
   })
 
-  it.each([['an unknown agent', '/admin/user/9999'], ['an id that is not one segment', '/admin/user/2001%3Fx%3D1']])('%s is code 1', async (_case, path) => {
+  it.each([
+    ['an unknown agent', '/admin/user/9999'],
+    ['an id that is not one segment', '/admin/user/2001%3Fx%3D1'],
+  ])('%s is code 1', async (_case, path) => {
     expect((await getJson(server.app, path, undefined, server.bearer)).body).toEqual({ code: 1, msg: '经纪人不存在', data: null })
   })
 })

@@ -25,7 +25,8 @@ export default async function agentPhoneRoutes(instance: FastifyInstance): Promi
     return agent ? ok({ userId: agent.id, username: agent.name, phone: agent.phone, deptId: agent.dept_id }) : fail('经纪人不存在')
   })
 
-  app.get('/admin/sictitousPhone/getFictitiousPhone', { schema: { querystring: Fields({ agentId: OptionalText(64) }) } }, async (request) => {
+  const relayQuery = Fields({ agentId: OptionalText(64) })
+  app.get('/admin/sictitousPhone/getFictitiousPhone', { schema: { querystring: relayQuery } }, async (request) => {
     const member = requireMember(request)
     const agent = agentOf(fieldText(request.query.agentId, 64))
     if (!agent) return fail('经纪人不存在')

@@ -28,7 +28,12 @@ export default async function dictionaryRoutes(instance: FastifyInstance): Promi
     const wanted = Number(fieldText(request.query.tradingType))
     const type = [1, 2, 3].includes(wanted) ? wanted : 1
     const areas = areaListingCounts(db, city.id, type)
-    const counties: Array<{ countyId: string; countyName: string; count: number; floorAreaDicts: Array<{ id: string; areaName: string; count: number }> }> = []
+    const counties: Array<{
+      countyId: string
+      countyName: string
+      count: number
+      floorAreaDicts: Array<{ id: string; areaName: string; count: number }>
+    }> = []
     for (const area of areas) {
       let county = counties.at(-1)
       if (county?.countyId !== area.countyId) {

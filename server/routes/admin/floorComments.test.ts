@@ -15,13 +15,19 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const get = async (path: string, query: Record<string, string>) =>
-  (await server.app.inject({ url: `/openapi${path}?${new URLSearchParams(query)}`, headers: { authorization: `Basic ${server.settings.basicToken}` } })).json()
+  (await server.app.inject({
+    url: `/openapi${path}?${new URLSearchParams(query)}`,
+    headers: { authorization: `Basic ${server.settings.basicToken}` },
+  })).json()
 const post = (payload: Record<string, unknown>, authorization = server.bearer) =>
   server.app.inject({ method: 'POST', url: '/openapi/admin/memberFloorComment', headers: { authorization }, payload })
 const comments = (userType: string) => get('/admin/memberFloorComment/page', { floorId: project, userType, current: '1', size: '50' })
 const summary = async () => (await get('/admin/memberFloorComment/memberFloorCommentByCondition', { floorId: project })).data
 
-const memberComment = { phone: TEST_MEMBER.phone, floorId: project, userType: '1', isSdkf: '1', floorScore: 2, content: '样板间不错,停车难', fileUrls: `${photo('a')},${photo('b')}` }
+const memberComment = {
+  phone: TEST_MEMBER.phone, floorId: project, userType: '1', isSdkf: '1', floorScore: 2, content: '样板间不错,停车难',
+  fileUrls: `${photo('a')},${photo('b')}`,
+}
 
 describe('building comments', () => {
   it('stores a member comment and reads it back first, with the writer, score, site visit and photos, and counts it', async () => {
@@ -30,9 +36,12 @@ describe('building comments', () => {
     expect(reply.json()).toMatchObject({ code: 0, data: { id: expect.any(Number) } })
     const page = (await comments('1')).data
     expect(page.records[0]).toMatchObject({
-      userType: '1', name: '测试会员', memberId: '100001', floorScore: 2, isSdkf: 1, content: '样板间不错,停车难', fileUrls: `${photo('a')},${photo('b')}`,
+      userType: '1', name: '测试会员', memberId: '100001', floorScore: 2, isSdkf: 1, content: '样板间不错,停车难',
+      fileUrls: `${photo('a')},${photo('b')}`,
     })
-    expect(await summary()).toMatchObject({ total: before.total + 1, sdkfNum: before.sdkfNum + 1, badNum: before.badNum + 1, goodNum: before.goodNum })
+    expect(await summary()).toMatchObject({
+      total: before.total + 1, sdkfNum: before.sdkfNum + 1, badNum: before.badNum + 1, goodNum: before.goodNum,
+    })
   })
 
   it('shows a member\'s comment on the agents\' tab without the agent\'s chat and phone', async () => {
@@ -46,7 +55,8 @@ describe('building comments', () => {
 
   it('pages the member comments to the end', async () => {
     const all = (await comments('1')).data
-    const pageOf = async (current: number) => (await get('/admin/memberFloorComment/page', { floorId: project, userType: '1', current: String(current), size: '3' })).data
+    const pageOf = async (current: number) =>
+      (await get('/admin/memberFloorComment/page', { floorId: project, userType: '1', current: String(current), size: '3' })).data
     const first = await pageOf(1)
     expect(first.pages).toBe(Math.ceil(all.total / 3))
     const rows = [...first.records]
@@ -56,7 +66,8 @@ describe('building comments', () => {
   })
 
   it('a field given twice in the address is refused before any query', async () => {
-    const reply = await server.app.inject({ url: `/openapi/admin/memberFloorComment/page?floorId=${project}&floorId=x&userType=1&userType=0` })
+    const url = `/openapi/admin/memberFloorComment/page?floorId=${project}&floorId=x&userType=1&userType=0`
+    const reply = await server.app.inject({ url })
     expect(reply.statusCode).toBe(400)
     expect(reply.json()).toMatchObject({ code: 1, msg: '请求参数错误', data: null })
   })

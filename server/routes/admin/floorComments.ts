@@ -57,7 +57,8 @@ export default async function floorCommentRoutes(instance: FastifyInstance): Pro
     return ok(commentPage(app.db, request.query, floorId, userType === '0' ? '0' : '1', comment))
   })
 
-  app.get('/admin/memberFloorComment/memberFloorCommentByCondition', { schema: { querystring: Fields({ floorId: OptionalText(64) }) } }, async (request) => {
+  const countsQuery = Fields({ floorId: OptionalText(64) })
+  app.get('/admin/memberFloorComment/memberFloorCommentByCondition', { schema: { querystring: countsQuery } }, async (request) => {
     const counts = commentCounts(app.db, request.query.floorId ?? '')
     return ok({ ...counts, avgScore: counts.avgScore ?? 0 })
   })
@@ -83,11 +84,15 @@ export default async function floorCommentRoutes(instance: FastifyInstance): Pro
       const photos = (body.fileUrls ?? '').split(',').map((path) => path.trim()).filter(Boolean)
       if (photos.length > PHOTO_LIMIT) return fail(`最多上传${PHOTO_LIMIT}张照片`)
       // Only pictures this member uploaded here: no outside addresses, no one else's files.
-      const own = (path: string) => path.startsWith('/uploads/') && uploadNamePattern.test(path.slice(9)) && isUploadOf(app.db, path.slice(9), member.id)
+      const own = (path: string) =>
+        path.startsWith('/uploads/') && uploadNamePattern.test(path.slice(9)) && isUploadOf(app.db, path.slice(9), member.id)
       if (!photos.every(own)) return fail('照片无效，请重新上传')
       fileUrls = photos.join(',')
     }
-    const id = addComment(app.db, { floorId, userType, memberId: member.id, phone: member.phone, isSdkf, floorScore, content, fileUrls, createTime: formatTime(app.now()) })
+    const id = addComment(app.db, {
+      floorId, userType, memberId: member.id, phone: member.phone, isSdkf, floorScore, content, fileUrls,
+      createTime: formatTime(app.now()),
+    })
     return ok({ id }, '评论成功')
   })
 }

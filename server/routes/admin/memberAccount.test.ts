@@ -4,7 +4,9 @@ import { placeholderPng } from '../../lib/pictures.ts'
 import { bearerFor, getJson, signInBySms, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeEach(async () => { server = await startMemberServer() })
+beforeEach(async () => {
+  server = await startMemberServer()
+})
 afterEach(() => server.close())
 
 const get = (url: string, authorization = server.bearer) => getJson(server.app, url, undefined, authorization)
@@ -35,7 +37,9 @@ describe('nickname and picture', () => {
   })
 
   it('stores an uploaded picture as the avatar and its thumbnail', async () => {
-    const reply = await server.app.inject({ method: 'POST', url: '/openapi/admin/memberInfo/updateAvatar', ...multipart(placeholderPng('me')) })
+    const reply = await server.app.inject({
+      method: 'POST', url: '/openapi/admin/memberInfo/updateAvatar', ...multipart(placeholderPng('me')),
+    })
     expect(reply.json()).toMatchObject({ code: 200, data: { url: expect.stringMatching(/^\/uploads\/[a-f0-9]{32}\.png$/) } })
     const url = reply.json().data.url
     expect(await profile()).toMatchObject({ avatar: url, thumbnailImage: url })
@@ -44,7 +48,9 @@ describe('nickname and picture', () => {
 
   it('refuses a file that is not a picture and keeps the old avatar', async () => {
     const before = (await profile()).avatar
-    const reply = await server.app.inject({ method: 'POST', url: '/openapi/admin/memberInfo/updateAvatar', ...multipart(Buffer.from('<script>')) })
+    const reply = await server.app.inject({
+      method: 'POST', url: '/openapi/admin/memberInfo/updateAvatar', ...multipart(Buffer.from('<script>')),
+    })
     expect(reply.statusCode).toBe(400)
     expect((await profile()).avatar).toBe(before)
   })
@@ -63,7 +69,10 @@ describe('account deletion', () => {
     const other = await bearerFor(server.app, TEST_MEMBER.phone)
     expect((await destroy(await sendCode())).body.code).toBe(0)
     // the app's logout right after the deletion still succeeds; every other call of the old member is refused
-    expect((await server.app.inject({ method: 'DELETE', url: '/openapi/auth/token/logout', headers: { authorization: server.bearer } })).statusCode).toBe(200)
+    const logout = await server.app.inject({
+      method: 'DELETE', url: '/openapi/auth/token/logout', headers: { authorization: server.bearer },
+    })
+    expect(logout.statusCode).toBe(200)
     expect((await get('/admin/memberInfo/appletsMemberInfo')).status).toBe(401)
     expect((await get('/admin/memberInfo/appletsMemberInfo', other)).status).toBe(401)
     const again = await signInBySms(server.app, TEST_MEMBER.phone)

@@ -23,14 +23,17 @@ export default async function memberAccountRoutes(instance: FastifyInstance): Pr
   app.post('/admin/memberInfo/updateAvatar', multipartInput, async (request, reply) => {
     const member = requireMember(request)
     const result = await savePicture(request, member)
-    if (!result.ok) return reply.code(result.status).send({ code: 1, status: result.status, message: result.message, msg: result.message, data: null })
+    if (!result.ok) {
+      return reply.code(result.status).send({ code: 1, status: result.status, message: result.message, msg: result.message, data: null })
+    }
     setAvatar(app.db, member.id, result.url)
     return { code: 200, msg: 'success', data: { url: result.url, avatar: result.url, thumbnailImage: result.url } }
   })
 
   // Account deletion, confirmed by an SMS code sent to the member's own phone. The phone is released for a
   // new sign-up; the token of this request stays until the app's logout call, which follows at once.
-  app.get('/admin/memberInfo/logout', { schema: { querystring: Fields({ phone: OptionalText(32), code: OptionalText(16) }) } }, async (request) => {
+  const logoutQuery = Fields({ phone: OptionalText(32), code: OptionalText(16) })
+  app.get('/admin/memberInfo/logout', { schema: { querystring: logoutQuery } }, async (request) => {
     const member = requireMember(request)
     assertSelf(member, request.query, ['phone'])
     const code = request.query.code ?? ''

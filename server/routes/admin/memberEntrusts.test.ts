@@ -4,19 +4,29 @@ import { dictValue } from '../../lib/ownerHouses.ts'
 import { getJson, postJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
+beforeAll(async () => {
+  server = await startMemberServer({ otherMember: true })
+})
 afterAll(() => server.close())
 
-const get = (path: string, query: Record<string, string>, authorization = server.bearer) => getJson(server.app, path, query, authorization)
-const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) => postJson(server.app, path, payload, authorization)
-const entrusts = async (authorization = server.bearer, userId = '100001') =>
-  (await get('/admin/memberHousingEntrust/getMemberHousingEntrustByPage', { userId, transactionType: '', current: '1', size: '50' }, authorization)).body.data
-const detail = (id: number | string, phone = TEST_MEMBER.phone, authorization = server.bearer) =>
-  get('/admin/memberHousingEntrust/getMemberHousingEntrustDetail', { id: String(id), entrustStatus: '1', phone, transactionType: '2' }, authorization)
+const get = (path: string, query: Record<string, string>, authorization = server.bearer) =>
+  getJson(server.app, path, query, authorization)
+const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) =>
+  postJson(server.app, path, payload, authorization)
+const entrusts = async (authorization = server.bearer, userId = '100001') => {
+  const query = { userId, transactionType: '', current: '1', size: '50' }
+  return (await get('/admin/memberHousingEntrust/getMemberHousingEntrustByPage', query, authorization)).body.data
+}
+const detail = (id: number | string, phone = TEST_MEMBER.phone, authorization = server.bearer) => get(
+  '/admin/memberHousingEntrust/getMemberHousingEntrustDetail',
+  { id: String(id), entrustStatus: '1', phone, transactionType: '2' },
+  authorization,
+)
 
 const rentForm = () => ({
   createUser: '100001', cityId: '310100000000', xqId: '600001', houseNumber: '600001-1,600001-1-1,600001-1-1-201',
-  houseType: '2,1,1,0,1', orientation: dictValue('orientation', '南北'), floorage: '12.5', price: '6800', leaseMode: dictValue('housing_lease_mode', '合租'),
+  houseType: '2,1,1,0,1', orientation: dictValue('orientation', '南北'), floorage: '12.5', price: '6800',
+  leaseMode: dictValue('housing_lease_mode', '合租'),
   name: '张先生', mobilePhone: '138****0000', transactionType: 2, phone: TEST_MEMBER.phone,
 })
 
@@ -25,7 +35,9 @@ describe('entrusts', () => {
     const reply = await post('/admin/memberHousingEntrust', rentForm())
     expect(reply.body.code).toBe(0)
     const id = reply.body.data.id
-    expect((await entrusts()).records[0]).toMatchObject({ id, entrustStatus: 1, transactionType: 2, xqId: '600001', unitName: '元/月', rentPrice: 6800 })
+    expect((await entrusts()).records[0]).toMatchObject({
+      id, entrustStatus: 1, transactionType: 2, xqId: '600001', unitName: '元/月', rentPrice: 6800,
+    })
     expect((await detail(id)).body.data).toMatchObject({
       id, entrustStatus: 1, xqName: expect.any(String), cityName: '上海市', house: '2室1厅1卫', floorage: 12.5, orientation: '南北',
       rentPrice: 6800, price: null, leaseMode: 1, houseNumber: '1号楼/1单元/201室', ownerContent: '', houseId: '', mobilePhone: '138****0000',
@@ -77,13 +89,15 @@ describe('entrusts', () => {
   it('changes the owner\'s text of the member\'s own listed house only', async () => {
     const onSale = (await entrusts()).records.find((e: { entrustStatus: number }) => e.entrustStatus === 2)
     const update = (authorization: string, ownerContent = '采光好,业主自住') =>
-      post('/housing/housingResources/updateOwnerContent', { ownerContent, id: onSale.houseId, housingNo: onSale.houseResourceNo }, authorization)
+      post('/housing/housingResources/updateOwnerContent',
+        { ownerContent, id: onSale.houseId, housingNo: onSale.houseResourceNo }, authorization)
     expect((await update(server.otherBearer)).status).toBe(403)
     expect((await update(server.bearer, '')).body).toMatchObject({ code: 1, msg: '请输入业主自荐' })
     expect((await update(server.bearer)).body.code).toBe(0)
     expect((await detail(onSale.id)).body.data.ownerContent).toBe('采光好,业主自住')
     const sold = (await entrusts()).records.find((e: { entrustStatus: number }) => e.entrustStatus === 3)
-    expect((await post('/housing/housingResources/updateOwnerContent', { ownerContent: 'x', id: sold.houseId, housingNo: sold.houseId })).body)
+    const soldUpdate = { ownerContent: 'x', id: sold.houseId, housingNo: sold.houseId }
+    expect((await post('/housing/housingResources/updateOwnerContent', soldUpdate)).body)
       .toMatchObject({ code: 1, msg: '当前状态不可修改' })
   })
 })

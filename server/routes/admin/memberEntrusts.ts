@@ -111,7 +111,8 @@ export default async function memberEntrustRoutes(instance: FastifyInstance): Pr
     if (!name) return fail('请输入姓名')
     if ([...name].length > NAME_LIMIT) return fail(`姓名不能超过${NAME_LIMIT}个字`)
     const id = addEntrust(app.db, {
-      memberId: member.id, phone: member.phone, transactionType, cityId, xqId: xq.id, houseNumber, houseNumberText: houseNumberName, houseType, orientation,
+      memberId: member.id, phone: member.phone, transactionType, cityId, xqId: xq.id, houseNumber, houseNumberText: houseNumberName,
+      houseType, orientation,
       floorage: ownerNumber(floorage), price: transactionType === 1 ? ownerNumber(price) : null,
       rentPrice: transactionType === 2 ? Math.round(ownerNumber(price)) : null, leaseMode, name, mobilePhone: fieldText(body.mobilePhone),
       createTime: formatTime(app.now()),

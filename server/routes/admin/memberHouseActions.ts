@@ -42,7 +42,8 @@ export default async function memberHouseActionRoutes(instance: FastifyInstance)
   const visitBody = Fields({
     housingNo: Text(64), userId: OptionalText(64), viewTime: OptionalText(32), jjrId: OptionalText(), transactionType: OptionalText(),
     shareType: OptionalText(), visitSource: OptionalText(), busType: OptionalText(), wxOpenId: OptionalText(), wxNikename: OptionalText(),
-    wxHeadImage: OptionalText(), wxCity: OptionalText(), wxSex: OptionalText(), phoneBrand: OptionalText(), networkType: OptionalText(), xqName: OptionalText(),
+    wxHeadImage: OptionalText(), wxCity: OptionalText(), wxSex: OptionalText(), phoneBrand: OptionalText(), networkType: OptionalText(),
+    xqName: OptionalText(),
   })
   app.post('/admin/memberVisitorHis/saveMemberVisitorHis', { schema: { body: visitBody } }, async (request) => {
     const member = optionalMember(request)
@@ -53,7 +54,8 @@ export default async function memberHouseActionRoutes(instance: FastifyInstance)
     if (member) assertSelf(member, body, ['userId'])
     const seconds = Math.floor(Number(body.viewTime))
     addVisitorRecord(db, {
-      memberId: member?.id ?? null, housingNo: house.code, jjrId: shortText(body.jjrId, 32), transactionType: shortText(body.transactionType, 4),
+      memberId: member?.id ?? null, housingNo: house.code, jjrId: shortText(body.jjrId, 32),
+      transactionType: shortText(body.transactionType, 4),
       shareType: shortText(body.shareType, 8), visitSource: shortText(body.visitSource, 4), busType: shortText(body.busType, 4),
       viewTime: Number.isFinite(seconds) ? Math.min(Math.max(seconds, 0), 86400) : 0, wxOpenId: shortText(body.wxOpenId, 64),
       wxNikename: shortText(body.wxNikename, 64), wxHeadImage: shortText(body.wxHeadImage, 300), wxCity: shortText(body.wxCity, 50),

@@ -11,13 +11,17 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const profile = (query: string, authorization?: string) =>
-  server.app.inject({ method: 'GET', url: `/openapi/admin/memberInfo/appletsMemberInfo${query}`, headers: authorization ? { authorization } : {} })
+  server.app.inject({
+    method: 'GET', url: `/openapi/admin/memberInfo/appletsMemberInfo${query}`, headers: authorization ? { authorization } : {},
+  })
 
 describe('a member endpoint', () => {
   it('answers the token member its own profile', async () => {
     const reply = await profile(`?userId=${own.user_info.id}`, `Bearer ${own.access_token}`)
     expect(reply.statusCode).toBe(200)
-    expect(reply.json()).toMatchObject({ code: 0, data: { nickName: '测试会员', avatar: expect.any(String), thumbnailImage: expect.any(String) } })
+    expect(reply.json()).toMatchObject({
+      code: 0, data: { nickName: '测试会员', avatar: expect.any(String), thumbnailImage: expect.any(String) },
+    })
   })
 
   it.each([

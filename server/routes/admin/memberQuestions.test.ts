@@ -3,15 +3,26 @@ import { getJson, postJson, startMemberServer, type MemberServer } from '../../t
 
 let server: MemberServer
 const project = 'XF310003602'
-beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
+beforeAll(async () => {
+  server = await startMemberServer({ otherMember: true })
+})
 afterAll(() => server.close())
 
 const basic = () => `Basic ${server.settings.basicToken}`
-const get = (path: string, query: Record<string, string> = {}, authorization = basic()) => getJson(server.app, path, query, authorization)
-const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) => postJson(server.app, path, payload, authorization)
-const write = (payload: Record<string, unknown>, authorization = server.bearer) => post('/admin/memberQuestionInfo/saveMemberQuestionInfo', payload, authorization)
-const answers = async (parentId: number, userId = '100001', authorization = server.bearer) =>
-  (await get('/admin/memberQuestionInfo/answerByPage', { parentId: String(parentId), floorId: project, type: '1', userId, current: '1', size: '10' }, authorization)).body.data
+const get = (path: string, query: Record<string, string> = {}, authorization = basic()) =>
+  getJson(server.app, path, query, authorization)
+const post = (path: string, payload: Record<string, unknown>, authorization = server.bearer) =>
+  postJson(server.app, path, payload, authorization)
+const write = (payload: Record<string, unknown>, authorization = server.bearer) =>
+  post('/admin/memberQuestionInfo/saveMemberQuestionInfo', payload, authorization)
+const answers = async (parentId: number, userId = '100001', authorization = server.bearer) => {
+  const query = { parentId: String(parentId), floorId: project, type: '1', userId, current: '1', size: '10' }
+  return (await get('/admin/memberQuestionInfo/answerByPage', query, authorization)).body.data
+}
+const search = async (content: string) =>
+  (await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content, current: '1', size: '10' })).body.data
+const likesSeen = async (userId: string, authorization?: string) =>
+  ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId }, authorization)).status })
 const like = (commentId: number, path = 'saveMemberCommentFabulousRef', userId = '100001') =>
   post(`/admin/memberCommentFabulousRef/${path}`, { commentId, userId })
 
@@ -20,35 +31,46 @@ describe('questions and answers', () => {
     const asked = await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '地下车库有充电桩吗?' })
     expect(asked.body.code).toBe(0)
     const id = asked.body.data.id
-    expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data).toMatchObject({ id, content: '地下车库有充电桩吗?', count: 0, name: '测试会员' })
-    expect((await write({ type: 1, floorId: project, userId: '100002', parentId: id, content: '有的,每层都有' }, server.otherBearer)).body.code).toBe(0)
+    expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data)
+      .toMatchObject({ id, content: '地下车库有充电桩吗?', count: 0, name: '测试会员' })
+    const answer = { type: 1, floorId: project, userId: '100002', parentId: id, content: '有的,每层都有' }
+    expect((await write(answer, server.otherBearer)).body.code).toBe(0)
     expect((await get(`/admin/memberQuestionInfo/${id}`)).body.data.count).toBe(1)
-    expect((await answers(id)).records).toEqual([expect.objectContaining({ content: '有的,每层都有', parentId: id, isSupport: 0, supportCount: 0, name: '另一位会员' })])
+    expect((await answers(id)).records).toEqual([
+      expect.objectContaining({ content: '有的,每层都有', parentId: id, isSupport: 0, supportCount: 0, name: '另一位会员' }),
+    ])
   })
 
   it('searches the questions of a project by their text, wildcards taken literally', async () => {
     await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '首付30%够吗?' })
-    const found = (await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content: '30%', current: '1', size: '10' })).body.data
+    const found = await search('30%')
     expect(found.records.map((q: { content: string }) => q.content)).toEqual(['首付30%够吗?'])
-    expect((await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content: '%', current: '1', size: '10' })).body.data.total).toBe(1)
-    const all = (await get('/admin/memberQuestionInfo/page', { type: '0', floorId: project, content: '', current: '1', size: '10' })).body.data
+    expect((await search('%')).total).toBe(1)
+    const all = await search('')
     expect(all.total).toBeGreaterThan(1)
   })
 
   it('a search text given twice in the address is refused before any query', async () => {
-    const reply = await server.app.inject({ url: `/openapi/admin/memberQuestionInfo/page?floorId=${project}&content=a&content=b`, headers: { authorization: basic() } })
+    const reply = await server.app.inject({
+      url: `/openapi/admin/memberQuestionInfo/page?floorId=${project}&content=a&content=b`,
+      headers: { authorization: basic() },
+    })
     expect(reply.statusCode).toBe(400)
     expect(reply.json()).toMatchObject({ code: 1, msg: '请求参数错误', data: null })
   })
 
   it('likes and unlikes an answer for the member, counting each member once', async () => {
     const question = (await write({ type: 0, floorId: project, userId: '100001', parentId: '', content: '几梯几户?' })).body.data.id
-    const answer = (await write({ type: 1, floorId: project, userId: '100002', parentId: question, content: '两梯四户' }, server.otherBearer)).body.data.id
+    const answered = await write({ type: 1, floorId: project, userId: '100002', parentId: question, content: '两梯四户' }, server.otherBearer)
+    const answer = answered.body.data.id
     expect((await like(answer)).body.code).toBe(0)
     expect((await like(answer)).body.code).toBe(0)
     expect((await answers(question)).records[0]).toMatchObject({ isSupport: 1, supportCount: 1 })
     expect((await answers(question, '100002', server.otherBearer)).records[0]).toMatchObject({ isSupport: 0, supportCount: 1 })
-    expect((await get('/admin/memberQuestionInfo/answerByPage', { parentId: String(question), type: '1', current: '1', size: '10' })).body.data.records[0].isSupport).toBe(0)
+    const signedOut = await get('/admin/memberQuestionInfo/answerByPage', {
+      parentId: String(question), type: '1', current: '1', size: '10',
+    })
+    expect(signedOut.body.data.records[0].isSupport).toBe(0)
     expect((await like(answer, 'deleteMemberCommentFabulousRef')).body.code).toBe(0)
     expect((await answers(question)).records[0]).toMatchObject({ isSupport: 0, supportCount: 0 })
   })
@@ -65,8 +87,8 @@ describe('questions and answers', () => {
     ['writes as another member', () => write({ type: 0, floorId: project, userId: '100002', parentId: '', content: 'x' }), 403],
     ['likes as another member', () => like(1, 'saveMemberCommentFabulousRef', '100002'), 403],
     ['unlikes as another member', () => like(1, 'deleteMemberCommentFabulousRef', '100002'), 403],
-    ['reads another member\'s likes', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100002' }, server.bearer)).status }), 403],
-    ['reads their likes signed out', async () => ({ status: (await get('/admin/memberQuestionInfo/answerByPage', { parentId: '1', userId: '100001' })).status }), 401],
+    ['reads another member\'s likes', () => likesSeen('100002', server.bearer), 403],
+    ['reads their likes signed out', () => likesSeen('100001'), 401],
     ['writes signed out', () => write({ type: 0, floorId: project, userId: '', parentId: '', content: 'x' }, basic()), 401],
   ])('a member who %s is refused', async (_case, call, status) => {
     expect((await call()).status).toBe(status)

@@ -30,7 +30,9 @@ export default async function memberQuestionRoutes(instance: FastifyInstance): P
     return ok(questionPage(app.db, request.query, fieldText(request.query.floorId), fieldText(request.query.content), question))
   })
 
-  const answerQuery = PagedFields({ parentId: OptionalText(32), floorId: OptionalText(64), type: OptionalText(8), userId: OptionalText(64) })
+  const answerQuery = PagedFields({
+    parentId: OptionalText(32), floorId: OptionalText(64), type: OptionalText(8), userId: OptionalText(64),
+  })
   app.get('/admin/memberQuestionInfo/answerByPage', { schema: { querystring: answerQuery } }, async (request) => {
     // The likes are the viewer's own: a userId must be the signed-in member's.
     let viewer = ''
@@ -48,7 +50,9 @@ export default async function memberQuestionRoutes(instance: FastifyInstance): P
     return row ? ok(question(row)) : fail('问题不存在')
   })
 
-  const entryBody = Fields({ type: Text(4), floorId: Text(64), userId: OptionalText(64), parentId: OptionalText(32), content: OptionalText() })
+  const entryBody = Fields({
+    type: Text(4), floorId: Text(64), userId: OptionalText(64), parentId: OptionalText(32), content: OptionalText(),
+  })
   app.post('/admin/memberQuestionInfo/saveMemberQuestionInfo', { schema: { body: entryBody } }, async (request) => {
     const member = requireMember(request)
     const { body } = request

@@ -3,7 +3,9 @@ import { distanceKm } from '../../lib/geo.ts'
 import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer() })
+beforeAll(async () => {
+  server = await startMemberServer()
+})
 afterAll(() => server.close())
 
 const surroundings = (xqId: string) => getJson(server.app, '/admin/memberInfo/getXqZb', { xqId }, server.bearer)

@@ -9,7 +9,8 @@ export default async function socialRoutes(instance: FastifyInstance): Promise<v
   const app = withSchemas(instance)
   const social = new SocialSignIns(app.now, app.settings.oneClickChannel)
 
-  app.get('/admin/social/getOpenIdByCode', { schema: { querystring: Fields({ code: OptionalText(200), channel: OptionalText(32) }) } }, async (request) => {
+  const codeQuery = Fields({ code: OptionalText(200), channel: OptionalText(32) })
+  app.get('/admin/social/getOpenIdByCode', { schema: { querystring: codeQuery } }, async (request) => {
     const outcome = social.resolve('WECHAT', fieldText(request.query.code, 200), '')
     return outcome.kind === 'account' ? ok(outcome.openId) : fail('微信授权失败')
   })

@@ -4,7 +4,9 @@ import { UPLOAD_LIMIT } from '../../lib/uploads.ts'
 import { startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer() })
+beforeAll(async () => {
+  server = await startMemberServer()
+})
 afterAll(() => server.close())
 
 function multipart(bytes: Buffer, filename: string, type: string, field = 'files') {
@@ -18,7 +20,9 @@ function multipart(bytes: Buffer, filename: string, type: string, field = 'files
 
 const upload = (bytes: Buffer, filename: string, type: string, authorization = server.bearer) => {
   const body = multipart(bytes, filename, type)
-  return server.app.inject({ method: 'POST', url: '/openapi/admin/sys-file/upload', headers: { ...body.headers, authorization }, payload: body.payload })
+  return server.app.inject({
+    method: 'POST', url: '/openapi/admin/sys-file/upload', headers: { ...body.headers, authorization }, payload: body.payload,
+  })
 }
 
 describe('picture upload', () => {

@@ -12,7 +12,9 @@ export default async function sysFileRoutes(app: FastifyInstance): Promise<void>
   app.post('/admin/sys-file/upload', multipartInput, async (request, reply) => {
     const member = requireMember(request)
     const result = await savePicture(request, member)
-    if (!result.ok) return reply.code(result.status).send({ code: 1, status: result.status, message: result.message, msg: result.message, data: null })
+    if (!result.ok) {
+      return reply.code(result.status).send({ code: 1, status: result.status, message: result.message, msg: result.message, data: null })
+    }
     return { code: 200, msg: 'success', data: { url: result.url, fileName: result.name, size: result.size } }
   })
 }

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer() })
+beforeAll(async () => {
+  server = await startMemberServer()
+})
 afterAll(() => server.close())
 
 describe('system notices', () => {

@@ -5,7 +5,9 @@ import { SMS_TTL_MS } from '../../lib/sms.ts'
 import { form, formHeaders, startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
-beforeEach(async () => { server = await startTestServer() })
+beforeEach(async () => {
+  server = await startTestServer()
+})
 afterEach(() => server.close())
 
 const LIMIT_BODY = { code: 429, msg: '操作过于频繁,请稍后再试', message: '操作过于频繁,请稍后再试', data: null }
@@ -36,7 +38,9 @@ function expectTokenReply(body: Record<string, unknown>, phone: string) {
     refresh_token: expect.any(String),
     expires_in: expect.any(Number),
     token_type: 'bearer',
-    user_info: expect.objectContaining({ id: expect.any(String), userType: '1', phone, name: expect.any(String), avatar: expect.any(String), type: expect.any(String) }),
+    user_info: expect.objectContaining({
+      id: expect.any(String), userType: '1', phone, name: expect.any(String), avatar: expect.any(String), type: expect.any(String),
+    }),
   }))
 }
 
@@ -260,9 +264,15 @@ describe('token check and logout', () => {
     return (await passwordSignIn(TEST_MEMBER.phone, TEST_MEMBER.password)).json().access_token as string
   }
   const check = (accessToken: string) =>
-    server.app.inject({ method: 'POST', url: `/openapi/auth/oauth/check_token?token=${accessToken}`, headers: formHeaders(server.settings.basicToken) })
-  const logout = (accessToken: string) =>
-    server.app.inject({ method: 'DELETE', url: '/openapi/auth/token/logout', headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' }, payload: '{}' })
+    server.app.inject({
+      method: 'POST', url: `/openapi/auth/oauth/check_token?token=${accessToken}`, headers: formHeaders(server.settings.basicToken),
+    })
+  const logout = (accessToken: string) => server.app.inject({
+    method: 'DELETE',
+    url: '/openapi/auth/token/logout',
+    headers: { authorization: `Bearer ${accessToken}`, 'content-type': 'application/json' },
+    payload: '{}',
+  })
 
   it('a live token checks out; an expired one does not', async () => {
     const accessToken = await signedIn()

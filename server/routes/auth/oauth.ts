@@ -97,7 +97,9 @@ export default async function oauthRoutes(instance: FastifyInstance): Promise<vo
     const grantType = text(query.grant_type) || text(form.grant_type)
     const res = text(form.res) || text(query.res)
     // Limits come before any password hashing, so a locked phone or address costs nothing.
-    const phone = grantType === 'member_password' ? text(form.username) : grantType === 'member_mobile_code' ? text(form.mobile) || text(query.username) : ''
+    const phone = grantType === 'member_password'
+      ? text(form.username)
+      : grantType === 'member_mobile_code' ? text(form.mobile) || text(query.username) : ''
     await app.signInLimits.signInAttempt(request, phone)
     let member: MemberRow
     try {
@@ -106,7 +108,9 @@ export default async function oauthRoutes(instance: FastifyInstance): Promise<vo
       else if (grantType === 'member_social_code') member = socialGrant(form)
       else throw refuse('不支持的授权类型')
     } catch (error) {
-      if (error instanceof HttpError && error.statusCode === 400) await app.signInLimits.signInRefused(request, phone, grantType === 'member_password')
+      if (error instanceof HttpError && error.statusCode === 400) {
+        await app.signInLimits.signInRefused(request, phone, grantType === 'member_password')
+      }
       throw error
     }
     return tokenReply(reply, member, grantType, res)

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { getJson, startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeAll(async () => { server = await startMemberServer({ otherMember: true }) })
+beforeAll(async () => {
+  server = await startMemberServer({ otherMember: true })
+})
 afterAll(() => server.close())
 
 const PATH = '/crm/crmMemberVisitorBlackList/member/get'

@@ -8,6 +8,8 @@ import { blocksOfMember } from '../../db/queries/memberAgentBlocks.ts'
 export default async function visitorBlackListRoutes(app: FastifyInstance): Promise<void> {
   app.get('/crm/crmMemberVisitorBlackList/member/get', noInput, async (request) => {
     const member = requireMember(request)
-    return ok(blocksOfMember(app.db, member.id).map((row) => ({ id: String(row.id), memberId: row.member_id, agentId: row.agent_id, createTime: row.create_time })))
+    return ok(blocksOfMember(app.db, member.id).map((row) => ({
+      id: String(row.id), memberId: row.member_id, agentId: row.agent_id, createTime: row.create_time,
+    })))
   })
 }

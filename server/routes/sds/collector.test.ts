@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from '../../testing/testServer.ts'
 
 let server: TestServer
-beforeEach(async () => { server = await startTestServer() })
+beforeEach(async () => {
+  server = await startTestServer()
+})
 afterEach(() => server.close())
 
 const events = [
@@ -12,7 +14,12 @@ const events = [
 const base64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64')
 
 function beacon(token: string, payload: string, contentType: string, method: 'POST' | 'GET' = 'POST', query = '') {
-  return server.app.inject({ method, url: `/openapi/sds/sa.gif?token=${token}&project=qovari${query}`, headers: { 'content-type': contentType }, payload: method === 'POST' ? payload : undefined })
+  return server.app.inject({
+    method,
+    url: `/openapi/sds/sa.gif?token=${token}&project=qovari${query}`,
+    headers: { 'content-type': contentType },
+    payload: method === 'POST' ? payload : undefined,
+  })
 }
 
 const stored = async () => (await server.app.inject({ method: 'GET', url: '/__test/analytics' })).json()

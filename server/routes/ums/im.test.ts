@@ -3,11 +3,15 @@ import { verifyUserSig } from '../../im/userSig.ts'
 import { startMemberServer, type MemberServer } from '../../testing/testServer.ts'
 
 let server: MemberServer
-beforeEach(async () => { server = await startMemberServer() })
+beforeEach(async () => {
+  server = await startMemberServer()
+})
 afterEach(() => server.close())
 
-const query = (userId: string | undefined, authorization = server.bearer) =>
-  server.app.inject({ url: `/openapi/ums/im/queryUserSig${userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`}`, headers: { authorization } })
+const query = (userId: string | undefined, authorization = server.bearer) => server.app.inject({
+  url: `/openapi/ums/im/queryUserSig${userId === undefined ? '' : `?userId=${encodeURIComponent(userId)}`}`,
+  headers: { authorization },
+})
 
 describe('queryUserSig', () => {
   it('signs the token\'s own member for the messaging service', async () => {

@@ -63,7 +63,8 @@ describe('redirect targets', () => {
     ['dy', '/pages_d/listingPrinting/index', { id: '8001' }],
     ['yxgj', '/pages_d/marketing/index', { id: '8001', operator: '1', shareMember: '100002', shareTime: '99', agentId: '2005' }],
     ['shop', '/pages/mine/myShop', { agentId: '2005', type: '2' }],
-    ['yxgj-tp', '/pages/mine/myShop', { type: '3', shareHouseListId: '8001', operator: '1', shareMember: '100002', shareTime: '99', agentId: '2005' }],
+    ['yxgj-tp', '/pages/mine/myShop',
+      { type: '3', shareHouseListId: '8001', operator: '1', shareMember: '100002', shareTime: '99', agentId: '2005' }],
   ])('jump type %s opens %s with the card\'s fields', (jumpType, path, query) => {
     const fields = link({ jumpType, shareHouseListId: '8001', userId: '100002', agentId: '2005', shareTime: '99', type: '2' })
     expect(parseRoute(shareTarget(fields, visitor, known)!)).toEqual({ path, query })
@@ -73,7 +74,9 @@ describe('redirect targets', () => {
     const fields = link({ pType: '1', code: 'ES1&x=1', userId: '100002', agentId: '2005', shareType: '8', shareTime: '99', xqName: '翠湖' })
     const { path, query } = parseRoute(shareTarget(fields, visitor, known)!)
     expect(path).toBe('/pages_a/houses/houseDetail')
-    expect(query).toMatchObject({ pType: '1', code: 'ES1&x=1', openid: 'o-1', shareMember: '100002', shareTime: '99', nickName: '', xqName: '翠湖' })
+    expect(query).toMatchObject({
+      pType: '1', code: 'ES1&x=1', openid: 'o-1', shareMember: '100002', shareTime: '99', nickName: '', xqName: '翠湖',
+    })
   })
 
   it('a poster goes where its share leads, or nowhere when that is no screen of the app', () => {

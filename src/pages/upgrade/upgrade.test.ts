@@ -100,7 +100,9 @@ describe('the button', () => {
   it.each([
     ['ios', () => [storeUrlSecond], 0],
     ['android', () => [], 1],
-  ] as const)('a kind 8 address naming no package: the second store page on iOS, a download on Android (%s)', async (platform, urls, downloads) => {
+  ] as const)('a kind 8 address naming no package: the second store page on iOS, a download on Android (%s)', async (
+    platform, urls, downloads,
+  ) => {
     http.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: '' })
     await open(8, record(`${updateHost}/download?id=1`), platform)
     button()!.click()

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { buildLine, editsOwnerText, entrustLines, entrustStatusOf, headTitle, layoutLine, showsOwnerText, valuationLines } from './entrustDetail'
+import {
+  buildLine, editsOwnerText, entrustLines, entrustStatusOf, headTitle, layoutLine, showsOwnerText, valuationLines,
+} from './entrustDetail'
 
 const sale = { entrust: true, houseType: '1' }
 const rent = { entrust: true, houseType: '3' }
 const record = { price: 320, univalent: 35754, rentPrice: 6800, finalPrice: 310 }
-const text = (lines: { label?: string; value: string; unit: string }[]) => lines.map((l) => `${l.label ? `${l.label}：` : ''}${l.value}${l.unit}`)
+const text = (lines: { label?: string; value: string; unit: string }[]) =>
+  lines.map((l) => `${l.label ? `${l.label}：` : ''}${l.value}${l.unit}`)
 
 describe('entrust status', () => {
   it.each([
@@ -49,6 +52,7 @@ describe('head lines', () => {
 
   it('the layout line takes the entrust or the valuation fields', () => {
     expect(layoutLine(sale, { house: '3室2厅1卫', floorage: 89.5, orientation: '南北' })).toBe('3室2厅1卫 | 89.5平米 | 南北')
-    expect(layoutLine({ entrust: false, houseType: '' }, { specifications: '2室1厅1卫', floorage: 60, orientationValue: '南' })).toBe('2室1厅1卫 | 60平米 | 南')
+    const valuation = { specifications: '2室1厅1卫', floorage: 60, orientationValue: '南' }
+    expect(layoutLine({ entrust: false, houseType: '' }, valuation)).toBe('2室1厅1卫 | 60平米 | 南')
   })
 })

@@ -130,7 +130,8 @@ describe('bodies', () => {
   ] as const)('kind %s sends %o', (kind, body) => expect(textBody(kind, params, member, route)).toEqual(body))
 
   it('photos go in their order joined by ","', () => {
-    expect(textBody(1, { ...params, fileUrls: ['/uploads/a.png', '/uploads/b.png'] }, member, route).fileUrls).toBe('/uploads/a.png,/uploads/b.png')
+    const body = textBody(1, { ...params, fileUrls: ['/uploads/a.png', '/uploads/b.png'] }, member, route)
+    expect(body.fileUrls).toBe('/uploads/a.png,/uploads/b.png')
   })
 })
 
@@ -155,8 +156,13 @@ describe('options from replies', () => {
   })
 
   it('the house-number tree keeps its children and drops empty ones', () => {
-    const tree = [{ id: 'b1', name: '1号楼', children: [{ id: 'u1', name: '1单元', children: [{ id: 'r1', name: '101室', children: [] }] }] }, null]
-    expect(houseNumberOptions(tree)).toEqual([{ id: 'b1', name: '1号楼', children: [{ id: 'u1', name: '1单元', children: [{ id: 'r1', name: '101室' }] }] }])
+    const tree = [
+      { id: 'b1', name: '1号楼', children: [{ id: 'u1', name: '1单元', children: [{ id: 'r1', name: '101室', children: [] }] }] },
+      null,
+    ]
+    expect(houseNumberOptions(tree)).toEqual([
+      { id: 'b1', name: '1号楼', children: [{ id: 'u1', name: '1单元', children: [{ id: 'r1', name: '101室' }] }] },
+    ])
     expect(houseNumberOptions(null)).toEqual([])
   })
 

@@ -18,7 +18,9 @@ const record = (over: Partial<MapRecord> = {}): MapRecord => ({
   ...over,
 })
 // 0.001° of latitude is about 111 m
-const place = (name: string, dLat: number) => ({ name, uid: name, address: `${name}路`, location: { lat: house.latitude + dLat, lng: house.longitude } })
+const place = (name: string, dLat: number) => ({
+  name, uid: name, address: `${name}路`, location: { lat: house.latitude + dLat, lng: house.longitude },
+})
 const reply = (...places: unknown[]) => ({ status: 0, message: 'ok', results: places })
 
 function deferred() {
@@ -40,7 +42,9 @@ beforeEach(() => api.getBaiduAmbitus.mockReset())
 
 describe('the surroundings block', () => {
   it('lists the three nearest stations of five and names the nearest on the map, after one search', async () => {
-    api.getBaiduAmbitus.mockResolvedValue(reply(place('五', 0.02), place('一', 0.001), place('三', 0.005), place('二', 0.003), place('四', 0.01)))
+    api.getBaiduAmbitus.mockResolvedValue(
+      reply(place('五', 0.02), place('一', 0.001), place('三', 0.005), place('二', 0.003), place('四', 0.01)),
+    )
     const wrapper = mountBlock()
     await settle()
     expect(queries()).toEqual(['地铁站'])

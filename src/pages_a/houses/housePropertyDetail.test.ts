@@ -39,7 +39,11 @@ afterEach(() => {
 })
 
 describe('entrust and valuation detail', () => {
-  it.each([['1', 1], ['3', 2], ['', 2]])('an entrust opened as houseType %j asks for trade %s with the member\'s phone', async (houseType, trade) => {
+  it.each([
+    ['1', 1],
+    ['3', 2],
+    ['', 2],
+  ])('an entrust opened as houseType %j asks for trade %s with the member\'s phone', async (houseType, trade) => {
     api.getEntrustDetail.mockResolvedValue({ code: 0, msg: '', data: entrust })
     await open(`type=1&id=7&entrustStatus=2&houseType=${houseType}`)
     expect(api.getEntrustDetail).toHaveBeenCalledWith({ id: '7', entrustStatus: '2', phone: '13812345678', transactionType: trade })

@@ -44,8 +44,10 @@ async function open(...urls: string[]) {
 
 const screenAt = (at: number) => getCurrentPages()[at]!.$vm as unknown as FormScreen
 const top = () => screenAt(getCurrentPages().length - 1)
-const submit = (test: { topElement(): HTMLElement | null }) => (test.topElement()!.querySelector('[data-testid="review-submit"]') as HTMLElement).click()
-const title = (test: { topElement(): HTMLElement | null }) => test.topElement()!.closest('section')!.querySelector('.shell-titlebar__title')?.textContent
+const submit = (test: { topElement(): HTMLElement | null }) =>
+  (test.topElement()!.querySelector('[data-testid="review-submit"]') as HTMLElement).click()
+const title = (test: { topElement(): HTMLElement | null }) =>
+  test.topElement()!.closest('section')!.querySelector('.shell-titlebar__title')?.textContent
 
 beforeEach(() => {
   for (const mock of Object.values(api)) mock.mockReset()
@@ -131,7 +133,9 @@ describe('the owner form', () => {
 
   it('a slower house-number reply for a neighbourhood given up is dropped', async () => {
     let answer: (reply: unknown) => void = () => undefined
-    api.getHouseNumber.mockReturnValueOnce(new Promise((resolve) => { answer = resolve }))
+    api.getHouseNumber.mockReturnValueOnce(new Promise((resolve) => {
+      answer = resolve
+    }))
     await open('/pages_a/houses/review?type=7')
     const form = top()
     form.villageLabelId = { label: '阳光花园', value: '600001' }

@@ -17,8 +17,10 @@ const record = {
   countyName: '',
   markers: [
     { id: 99999, ...house, iconPath: 'local.png', width: 25, height: 25 },
-    { id: 0, latitude: 31.201, longitude: 121.44, uid: 'a', iconPath: '', width: 1, height: 1, callout: { content: '甲站', color: '#333', bgColor: '#fff' } },
-    { id: 1, latitude: 31.202, longitude: 121.44, uid: 'b', iconPath: '', width: 1, height: 1, callout: { content: '乙站', color: '#333', bgColor: '#fff' } },
+    { id: 0, latitude: 31.201, longitude: 121.44, uid: 'a', iconPath: '', width: 1, height: 1,
+      callout: { content: '甲站', color: '#333', bgColor: '#fff' } },
+    { id: 1, latitude: 31.202, longitude: 121.44, uid: 'b', iconPath: '', width: 1, height: 1,
+      callout: { content: '乙站', color: '#333', bgColor: '#fff' } },
   ],
 }
 const route = (distance: number) => ({
@@ -48,14 +50,21 @@ beforeEach(() => {
 afterEach(() => resetEvents())
 
 describe('the surroundings map', () => {
-  it.each([[49, 19], [50, 18], [1999999, 4], [2000000, 14]])('a walk of %s m highlights the place, draws the route and zooms to %s', async (distance, zoom) => {
+  it.each([
+    [49, 19],
+    [50, 18],
+    [1999999, 4],
+    [2000000, 14],
+  ])('a walk of %s m highlights the place, draws the route and zooms to %s', async (distance, zoom) => {
     api.getBaiduWalkLine.mockResolvedValue(route(distance))
     const { vm } = await mountMap()
     emit('mapWalkPath', { uid: 'b', name: '乙站' })
     await settle()
     expect(vm.params.markers.map((m) => m.callout?.bgColor)).toEqual([undefined, '#ffffff', '#E45456'])
     expect(vm.moveCenter.latitude).toBe(31.202)
-    expect(api.getBaiduWalkLine).toHaveBeenCalledWith({ origin: '31.2,121.44', destination: '31.202,121.44', coordType: 'gcj02', retCoordType: 'gcj02' })
+    expect(api.getBaiduWalkLine).toHaveBeenCalledWith({
+      origin: '31.2,121.44', destination: '31.202,121.44', coordType: 'gcj02', retCoordType: 'gcj02',
+    })
     expect(vm.polyline).toHaveLength(1)
     expect(vm.scale).toBe(zoom)
     expect(heard).toEqual({ detail: ['乙站'], walk: [{ distance, duration: 120 }] })
@@ -75,7 +84,8 @@ describe('the surroundings map', () => {
 
   it.each([
     ['a place without a marker', 'pages_a/other/ambitus', () => emit('mapWalkPath', { uid: 'nowhere' })],
-    ['a callout tap while another screen is on top', 'pages_a/houses/houseDetail', (vm: { callout(e: object): void }) => vm.callout({ markerId: 0 })],
+    ['a callout tap while another screen is on top', 'pages_a/houses/houseDetail',
+      (vm: { callout(e: object): void }) => vm.callout({ markerId: 0 })],
   ])('%s starts nothing', async (_case, top, act) => {
     api.top = top
     const { wrapper } = await mountMap()

@@ -85,7 +85,9 @@ describe('the privacy settings', () => {
     await open(POLICY, policyOption, platform)
     expect([value('camera'), value('location'), value('photoLibrary')]).toEqual(['已允许', '去设置', '已允许'])
     const names = permissionRecord.checks().map((check) => check.name).sort()
-    const asked = platform === 'android' ? ['ACCESS_FINE_LOCATION', 'CAMERA', 'READ_EXTERNAL_STORAGE'] : ['camera', 'location', 'photoLibrary']
+    const asked = platform === 'android'
+      ? ['ACCESS_FINE_LOCATION', 'CAMERA', 'READ_EXTERNAL_STORAGE']
+      : ['camera', 'location', 'photoLibrary']
     expect(names).toEqual(asked)
   })
 

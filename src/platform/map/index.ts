@@ -7,7 +7,7 @@ export { MapView, MIN_ZOOM, MAX_ZOOM, clampZoom } from './mapView'
 export type { MapLabel, LabelOptions, MapEventName, MapMarkerOptions, MapPolygonStyle } from './mapView'
 export type { LabelContent, LabelPiece } from './labels'
 export { contentText } from './labels'
-export { contains, distance, gcj02ToBd09, padBounds } from './geometry'
+export { boundsOf, contains, distance, gcj02ToBd09, isPointInPolygon, isPointInRect, padBounds, simplifyStroke } from './geometry'
 export type { MapBounds, MapPoint } from './geometry'
 
 export interface MapLibrarySettings {

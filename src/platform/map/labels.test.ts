@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { buildLabelElement, contentText, fillLabelElement, type LabelContent } from './labels'
 import { distance, padBounds, contains } from './geometry'
 
-const named = (name: string): LabelContent => ({ className: 'ellipse-label _bgcolor', children: [{ className: 'name', text: name }, { className: 'arrow' }] })
+const named = (name: string): LabelContent => ({
+  className: 'ellipse-label _bgcolor',
+  children: [{ className: 'name', text: name }, { className: 'arrow' }],
+})
 
 describe('labels', () => {
   it('show text from the server as text, never as markup', () => {
@@ -22,7 +25,10 @@ describe('labels', () => {
     expect(element.textContent).toBe('兰亭')
   })
 
-  it('read as their text', () => expect(contentText({ className: '', children: [{ text: 'a' }, { children: [{ text: 'b' }, { text: 'c' }] }] })).toBe('abc'))
+  it('read as their text', () => {
+    const nested = { className: '', children: [{ text: 'a' }, { children: [{ text: 'b' }, { text: 'c' }] }] }
+    expect(contentText(nested)).toBe('abc')
+  })
 })
 
 describe('geometry', () => {

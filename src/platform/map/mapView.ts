@@ -143,6 +143,7 @@ export class MapView {
   private polygons = new Set<L.Polygon>()
   private lines = new Set<L.Polyline>()
   private nextLabelId = 1
+  private sizeWatch: ResizeObserver | null = null
 
   constructor(container: HTMLElement, options: { center: MapPoint; zoom: number; tileUrl: string }) {
     this.map = L.map(container, {
@@ -167,6 +168,12 @@ export class MapView {
       L.tileLayer(options.tileUrl, { minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, tileSize: 256, keepBuffer: 2 }).addTo(this.map)
     }
     this.map.setView([options.center.lat, options.center.lng], clampZoom(options.zoom), { animate: false })
+    // A web view is laid out by its host after its page has started, so a map may be made at 0 × 0 and get its
+    // size later; it measures again then, around the same centre, or its bounds stay a single point.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.sizeWatch = new ResizeObserver(() => this.resized())
+      this.sizeWatch.observe(container)
+    }
     this.map.on('zoomstart', () => this.openZoom())
     this.map.on('zoomend', () => this.closeZoom())
     // A drag that cuts a flying move short ends that move's zoom first.
@@ -352,9 +359,9 @@ export class MapView {
     L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(this.map)
   }
 
-  /** Measures the container again after its size changed. */
+  /** Measures the container again after its size changed, keeping the centre. */
   resized(): void {
-    this.map.invalidateSize({ pan: false })
+    this.map.invalidateSize({ pan: true, animate: false })
   }
 
   /** Removes labels, polygons and the markers not kept. */
@@ -378,6 +385,7 @@ export class MapView {
   }
 
   destroy(): void {
+    this.sizeWatch?.disconnect()
     this.map.remove()
     this.listeners.clear()
   }

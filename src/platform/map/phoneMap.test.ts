@@ -30,7 +30,9 @@ describe('the phone map', () => {
   })
 
   it('shows an icon only when it is larger than a pixel, and reports a callout tap with its marker id', async () => {
-    const wrapper = mountMap({ markers: [place(), place({ id: 4, latitude: 31.21 }), place({ id: 99999, width: 25, height: 25, callout: undefined })] })
+    const wrapper = mountMap({
+      markers: [place(), place({ id: 4, latitude: 31.21 }), place({ id: 99999, width: 25, height: 25, callout: undefined })],
+    })
     await nextTick()
     expect(wrapper.findAll('img.leaflet-marker-icon').map((icon) => icon.attributes('src'))).toEqual(['pin.svg'])
     const callouts = wrapper.findAll('.cxzf-map-label')

@@ -61,7 +61,6 @@ export function calloutLabel(marker: PhoneMapMarker & { callout: PhoneMapCallout
 
 interface Drawn {
   view: MapView
-  observer: ResizeObserver | null
 }
 
 // Leaflet's objects stay out of Vue's reactivity.
@@ -110,10 +109,7 @@ export const PhoneMap = defineComponent({
     const element = this.$el as HTMLElement
     const view = new MapView(element, { center: this.point(), zoom: this.scale, tileUrl: this.tileUrl })
     view.showScale()
-    // The sub-view is resized by its screen; the map must measure again.
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => view.resized())
-    observer?.observe(element)
-    drawn.set(this, { view, observer })
+    drawn.set(this, { view })
     this.switches()
     this.drawMarkers()
     this.drawLines()
@@ -121,7 +117,6 @@ export const PhoneMap = defineComponent({
   },
   beforeUnmount() {
     const own = drawn.get(this)
-    own?.observer?.disconnect()
     own?.view.destroy()
     drawn.delete(this)
   },
