@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test'
 import { expect, test, type Hooks, type LoggedRequest } from './support/fixtures'
 import { dragVertically } from './support/gestures'
-import { openMap, openNeighbourhoodList, webAppFrame } from './support/map'
+import { countRequests, openMap, openNeighbourhoodList, webAppFrame, zoomOf } from './support/map'
 import { navigations, recordNavigations } from './support/navigation'
 
 // The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
@@ -197,6 +197,23 @@ test.describe('the neighbourhood search drawer', () => {
     await expect(again.locator('.search-page__row').first()).toBeVisible()
     await input.fill('')
     await expect(again.locator('.search-page__chip')).toHaveText([place.name])
+  })
+
+  // The fly to the pick starts a second zoom of its own on the way, which the page takes for the member's and stops
+  // waiting for zoom 20: the list never opens. Runs again once the page tells its own fly from a member's zoom.
+  test.fixme('a search pick flies to zoom 20 and opens the neighbourhood\'s houses', async ({ page, appUrl, apiUrl, hooks }) => {
+    const place = await someNeighbourhood(apiUrl)
+    const frame = await openMap(page, appUrl)
+    const input = await openDrawer(frame)
+    await input.fill(place.name)
+    await hooks.clearRequests()
+    await frame.getByRole('button').filter({ hasText: place.name }).first().tap()
+    await expect(input).toBeHidden()
+
+    await expect.poll(async () => (await countRequests(hooks, '3')).some((entry) => zoomOf(entry) === 20), { timeout: 10_000 }).toBe(true)
+    await expect(frame.locator('.house-list__village-name')).toHaveText(place.name, { timeout: 10_000 })
+    expect(await panelTop(frame)).toBe(HALF_STOP)
+    expect((await lastListRequest(hooks)).query).toMatchObject({ targetId: place.id, condition: '' })
   })
 
   test('a neighbourhood name holding markup shows as text', async ({ page, appUrl, apiUrl, hooks }) => {

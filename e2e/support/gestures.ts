@@ -40,6 +40,9 @@ export async function dragVertically(page: Page, x: number, fromY: number, toY: 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / steps }] })
     await page.waitForTimeout(16)
   }
+  // The finger rests before it lifts, so the browser starts no fling that would swallow the next tap.
+  await page.waitForTimeout(120)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
