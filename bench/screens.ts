@@ -182,6 +182,16 @@ const shots: Shot[] = [
   { name: 'myShop-4', route: 'pages/mine/myShop?type=4', member: true },
   { name: 'agreement', route: 'pages_c/systemOption/agreement' },
   { name: 'policy', route: 'pages_c/systemOption/policy' },
+  { name: 'viewingReport', route: 'pages_d/listingPrinting/index?id=8031', member: true },
+  { name: 'viewingReport-compare', route: 'pages_d/listingPrinting/index?id=8031', member: true,
+    act: tap(tabOf('pages_d/listingPrinting/index', '房源对比')) },
+  { name: 'viewingReport-detail', route: 'pages_d/listingPrinting/detail?id=9133&templateId=9031', member: true },
+  { name: 'viewingReport-detail-failed', route: 'pages_d/listingPrinting/detail?id=9133', member: true,
+    fail: '/housing/housingTempalteInfo/housingTemplateRefDetail' },
+  { name: 'pushHousing-pp', route: 'pages_d/pushHousing/index?id=8032', member: true },
+  { name: 'pushHousing-ppc', route: 'pages_d/pushHousing/index?id=8006&jumpType=ppc', member: true },
+  { name: 'pushHousing-empty', route: 'pages_d/pushHousing/index?id=8032', member: true,
+    fail: '/housing/housingShareInfo/queryShareBambooShoot' },
 ]
 
 /** A GET of the stand-in's API with the client credential; the reply's `data`. */

@@ -9,6 +9,9 @@ test.describe('纠错', () => {
     page, appUrl, apiUrl, hooks,
   }) => {
     const session = await signIn(page, { apiUrl, hooks }, '13900000211')
+    const stored = () => hooks.redresses(String(session.user.id))
+    const earlier = await stored()
+    await hooks.clearRequests()
     const frame = await openMap(page, appUrl)
     const start = await settledCounts(hooks)
     await frame.locator('.round-label').filter({ hasText: '静安区' }).tap()
@@ -22,7 +25,7 @@ test.describe('纠错', () => {
     await expect(text).toHaveAttribute('placeholder', '请输入纠错内容 ...')
     await frame.getByRole('button', { name: '提交' }).tap()
     await expect(frame.getByText('纠错内容为必填项')).toBeVisible()
-    expect((await hooks.requests()).filter((entry) => entry.path === REDRESS)).toEqual([])
+    expect((await hooks.requests()).filter((entry) => entry.path === REDRESS && entry.method === 'POST')).toEqual([])
 
     // The server refuses: its message shows, the form stays with the text.
     await text.fill('小区名称有误，应为梅园新村')
@@ -31,11 +34,11 @@ test.describe('纠错', () => {
     await expect(frame.getByText('injected fault on /housing/redress')).toBeVisible()
     await expect(text).toHaveValue('小区名称有误，应为梅园新村')
     await expect(frame.getByRole('button', { name: '提交' })).toBeEnabled()
-    expect(await hooks.redresses(String(session.user.id))).toEqual([])
+    expect(await stored()).toEqual(earlier)
 
     await frame.getByRole('button', { name: '提交' }).tap()
     await expect(frame.getByText('申请纠错成功')).toBeVisible()
-    await expect.poll(() => hooks.redresses(String(session.user.id))).toEqual([{ redress_type: '2', content: '小区名称有误，应为梅园新村' }])
+    await expect.poll(stored).toEqual([...earlier, { redress_type: '2', content: '小区名称有误，应为梅园新村' }])
     const sent = (await hooks.requests()).filter((entry) => entry.path === REDRESS && entry.method === 'POST').at(-1)!
     expect(sent.body).toMatchObject({ redressType: '2', redressUser: String(session.user.id) })
 

@@ -120,10 +120,9 @@ test.describe('the map search between the phone app and the map web app', () => 
     await signIn(page, { apiUrl, hooks }, '13900000204')
     await recordNavigations(page)
     const frame = await openMap(page, appUrl)
-    await hooks.fault({ path: '/openapi/housing/mapProgram/houseListProgram', status: 401, delayMs: 300 })
+    await hooks.fault({ path: INIT, status: 401, delayMs: 300 })
     await hooks.fault({ path: '/openapi/housing/mapProgram/housingSum', status: 401, delayMs: 300 })
-    await frame.getByRole('button', { name: '列表' }).tap()
-    // a trade switch asks for new counts while the list is still waiting
+    // a trade switch asks for new counts and new filter groups at once
     await frame.getByRole('tab', { name: '租房' }).tap()
     await expect(screen(page, SIGN_IN)).toBeVisible()
     await page.waitForTimeout(1500)

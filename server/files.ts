@@ -17,6 +17,12 @@ const fixedArtwork: Record<string, string> = {
   'mini/static/mine/about_logo.png': 'brand/logo.svg',
   'mini/static/upgrade/header.png': 'upgrade/header.svg',
   'mini/static/upgrade/downloading.png': 'upgrade/downloading.svg',
+  'mini/static/listingPrinting/process.png': 'brand/purchaseProcess.svg',
+  'mini/static/listingPrinting/taxes.png': 'brand/purchaseTaxes.svg',
+  'mini/static/pushHousing/header_bg.png': 'brand/recommendBackground.svg',
+  'mini/static/pushHousing/house_default.png': 'home/house_resoues.svg',
+  'mini/static/pushHousing/off_shelf.png': 'brand/offShelf.svg',
+  'mini/static/marketing/off_shelf.png': 'brand/marketingOffShelf.svg',
 }
 const artwork = new Map<string, Promise<Buffer>>()
 const readArtwork = (file: string) => {

@@ -189,17 +189,19 @@ export const routes: RouteRecord[] = [
     path: 'pages_d/reductionList/houseList', title: '', pullDown: true, component: () => import('./pages_d/reductionList/houseList.vue'),
   },
   { path: 'pages_d/smallareaweekreport/index', title: '小区行情周报', component: () => import('./pages_d/smallareaweekreport/index.vue') },
-  { path: 'pages_d/sendInformation/index', title: '发咨询' },
-  { path: 'pages_d/sendInformation/siWebView', title: '' },
-  { path: 'pages_d/pushHousing/index', title: '房源推荐' },
-  { path: 'pages_d/listingPrinting/index', title: '看房报告' },
-  { path: 'pages_d/listingPrinting/detail', title: '精选房源' },
-  { path: 'pages_d/marketing/index', title: '' },
+  { path: 'pages_d/sendInformation/index', title: '发咨询', component: () => import('./pages_d/sendInformation/index.vue') },
+  {
+    path: 'pages_d/sendInformation/siWebView', title: '', component: () => import('./pages_d/sendInformation/siWebView.vue'),
+  },
+  { path: 'pages_d/pushHousing/index', title: '房源推荐', component: () => import('./pages_d/pushHousing/index.vue') },
+  { path: 'pages_d/listingPrinting/index', title: '看房报告', component: () => import('./pages_d/listingPrinting/index.vue') },
+  { path: 'pages_d/listingPrinting/detail', title: '精选房源', component: () => import('./pages_d/listingPrinting/detail.vue') },
+  { path: 'pages_d/marketing/index', title: '澄岫找房', component: () => import('./pages_d/marketing/index.vue') },
 
   // Sub-package pages_e
   { path: 'pages_e/video/cvideo', title: '视频看房', bounce: false, component: () => import('./pages_e/video/cvideo.vue') },
   { path: 'pages_e/webViewPage/index', title: 'VR看房', component: () => import('./pages_e/webViewPage/index.vue') },
-  { path: 'pages_e/mine/myVisitor', title: '我的访客' },
+  { path: 'pages_e/mine/myVisitor', title: '我的访客', component: () => import('./pages_e/mine/myVisitor.vue') },
 ]
 
 export const tabBar: TabBarSettings = {

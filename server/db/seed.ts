@@ -10,7 +10,7 @@ import {
 } from './seedData.ts'
 
 /** Bump when the seed's rows change, so old database files are rebuilt. */
-export const SEED_VERSION = 3
+export const SEED_VERSION = 4
 
 export interface SeedOptions {
   /** The VR provider's viewer page; VR houses link to it with their `hid`. */

@@ -6,15 +6,22 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { signIn } from '@/testing/signIn'
 import { settle } from '@/testing/settle'
 import { defineHost } from './defineMixin'
-import sharedPage, { sharedPageKinds, shareTimeOf, visitProperties, type SharedPageKind, type ShareRecord } from './sharedPage'
+import sharedPage, {
+  sharedPageKinds, shareTimeOf, unifyVisitProperties, visitProperties, type SharedPageKind, type ShareRecord,
+} from './sharedPage'
 
-const { api, nav, sensors } = vi.hoisted(() => ({
+const { api, nav, sensors, feedback } = vi.hoisted(() => ({
+  feedback: { hideLoading: vi.fn() },
   api: { getShareBambooShoot: vi.fn(), getAppletsAgentInfoAPI: vi.fn(), housingMemberFollow: vi.fn(), cancelHouseFollow: vi.fn() },
   nav: { goNextPage: vi.fn(), showToast: vi.fn(), callPhone: vi.fn() },
   sensors: { track: vi.fn() },
 }))
 vi.mock('@/api/house', () => api)
 vi.mock('@/utils/utils', () => nav)
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  hideLoading: feedback.hideLoading,
+}))
 vi.mock('@/platform/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/shell')>()),
   getApp: () => ({ globalData: { sensors, shareTypeMap: { 0: '未定义', 8: '澄岫找房分享微信' } } }),
@@ -24,14 +31,18 @@ const RECORD: ShareRecord = {
   shareTitle: '本周笋盘清单', shareType: '8', shareSources: '1', userId: '2003', createTime: '2026-11-25 09:30:00', agentAppVO: { userId: '2003' },
 }
 
-function mountPage(kind: SharedPageKind = sharedPageKinds.sp) {
+function mountPage(kind: SharedPageKind = sharedPageKinds.sp, hooks: Record<string, (...args: any[]) => unknown> = {}) {
   const Page = defineHost(defineComponent({
     mixins: [sharedPage],
-    data: () => ({ sharedPageKind: kind, shareHouseListId: '8001', shareRecord: null as ShareRecord | null }),
+    data: () => ({
+      sharedPageKind: kind, shareHouseListId: '8001', shareRecord: null as ShareRecord | null,
+      visitRoute: { agentId: '2005', shareMember: '100002' },
+    }),
     methods: {
       applyShareRecord(record: ShareRecord) {
         return record.agentAppVO?.userId
       },
+      ...hooks,
     },
     render: () => h('div'),
   }))
@@ -90,6 +101,27 @@ describe('a signed-in member\'s visit', () => {
       biz_type: '笋盘清单', biz_type_val: '0', event_lifecycle: 'onHide', event_duration: 12.5, bambooShareId: '8001',
       source_type: '澄岫找房分享微信', agent_id: '2003', shareMember: '',
     }))
+  })
+
+  it('the viewing report loads only when it asks, and reports its visit under the list\'s id and title', async () => {
+    const page = mountPage(sharedPageKinds.dy, { visitIdentity: () => ({ shareId: '9031', shareTitle: '学区房看房报告' }) })
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(api.getShareBambooShoot).not.toHaveBeenCalled()
+    await (page.vm as unknown as { getShareBambooShoot(): Promise<void> }).getShareBambooShoot()
+    vi.advanceTimersByTime(2000)
+    callHook(page.vm, 'onHide')
+    expect(sensors.track).toHaveBeenCalledWith('HouseListVisit', expect.objectContaining({
+      biz_type: '看房夹', biz_type_val: '4', bambooShareId: '9031', shareTitle: '学区房看房报告', event_duration: 2,
+    }))
+  })
+
+  it('a page that shows the bound agent is given its record', async () => {
+    const applyShareAgent = vi.fn()
+    const page = mountPage(sharedPageKinds.pp, { applyShareAgent })
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(applyShareAgent).toHaveBeenCalledWith({ userId: '2003', agentUserName: '王经理' })
   })
 
   it('two shows send two events', async () => {
@@ -163,5 +195,44 @@ describe('visit properties', () => {
     expect(shareTimeOf({ createTime: '2026-11-25 09:30:00' })).toBe(new Date(2026, 10, 25, 9, 30).getTime())
     expect(shareTimeOf({})).toBe(0)
     expect(shareTimeOf({ createTime: 'soon' })).toBe(0)
+  })
+})
+
+describe('the marketing page: no gate, a UnifyVisit per show', () => {
+  const marketing = { ...RECORD, shareBusinessType: '11' }
+  beforeEach(() => api.getShareBambooShoot.mockResolvedValue({ code: 0, data: { ...marketing } }))
+
+  it('a signed-out member reads the share with an empty member id, and the visit is reported', async () => {
+    const page = mountPage(sharedPageKinds.yxgj)
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(nav.goNextPage).not.toHaveBeenCalled()
+    expect(api.getShareBambooShoot).toHaveBeenCalledWith({ id: '8001', memberId: '' })
+    expect(getStorageSync('afterLoginGetAngentInfo')).toMatchObject({ userId: '2003' })
+    vi.advanceTimersByTime(4000)
+    callHook(page.vm, 'onHide')
+    callHook(page.vm, 'onUnload')
+    expect(sensors.track).toHaveBeenCalledTimes(1)
+    expect(sensors.track).toHaveBeenCalledWith('UnifyVisit', {
+      biz_type: '营销工具', source_type: '澄岫找房分享微信', biz_type_val: '11', shareType: '8', house_id: '8001', agent_id: '2005',
+      event_duration: 4, event_lifecycle: 'onHide', shareMember: '100002', shareTime: shareTimeOf(RECORD), shareTitle: '本周笋盘清单',
+    })
+  })
+
+  it.each([
+    ['the agent query fails', () => api.getAppletsAgentInfoAPI.mockRejectedValue(new Error('offline'))],
+    ['the share is refused', () => api.getShareBambooShoot.mockResolvedValue({ code: 1, msg: '分享不存在' })],
+  ])('the loading indicator closes when %s', async (_case, arrange) => {
+    arrange()
+    const page = mountPage(sharedPageKinds.yxgj)
+    callHook(page.vm, 'onShow')
+    await settle()
+    expect(feedback.hideLoading).toHaveBeenCalled()
+  })
+
+  it('the route\'s sharer and agent are the event\'s, whatever the record says', () => {
+    const record = { shareSources: '1', userId: '2003', createTime: '2026-11-25 09:30:00' }
+    const properties = unifyVisitProperties(record, '8008', { agentId: '', shareMember: '' }, 'onUnload', 2, { 0: '未定义' })
+    expect(properties).toMatchObject({ agent_id: '', shareMember: '', source_type: '未定义', house_id: '8008', event_lifecycle: 'onUnload' })
   })
 })

@@ -59,7 +59,10 @@ export const sharedPageKinds = {
   xqhqzb: { jumpType: 'xqhqzb', gate: 'replace', bizType: '小区周报', bizTypeVal: '2' },
   pp: { jumpType: 'pp', gate: 'push', bizType: '配盘', bizTypeVal: '3' },
   ppc: { jumpType: 'ppc', gate: 'push', bizType: '配盘车', bizTypeVal: '14' },
-  dy: { jumpType: 'dy', gate: 'push', bizType: '看房夹', bizTypeVal: '4' },
+  // The viewing report loads when created and after each vote, not at every show.
+  dy: { jumpType: 'dy', gate: 'push', bizType: '看房夹', bizTypeVal: '4', loadsOnce: true },
+  // The marketing page is read signed out too; its visit is a `UnifyVisit` of the record's material kind.
+  yxgj: { jumpType: 'yxgj', gate: 'none', bizType: '营销工具', bizTypeVal: '' },
 } as const
 
 export type SharedPageKind = (typeof sharedPageKinds)[keyof typeof sharedPageKinds]
@@ -100,9 +103,40 @@ export function visitProperties(
   }
 }
 
+/** The properties of the marketing page's `UnifyVisit`: the sharer and agent come from its route. */
+export function unifyVisitProperties(
+  record: ShareRecord, shareId: string, route: VisitRoute, lifecycle: string, seconds: number, shareTypeMap: Record<string, string>,
+): Record<string, unknown> {
+  return {
+    biz_type: sharedPageKinds.yxgj.bizType,
+    source_type: shareTypeMap[String(record.shareType ?? 0)] ?? shareTypeMap['0'],
+    biz_type_val: record.shareBusinessType,
+    shareType: record.shareType,
+    house_id: shareId,
+    agent_id: route.agentId,
+    event_duration: seconds,
+    event_lifecycle: lifecycle,
+    shareMember: route.shareMember,
+    shareTime: shareTimeOf(record),
+    shareTitle: record.shareTitle,
+  }
+}
+
+/** The sharer and agent a marketing link names. */
+export interface VisitRoute {
+  agentId: string
+  shareMember: string
+}
+
 interface AnalyticsGlobals {
   sensors?: { track(name: string, properties: object): void }
   shareTypeMap?: Record<string, string>
+}
+
+/** The house a follow names: its number and the follow's house type. */
+export interface FollowTarget {
+  housingNo: string
+  housingType: string | number
 }
 
 /** What a shared page owns for the protocol. */
@@ -111,6 +145,12 @@ export interface SharedPageHost extends SharedHouseHost {
   sharedPageKind: SharedPageKind
   /** builds the page's view from a loaded record; gives the user id of the agent to bind, if any */
   applyShareRecord(record: ShareRecord): string | number | undefined
+  /** takes the bound agent's record, where the page shows it */
+  applyShareAgent?(agent: ShareAgent): void
+  /** the visit event's share id and title, where the page reports others than the share's */
+  visitIdentity?(record: ShareRecord): { shareId: string; shareTitle?: string }
+  /** the route's sharer and agent, on a page whose visit reports them (the marketing page) */
+  visitRoute?: VisitRoute
 }
 
 const sharedPageHost = hostContract<SharedPageHost>('sharedPage', {
@@ -118,6 +158,9 @@ const sharedPageHost = hostContract<SharedPageHost>('sharedPage', {
   shareHouseListId: 'field',
   shareRecord: 'field',
   applyShareRecord: 'method',
+  applyShareAgent: 'optional',
+  visitIdentity: 'optional',
+  visitRoute: 'optional',
 })
 
 /** What the house-card actions read of their page: the share id and the share record, when the page has one. */
@@ -134,14 +177,15 @@ const sharedHouseHost = hostContract<SharedHouseHost>('sharedHouseActions', { sh
 export const sharedHouseActions = defineMixin(sharedHouseHost, defineComponent({
   data: () => ({ memberId: '' as string | number }),
   methods: {
-    clickFollow(house: SharedHouse): void {
+    /** `follow` names the house to follow where the page's records name it otherwise. */
+    clickFollow(house: SharedHouse, follow?: FollowTarget): void {
       if (Number(house.followStatus) === 1) void this.cancelHouseFollow(house)
-      else void this.housingMemberFollow(house)
+      else void this.housingMemberFollow(house, follow)
     },
 
-    async housingMemberFollow(house: SharedHouse): Promise<void> {
-      const follow = { housingNo: house.housingNo, housingType: tradeTypeOf(house) ?? '', memberId: this.memberId }
-      const reply = await housingMemberFollow(follow).catch(() => undefined)
+    async housingMemberFollow(house: SharedHouse, target?: FollowTarget): Promise<void> {
+      const { housingNo, housingType } = target ?? { housingNo: house.housingNo, housingType: tradeTypeOf(house) ?? '' }
+      const reply = await housingMemberFollow({ housingNo, housingType, memberId: this.memberId }).catch(() => undefined)
       if (!reply) return
       if (reply.code !== 0) {
         showToast(textField(reply, 'msg'), 'none')
@@ -163,19 +207,24 @@ export const sharedHouseActions = defineMixin(sharedHouseHost, defineComponent({
       house.followStatus = 0
     },
 
-    /** Chat with the house's agent: the list-house form of the chat opening record. */
-    goChart(house: SharedHouse): void {
+    /** Chat with the house's agent: the list-house form of the chat opening record, unless the page gives its own. */
+    goChart(house: SharedHouse, chatInfo?: Record<string, unknown>): void {
       if (!getUserInfo()) {
         goNextPage('/pages/login/login', 0)
         return
       }
-      this.$store.commit('CREATE_CONVERSATION_ACTIVE', house.userId)
       const image = house.housingImage === DEFAULT_HOUSE_IMAGE ? '' : house.housingImage ?? ''
-      setStorageSync('tmpChatInfo', JSON.stringify({
+      this.openChat(house.userId, chatInfo ?? {
         name: house.userName, id: house.userId, houseNo: house.housingNo, pType: tradeTypeOf(house), price: house.price,
         housingImage: image, houseRoom: house.house, floorId: '', areaid: house.areaId, xqid: house.xqId,
         longitudeLatitude: house.longitudeLatitude,
-      }))
+      })
+    },
+
+    /** The chat screen with an agent, after its opening record. */
+    openChat(agentUserId: unknown, chatInfo: Record<string, unknown>): void {
+      this.$store.commit('CREATE_CONVERSATION_ACTIVE', agentUserId)
+      setStorageSync('tmpChatInfo', JSON.stringify(chatInfo))
       goNextPage('/pages_a/message/chat', 0)
     },
 
@@ -214,13 +263,13 @@ export default defineMixin(sharedPageHost, defineComponent({
   onShow() {
     const host = sharedPageHost.of(this)
     const member = getUserInfo()
-    if (!member) {
+    if (!member && host.sharedPageKind.gate !== 'none') {
       const route = buildRoute('/pages/login/loginTwo', { jumpType: host.sharedPageKind.jumpType, shareHouseListId: host.shareHouseListId })
       goNextPage(route, host.sharedPageKind.gate === 'replace' ? 1 : 0)
       return
     }
-    this.memberId = member.id
-    void this.getShareBambooShoot()
+    this.memberId = member?.id ?? ''
+    if (!('loadsOnce' in host.sharedPageKind)) void this.getShareBambooShoot()
     this.eventDuration = Date.now()
   },
   onHide() {
@@ -254,7 +303,10 @@ export default defineMixin(sharedPageHost, defineComponent({
     async bindShareAgent(jjrId: string | number): Promise<void> {
       try {
         const reply = await getAppletsAgentInfoAPI({ jjrId })
-        if (reply?.code === 0 && isRecord(reply.data)) setStorageSync(AGENT_BINDING_KEY, reply.data)
+        if (reply?.code === 0 && isRecord(reply.data)) {
+          setStorageSync(AGENT_BINDING_KEY, reply.data)
+          sharedPageHost.of(this).applyShareAgent?.(reply.data as ShareAgent)
+        }
       } catch {
         // the stored agent stays
       } finally {
@@ -270,8 +322,15 @@ export default defineMixin(sharedPageHost, defineComponent({
       const globalData = (getApp()?.globalData ?? {}) as AnalyticsGlobals
       const seconds = (Date.now() - this.eventDuration) / 1000
       const names = globalData.shareTypeMap ?? {}
-      const properties = visitProperties(host.sharedPageKind, record, host.shareHouseListId, lifecycle, seconds, names)
-      globalData.sensors?.track('HouseListVisit', properties)
+      const kind = host.sharedPageKind
+      if (kind.gate === 'none') {
+        const route = host.visitRoute ?? { agentId: '', shareMember: '' }
+        globalData.sensors?.track('UnifyVisit', unifyVisitProperties(record, host.shareHouseListId, route, lifecycle, seconds, names))
+      } else {
+        const { shareId, shareTitle } = host.visitIdentity?.(record) ?? { shareId: host.shareHouseListId, shareTitle: record.shareTitle }
+        const properties = visitProperties(kind, { ...record, shareTitle }, shareId, lifecycle, seconds, names)
+        globalData.sensors?.track('HouseListVisit', properties)
+      }
       this.eventDuration = 0
     },
 

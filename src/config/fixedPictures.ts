@@ -7,6 +7,12 @@ export const FIXED_PICTURES = Object.freeze({
   aboutLogo: 'mini/static/mine/about_logo.png',
   updateHeader: 'mini/static/upgrade/header.png',
   updateDownloading: 'mini/static/upgrade/downloading.png',
+  purchaseProcess: 'mini/static/listingPrinting/process.png',
+  purchaseTaxes: 'mini/static/listingPrinting/taxes.png',
+  recommendBackground: 'mini/static/pushHousing/header_bg.png',
+  recommendDefaultHouse: 'mini/static/pushHousing/house_default.png',
+  offShelf: 'mini/static/pushHousing/off_shelf.png',
+  marketingOffShelf: 'mini/static/marketing/off_shelf.png',
 })
 
 export type FixedPicture = keyof typeof FIXED_PICTURES

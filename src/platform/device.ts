@@ -1,4 +1,5 @@
 // System and device information and the network status, as far as a browser can tell them.
+import { reactive, toRaw } from 'vue'
 import { version as packageVersion } from '../../package.json'
 import { settle, type CallbackOptions } from './callbacks'
 import { showActionSheet } from './feedback'
@@ -408,25 +409,31 @@ export interface SharedCard {
 
 const SHEET_NAMES: Record<ShareMenu, string> = { shareAppMessage: '发送给朋友', shareTimeline: '分享到朋友圈' }
 
-const menusByScreen = new WeakMap<object, ShareMenu[]>()
+// Reactive, so the title bar offers the share button as soon as a screen asks for its menu.
+const menusByScreen = reactive(new WeakMap<object, ShareMenu[]>())
 const sharedCards: SharedCard[] = []
 let shareOutcome: 'success' | 'fail' = 'success'
 
 /** The top screen offers these share menus from now on (a browser has no chat app: the sheet records the card). */
 export function showShareMenu(options: { withShareTicket?: boolean; menus: ShareMenu[] }): void {
   const entry = topEntry()
-  if (entry) menusByScreen.set(entry, [...new Set(options.menus)])
+  if (entry) menusByScreen.set(toRaw(entry), [...new Set(options.menus)])
 }
 
 /** The top screen offers no share menu any more. */
 export function hideShareMenu(): void {
   const entry = topEntry()
-  if (entry) menusByScreen.delete(entry)
+  if (entry) menusByScreen.delete(toRaw(entry))
 }
 
 export function shareMenusOfTopScreen(): ShareMenu[] {
   const entry = topEntry()
-  return entry ? [...(menusByScreen.get(entry) ?? [])] : []
+  return entry ? shareMenusOf(entry) : []
+}
+
+/** The share menus a screen offers. */
+export function shareMenusOf(entry: object): ShareMenu[] {
+  return [...(menusByScreen.get(toRaw(entry)) ?? [])]
 }
 
 /** Asks the top screen for its card of `menu`, records it and answers its result handler. */

@@ -1,4 +1,5 @@
 import type { Db } from '../index.ts'
+import type { Band, MapFilter } from '../../lib/mapFilter.ts'
 import { likeContains, stmt } from '../../lib/sql.ts'
 
 // The map search's counts, lists and search over the listed houses of one trade type (1 sale, 3 rental).
@@ -21,21 +22,64 @@ export interface CountRow {
 
 export type Layer = 'district' | 'area' | 'neighbourhood'
 
+const inBand = (column: string, param: string) => `EXISTS (SELECT 1 FROM json_each(@${param}) j
+  WHERE (json_extract(j.value, '$[0]') IS NULL OR ${column} >= json_extract(j.value, '$[0]'))
+    AND (json_extract(j.value, '$[1]') IS NULL OR ${column} <= json_extract(j.value, '$[1]')))`
+const inList = (column: string, param: string) => `${column} IN (SELECT value FROM json_each(@${param}))`
+
+// Each filter with its condition on the houses `h`; a request's SQL holds only the filters it uses.
+// The seed keeps a building's storeys, not the unit's floor, so floor bounds narrow by the building.
+const FILTER_CONDITIONS: Array<[keyof MapFilter, string]> = [
+  ['priceBands', inBand('h.price', 'priceBands')],
+  ['rentBands', inBand('h.rent_price', 'rentBands')],
+  ['areaBands', inBand('h.floorage', 'areaBands')],
+  ['roomBands', inBand('h.rooms', 'roomBands')],
+  ['orientations', inList('h.orientation', 'orientations')],
+  ['storeys', inList('h.storey', 'storeys')],
+  ['elevators', inList('h.elevator', 'elevators')],
+  ['renovations', inList('h.renovation', 'renovations')],
+  ['leaseModes', inList('h.lease_mode', 'leaseModes')],
+  ['storeyBand', inBand('h.total_storey', 'storeyBand')],
+]
+
+const NO_FILTER: MapFilter = {
+  priceBands: [], rentBands: [], areaBands: [], roomBands: [], orientations: [], storeys: [], elevators: [], renovations: [],
+  leaseModes: [], storeyBand: null,
+}
+
+/** The conditions of a filter, each starting with AND, and their parameters (lists as JSON). */
+function filterSql(filter: MapFilter): { where: string; params: Record<string, string> } {
+  const used = FILTER_CONDITIONS.filter(([name]) => {
+    const value = filter[name]
+    return Array.isArray(value) ? value.length > 0 : value !== null
+  })
+  const params: Record<string, string> = {}
+  for (const [name] of used) {
+    const value = filter[name] as unknown[] | Band
+    params[name] = JSON.stringify(name === 'storeyBand' ? [value] : value)
+  }
+  return { where: used.map(([, sql]) => `AND ${sql}`).join('\n    '), params }
+}
+
 const layerTables: Record<Layer, { table: string; key: string; order: string }> = {
   district: { table: 'districts', key: 'district_id', order: 'p.sort' },
   area: { table: 'areas', key: 'area_id', order: 'p.district_id, p.sort' },
   neighbourhood: { table: 'neighbourhoods', key: 'xq_id', order: 'p.id' },
 }
 
-/** Listed houses per place of a layer; with a box only the places whose position lies in it. */
-export function countsByLayer(db: Db, layer: Layer, cityId: string, houseType: number, box: MapBox | null): CountRow[] {
+/** Listed houses under the filter per place of a layer; with a box only the places whose position lies in it. */
+export function countsByLayer(
+  db: Db, layer: Layer, cityId: string, houseType: number, box: MapBox | null, filter: MapFilter = NO_FILTER,
+): CountRow[] {
   const { table, key, order } = layerTables[layer]
   const inBox = box ? 'AND p.lng BETWEEN @minLongitude AND @maxLongitude AND p.lat BETWEEN @minLatitude AND @maxLatitude' : ''
+  const filtered = filterSql(filter)
   return stmt(db, `SELECT p.id, p.name, COUNT(h.code) AS quantity,
       CAST(ROUND(COALESCE(AVG(COALESCE(h.univalent, h.rent_price)), 0)) AS INTEGER) AS averagePrice, p.lng AS longitude, p.lat AS latitude
     FROM ${table} p JOIN houses h ON h.${key} = p.id AND h.type = @houseType AND h.status = 1
+    ${filtered.where}
     WHERE p.city_id = @cityId ${inBox}
-    GROUP BY p.id ORDER BY ${order}`).all({ cityId, houseType, ...(box ?? {}) }) as CountRow[]
+    GROUP BY p.id ORDER BY ${order}`).all({ cityId, houseType, ...(box ?? {}), ...filtered.params }) as CountRow[]
 }
 
 export interface PlaceRow {
@@ -97,16 +141,18 @@ export interface HouseListQuery {
   targetId: string
   box: MapBox | null
   condition: string
+  filter?: MapFilter
   offset: number
   size: number
 }
 
-/** One page of listed houses of a neighbourhood or a box, with their count. */
+/** One page of listed houses of a neighbourhood or a box under the filter, with their count. */
 export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow[]; total: number } {
-  const where = query.targetId
-    ? 'type = @houseType AND city_id = @cityId AND status = 1 AND xq_id = @targetId'
-    : 'type = @houseType AND city_id = @cityId AND status = 1'
-      + ' AND lng BETWEEN @minLongitude AND @maxLongitude AND lat BETWEEN @minLatitude AND @maxLatitude'
+  const filtered = filterSql(query.filter ?? NO_FILTER)
+  const place = query.targetId
+    ? 'AND h.xq_id = @targetId'
+    : 'AND h.lng BETWEEN @minLongitude AND @maxLongitude AND h.lat BETWEEN @minLatitude AND @maxLatitude'
+  const where = `h.type = @houseType AND h.city_id = @cityId AND h.status = 1 ${place} ${filtered.where}`
   const params = {
     cityId: query.cityId,
     houseType: query.houseType,
@@ -114,11 +160,12 @@ export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow
     ...(query.box ?? {}),
     size: query.size,
     offset: query.offset,
+    ...filtered.params,
   }
-  const total = stmt(db, `SELECT COUNT(*) FROM houses WHERE ${where}`).pluck().get(params) as number
+  const total = stmt(db, `SELECT COUNT(*) FROM houses h WHERE ${where}`).pluck().get(params) as number
   const order = houseOrders[query.condition] ?? houseOrders['']!
-  const rows = stmt(db, `SELECT houses.*, (SELECT guide_price FROM house_facts f WHERE f.code = houses.code) AS guide_price
-    FROM houses WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`).all(params) as MapHouseRow[]
+  const rows = stmt(db, `SELECT h.*, (SELECT guide_price FROM house_facts f WHERE f.code = h.code) AS guide_price
+    FROM houses h WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`).all(params) as MapHouseRow[]
   return { rows, total }
 }
 

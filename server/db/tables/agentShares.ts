@@ -125,6 +125,9 @@ function seed(db: Database, random: Random): void {
   add('8006', 'ppc', agentOf(3), { title: '春季置业推荐', content: '精选地铁沿线好房,首付低,通勤方便' }, [...some(1, 3), ...some(2, 1)])
   add('8007', 'dy', agentOf(0), { payload: JSON.stringify({ templateId: '9001' }), title: '看房报告' })
   const article = '<p>2026年沪上楼市回暖,改善型需求持续释放。</p><p><img src="/static-seed/xq/3.svg"></p><p>本期为您解读最新购房政策与成交数据。</p>'
+    + '<h3>一、政策要点</h3><p>首套房首付比例下调,公积金贷款额度提高,多孩家庭可再上浮。</p>'
+    + '<h3>二、成交数据</h3><p>本月二手房成交量环比上涨,中环内改善型房源成交占比提升,议价空间收窄。</p>'
+    + '<h3>三、购房建议</h3><p>刚需客户可关注地铁沿线的低总价房源;改善客户宜优先考虑学区与通勤兼顾的小区。</p>'
   add('8008', 'yxgj', agentOf(4), {
     businessType: '11', title: '楼市解读', titleSub: '为您推荐的房源',
     payload: JSON.stringify({
@@ -143,10 +146,20 @@ function seed(db: Database, random: Random): void {
         materialTitle: '新春看房季',
         materialBanner: '/static-seed/new/2.svg',
         materialFullContent: '',
-        transactionDataAnalysisUrl: '',
+        transactionDataAnalysisUrl: '/static-seed/xq/8.svg',
       },
     }),
   }, [...some(1, 2), ...some(3, 1)])
+  // An article without houses, shown whole (its markup carries what the page must not run), and material taken off.
+  const unsafe = '<p onclick="alert(1)">看房前必读:贷款、税费与交易流程。</p><script>alert(1)</script>'
+    + '<p><img src="/static-seed/xq/4.svg" onerror="alert(1)"></p><p><a href="javascript:alert(1)">查看详情</a></p>'
+  add('8014', 'yxgj', agentOf(6), {
+    businessType: '11', title: '购房指南',
+    payload: JSON.stringify({
+      material: { materialTitle: '看房前必读', materialBanner: '', materialFullContent: unsafe, transactionDataAnalysisUrl: '' },
+    }),
+  })
+  add('8015', 'yxgj', agentOf(4), { businessType: '11', title: '已下架的文章', payload: '{}' })
   add('8010', 'sp', agentOf(0), { sources: '0', sharerId: '100002', shareType: '7', title: '朋友转发的笋盘', content: '' }, spread(4))
 
   // The viewing report's template: four houses of the agent's round, one of them taken off the market.
@@ -166,6 +179,25 @@ function seed(db: Database, random: Random): void {
   add('8012', 'jjp', agentOf(2), { title: '十套业主降价房', content: '降价幅度大,抓紧看房' }, spread(10), true)
   const band3 = spread(400).filter((h, i, all) => bandOf(h.price) === 3 && all.findIndex((o) => o.code === h.code) === i).slice(0, 13)
   add('8013', 'sp', agentOf(3), { title: '300-400万笋盘', content: '同价位多套对比' }, [...band3, ...spread(2)])
+
+  // A viewing report with remarks at the cut's edge (8 and 9 characters), selling points holding a script, and an
+  // off-shelf house; a recommendation with a bottom price under the asking one and one row whose reasons are unreadable.
+  const fixed = (where: string) => db.prepare(`SELECT h.code, h.type, h.xq_id, h.agent_id, h.price FROM houses h
+    JOIN house_facts f ON f.code = h.code WHERE h.city_id = '310100' AND ${where} ORDER BY h.code LIMIT 1`).get() as PickedHouse
+  const onSale = 'h.status = 1 AND f.housing_status = 1'
+  const gapped = fixed(`h.type = 1 AND ${onSale} AND f.price_show_type = 2 AND f.uniform_price < h.price`)
+  const rental = fixed(`h.type = 3 AND ${onSale}`)
+  const project = fixed(`h.type = 2 AND ${onSale}`)
+  const resale = fixed(`h.type = 1 AND ${onSale} AND h.code > '${gapped.code}'`)
+  const another = fixed(`h.type = 1 AND ${onSale} AND h.code > '${resale.code}'`)
+  db.prepare('INSERT INTO house_templates (id, agent_id, title, create_date) VALUES (?, ?, ?, ?)')
+    .run('9031', agentOf(0), '学区房看房报告', '2026-11-30 10:00')
+  const remarks = ['业主诚意出售可谈', '业主诚意出售可再谈', '', '采光很好']
+  ;[gapped, resale, another, round[3]!].forEach((h, i) => ref.run(String(9131 + i), '9031', h.code, i, remarks[i], '学区好房',
+    i === 2 ? '<p>满五唯一</p><img src="x" onerror="window.__injected=1"><script>window.__injected=1</script>' : '<p>近地铁</p>'))
+  add('8031', 'dy', agentOf(0), { payload: JSON.stringify({ templateId: '9031' }), title: '看房报告' })
+  add('8032', 'pp', gapped.agent_id, { title: '三类房源推荐', content: '' })
+  ;[gapped, rental, project, resale].forEach((h, i) => shareHouse.run('8032', h.code, i, i === 3 ? '[近地铁' : '["近地铁","满五唯一"]', null))
 }
 
 const agentShares: TableModule = { name: 'agentShares', schema, seed }

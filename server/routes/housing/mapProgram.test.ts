@@ -48,12 +48,63 @@ describe('counts by layer', () => {
   })
 })
 
+describe('the filter bar\'s fields', () => {
+  type Seeded = { price: number | null; rent_price: number | null; floorage: number; rooms: number; orientation: string; storey: string
+    elevator: number; renovation: string; lease_mode: string; total_storey: number }
+  const seeded = (houseType: number) => server.db.prepare('SELECT * FROM houses WHERE type = ? AND city_id = ? AND status = 1')
+    .all(houseType, city) as Seeded[]
+  const wholeCity = { minLongitude: '120', maxLongitude: '123', minLatitude: '30', maxLatitude: '32' }
+  const within = (n: number | null, low: number | null, high: number | null) =>
+    n !== null && (low === null || n >= low) && (high === null || n <= high)
+
+  it.each<[string, string, Record<string, string>, (house: Seeded) => boolean]>([
+    ['price options by their text', '1', { priceRange: '200万以下,500-800万' }, (h) => within(h.price, null, 200) || within(h.price, 500, 800)],
+    ['an option above a price', '1', { priceRange: '1000万以上' }, (h) => within(h.price, 1000, null)],
+    ['typed price bounds, one end open', '1', { priceRange: '300-' }, (h) => within(h.price, 300, null)],
+    ['typed price bounds given upper only', '1', { priceRange: '-250' }, (h) => within(h.price, null, 250)],
+    ['rent options with the first 元 gone', '2', { rentPrice: '2000以下,2000-4000' }, (h) => within(h.rent_price, null, 4000)],
+    ['rooms, five standing for five or more', '1', { houseRoom: '1,5' }, (h) => h.rooms === 1 || h.rooms >= 5],
+    ['area bands, one open', '1', { acreageRange: '50-70,150-' }, (h) => within(h.floorage, 50, 70) || within(h.floorage, 150, null)],
+    ['orientations', '1', { orientation: '南北,东' }, (h) => ['南北', '东'].includes(h.orientation)],
+    ['floor levels', '1', { storeyTypeList: '低楼层' }, (h) => h.storey === '低楼层'],
+    ['a lift', '1', { isElevator: '1' }, (h) => h.elevator === 1],
+    ['both lift choices joined in one field', '1', { isElevator: '0,1' }, () => true],
+    ['renovations', '1', { renovation: '精装,毛坯' }, (h) => ['精装', '毛坯'].includes(h.renovation)],
+    ['lease modes', '2', { leaseMode: '合租' }, (h) => h.lease_mode === '合租'],
+    ['floor bounds, by the building', '1', { minStorey: '10', maxStorey: '20' }, (h) => within(h.total_storey, 10, 20)],
+    ['floor bounds sent the wrong way round', '1', { minStorey: '20', maxStorey: '10' }, (h) => within(h.total_storey, 10, 20)],
+    ['several groups at once', '1', { houseRoom: '2', isElevator: '0', priceRange: '' }, (h) => h.rooms === 2 && h.elevator === 0],
+    ['every field empty', '1', { priceRange: '', houseRoom: '', isElevator: '', acreageRange: '', minStorey: '' }, () => true],
+    ['a range that is no range', '1', { priceRange: 'abc' }, () => true],
+  ])('%s narrow the counts and the list as the seed says', async (_case, tradingType, fields, matches) => {
+    const expected = seeded(tradingType === '2' ? 3 : 1).filter(matches).length
+    expect(expected).toBeGreaterThan(0)
+    const counts = (await get('housingSum', { cityId: city, tradingType, hierarchy: '1', ...fields })).body.data
+    expect(counts.sumQuantity).toBe(expected)
+    const areas = (await get('housingSum', { cityId: city, tradingType, hierarchy: '2', ...wholeCity, ...fields })).body.data
+    expect(areas.sumQuantity).toBe(expected)
+    const list = (await get('houseListProgram', { cityId: city, tradingType, current: '1', size: '50', ...wholeCity, ...fields })).body.data
+    expect(list.quantity).toBe(expected)
+  })
+
+  it('a neighbourhood\'s list keeps to the filter too', async () => {
+    const xq = server.db.prepare(`SELECT xq_id FROM houses WHERE type = 1 AND status = 1 AND city_id = ? GROUP BY xq_id
+      HAVING SUM(rooms = 2) > 0 AND SUM(rooms <> 2) > 0 LIMIT 1`).pluck().get(city) as string
+    const list = (await get('houseListProgram', { cityId: city, tradingType: '1', targetId: xq, houseRoom: '2', size: '50' })).body.data
+    const expected = server.db.prepare('SELECT COUNT(*) FROM houses WHERE xq_id = ? AND type = 1 AND status = 1 AND rooms = 2')
+      .pluck().get(xq)
+    expect(list.quantity).toBe(expected)
+    expect(list.detailList.every((row: { detail: string }) => row.detail.startsWith('2室'))).toBe(true)
+  })
+})
+
 describe('requests that do not fit', () => {
   it.each([
     ['a layer outside 1–3', 'housingSum', { cityId: city, hierarchy: '4' }],
     ['a box edge that is no number', 'housingSum', { cityId: city, hierarchy: '2', minLongitude: 'x' }],
     ['no city', 'housingSum', { hierarchy: '1' }],
     ['a page number that is no number', 'houseListProgram', { cityId: city, targetId: '600001', current: 'x' }],
+    ['a filter field beyond its length', 'housingSum', { cityId: city, hierarchy: '1', orientation: '南,'.repeat(300) }],
   ])('%s answers 400', async (_case, path, query) => {
     const reply = await get(path, query)
     expect(reply.status).toBe(400)

@@ -3,7 +3,8 @@ import { Type } from 'typebox'
 import { assertSelf, bearerToken, optionalMember, requireMember } from '../../lib/auth.ts'
 import { ok, unauthorized } from '../../lib/http.ts'
 import { formatTime } from '../../lib/members.ts'
-import { Fields, OptionalText, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
+import { MAP_FILTER_FIELDS, mapFilterOf } from '../../lib/mapFilter.ts'
+import { Fields, OptionalText, optionalTextFields, PagedFields, Text, withSchemas } from '../../lib/schemas.ts'
 import { pageInfo } from '../../lib/sql.ts'
 import {
   addRedress, areasOfDistrict, countsByLayer, districtsOfCity, mapHousePage, neighbourhoodName, searchNeighbourhoods, type Layer,
@@ -11,11 +12,14 @@ import {
 } from '../../db/queries/mapProgram.ts'
 
 // The map search's endpoints. A signed-out member may use them; a bearer that is no longer live answers 401 so
-// that the map web app asks for a new sign-in.
+// that the map web app asks for a new sign-in. Counts and house lists narrow by the filter bar's fields
+// (lib/mapFilter.ts), which the web app sends with every request, empty when nothing is chosen.
 
 const TradingType = Type.Optional(Type.String({ pattern: '^[12]?$' }))
 const Coordinate = Type.Optional(Type.Union([Type.Number(), Type.Literal('')]))
 const boxFields = { maxLatitude: Coordinate, minLatitude: Coordinate, maxLongitude: Coordinate, minLongitude: Coordinate }
+// The filter bar's choices, each list joined by "," into one field.
+const filterFields = optionalTextFields(MAP_FILTER_FIELDS, 400)
 
 const houseTypeOf = (tradingType: string | undefined) => (tradingType === '2' ? 3 : 1)
 const layers: Record<string, Layer> = { '1': 'district', '2': 'area', '3': 'neighbourhood' }
@@ -76,12 +80,15 @@ export default async function mapProgramRoutes(instance: FastifyInstance): Promi
   app.get('/housing/mapProgram/initProgram', { schema: { querystring: Fields({ tradingType: TradingType }) } }, async (request) =>
     ok(initData(request.query.tradingType ?? '1')))
 
-  const SumQuery = Fields({ cityId: Text(16), tradingType: TradingType, hierarchy: Type.String({ pattern: '^[123]$' }), ...boxFields })
+  const SumQuery = Fields({
+    cityId: Text(16), tradingType: TradingType, hierarchy: Type.String({ pattern: '^[123]$' }), ...boxFields, ...filterFields,
+  })
   app.get('/housing/mapProgram/housingSum', { schema: { querystring: SumQuery } }, async (request) => {
     const { cityId, tradingType, hierarchy } = request.query
     const layer = layers[hierarchy]!
     // Districts are few: every district answers whatever the box, so a drag on that layer needs no reload.
-    const rows = countsByLayer(app.db, layer, cityId, houseTypeOf(tradingType), layer === 'district' ? null : boxOf(request.query))
+    const box = layer === 'district' ? null : boxOf(request.query)
+    const rows = countsByLayer(app.db, layer, cityId, houseTypeOf(tradingType), box, mapFilterOf(request.query))
     const list = rows.map((row) => ({ ...row, id: String(row.id), longitudeLatitude: lngLat(row.longitude, row.latitude) }))
     return ok({ mapLookHouseVOList: list, sumQuantity: list.reduce((sum, row) => sum + row.quantity, 0) })
   })
@@ -96,7 +103,7 @@ export default async function mapProgramRoutes(instance: FastifyInstance): Promi
 
   const ListQuery = PagedFields({
     cityId: Text(16), tradingType: TradingType, hierarchy: OptionalText(1), condition: OptionalText(2), targetId: OptionalText(16),
-    ...boxFields,
+    ...boxFields, ...filterFields,
   })
   app.get('/housing/mapProgram/houseListProgram', { schema: { querystring: ListQuery } }, async (request) => {
     const { cityId, tradingType, targetId = '', condition = '' } = request.query
@@ -104,7 +111,9 @@ export default async function mapProgramRoutes(instance: FastifyInstance): Promi
     const box = boxOf(request.query)
     if (!targetId && !box) return ok({ detailList: [], quantity: 0, id: '', label: '', name: '' })
     const houseType = houseTypeOf(tradingType)
-    const { rows, total } = mapHousePage(app.db, { cityId, houseType, targetId, box, condition, offset: (current - 1) * size, size })
+    const filter = mapFilterOf(request.query)
+    const offset = (current - 1) * size
+    const { rows, total } = mapHousePage(app.db, { cityId, houseType, targetId, box, condition, filter, offset, size })
     const detailList = rows.map((row) => ({
       housingImage: row.housing_image,
       vrHousing: row.is_vr,

@@ -110,6 +110,13 @@ describe('reading a share', () => {
     expect(payload.housingList).toHaveLength(3)
   })
 
+  it('an article may come without houses; material taken off leaves no userJson, the agent still named', async () => {
+    const article = (await share('8014', null)).body.data
+    expect(JSON.parse(article.userJson).housingList).toEqual([])
+    const withdrawn = (await share('8015', null)).body.data
+    expect(withdrawn).toMatchObject({ userJson: null, shareBusinessType: '11', agentAppVO: { userId: expect.any(String) } })
+  })
+
   it('the share type query gives the kind and the time', async () => {
     const reply = (await send('GET', '/housing/housingShareInfo/getShareInfoTypType', null, { shareId: '8008', operator: '1' })).body
     expect(reply.data).toMatchObject({ parentBusType: '6', parentBusSubType: '11', createTime: '2026-11-25 09:30:00' })
@@ -183,6 +190,9 @@ describe('viewing report', () => {
     expect(votes).toHaveLength(2)
     expect((await share('8007', other)).body.data.satisfactionData).toEqual([])
     expect((await send('POST', '/housing/housingShareInfo/submitSatisfaction', me, { id: '8007', memberId: other.id, satisfactions: {} })).status).toBe(403)
+    const choice = { housingId: first!.housing_no, housingNo: first!.housing_no, satisfactionType: 1 }
+    const signedOut = { id: '8007', memberId: '', satisfactions: choice }
+    expect((await send('POST', '/housing/housingShareInfo/submitSatisfaction', null, signedOut)).status).toBe(401)
   })
 
   it('a house of the report in detail: its facts, neighbourhood and nearby deals', async () => {

@@ -267,8 +267,9 @@ function shareRecord(db: Db, share: ShareRow, member: MemberRow | undefined, now
     record.satisfactionData = member
       ? votesOf(db, share.id, member.id)
       : []
-  } else if (share.kind === 'yxgj') {
-    record.userJson = JSON.stringify({ material: payload.material ?? {}, housingList: houses.map(({ row }) => houseRecord(row, { owner: true })) })
+  } else if (share.kind === 'yxgj' && payload.material) {
+    // Material the agent took off leaves the record without `userJson`.
+    record.userJson = JSON.stringify({ material: payload.material, housingList: houses.map(({ row }) => houseRecord(row, { owner: true })) })
   }
   return record
 }

@@ -9,11 +9,12 @@ export interface HeaderRecord {
   from: string
 }
 
+/** The choices that the map header's filter bar and the list panel's share: values by filter key, names by chip. */
 export interface FilterData {
-  backupCheckName: Record<string, unknown>
-  backupInfo: Record<string, unknown>
-  checkNameList: Record<string, unknown>
-  checkMap: Record<string, unknown>
+  backupCheckName: Record<string, string[]>
+  backupInfo: Record<string, string[]>
+  checkNameList: Record<string, string[]>
+  checkMap: Record<string, string[]>
 }
 
 export interface MapApp {
@@ -39,4 +40,20 @@ export function buildHeader(token: string, mac: string): HeaderRecord {
     mac,
     from: 'Y',
   }
+}
+
+// App-wide events between components that do not hold each other (the filter bar and the list panel's slider).
+type AppEventHandler = (payload: any) => void
+const appEventHandlers = new Map<string, Set<AppEventHandler>>()
+
+export function emitAppEvent(name: string, payload?: unknown): void {
+  for (const handler of appEventHandlers.get(name) ?? []) handler(payload)
+}
+
+/** Listens to an app-wide event; gives the function that stops listening. */
+export function onAppEvent(name: string, handler: AppEventHandler): () => void {
+  const handlers = appEventHandlers.get(name) ?? new Set<AppEventHandler>()
+  handlers.add(handler)
+  appEventHandlers.set(name, handlers)
+  return () => handlers.delete(handler)
 }

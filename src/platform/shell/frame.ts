@@ -6,6 +6,7 @@ import { beginRefresh, oncePerFrame, PULL_TRIGGER_DISTANCE, reportScroll } from 
 import { shell, type ScreenEntry } from './state'
 import { userBack } from './navigation'
 import { mountSubView, subViewCss } from '../subview'
+import { openShareSheet, shareMenusOf } from '../device'
 import type { TitleButton } from './types'
 import './shell.css'
 
@@ -40,7 +41,7 @@ function titleBar(entry: ScreenEntry): VNode {
         ])
       : null,
     h('h1', { class: 'shell-titlebar__title' }, entry.view.title),
-    h('div', { class: 'shell-titlebar__buttons' }, buttons.map((button, index) =>
+    h('div', { class: 'shell-titlebar__buttons' }, [...buttons.map((button, index) =>
       h('button', {
         key: index,
         class: 'shell-titlebar__button',
@@ -57,7 +58,19 @@ function titleBar(entry: ScreenEntry): VNode {
             class: 'shell-titlebar__icon', src: button.icon, alt: '', style: { width: button.fontSize, height: button.fontSize },
           })]
         : button.text),
-    )),
+    ), shareButton(entry)]),
+  ])
+}
+
+// A screen that offers its share menu gets the shell's share button, which opens the share sheet.
+function shareButton(entry: ScreenEntry): VNode | null {
+  if (!shareMenusOf(entry).length) return null
+  return h('button', { class: 'shell-titlebar__button', type: 'button', 'aria-label': '分享', onClick: () => void openShareSheet() }, [
+    h('svg', { viewBox: '0 0 24 24', width: 22, height: 22, 'aria-hidden': 'true' }, [
+      h('path', {
+        d: 'M12 3v12M7 8l5-5 5 5M5 13v7h14v-7', fill: 'none', stroke: 'currentColor', 'stroke-width': 2, 'stroke-linejoin': 'round',
+      }),
+    ]),
   ])
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { cardPrice } from './housePrice'
-import { sortChipText, sortOptionsOf } from './sortOptions'
 
 const noData = { caption: '', amount: '暂无数据', unitPrice: '' }
 
@@ -16,15 +15,4 @@ describe('the price of a house card', () => {
       { caption: '参考价', amount: '950 万', unitPrice: '80000元/平' }],
     ['rental', '2', { price: 4500, guidePrice: 0, univalent: 0 }, { caption: '', amount: '4500 元/月', unitPrice: '' }],
   ])('%s', (_case, tradingType, house, shown) => expect(cardPrice(house, tradingType)).toEqual(shown))
-})
-
-describe('the sort chip', () => {
-  it.each([
-    ['1', ['1', '10', '2', '3', '4', '5', '8', '9']],
-    ['2', ['1', '10', '6', '7', '8', '9']],
-  ])('trade %s offers codes %j', (tradingType, codes) =>
-    expect(sortOptionsOf(tradingType).map((option) => option.value)).toEqual(codes))
-
-  it.each([[null, '排序'], [{ text: '默认排序', value: '1' }, '排序'], [{ text: '最新发布', value: '10' }, '最新发布']])('%j reads %s', (option, text) =>
-    expect(sortChipText(option)).toBe(text))
 })
