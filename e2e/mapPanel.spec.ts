@@ -112,7 +112,7 @@ test.describe('the house list panel', () => {
     await expect(frame.getByRole('button', { name: '总价从低到高' })).toBeVisible()
     await expect.poll(async () => (await lastListRequest(hooks)).query.condition).toBe('2')
 
-    await frame.getByRole('button', { name: '收起房源列表' }).last().tap()
+    await frame.getByRole('button', { name: '关闭' }).tap()
     await expect.poll(() => panelTop(frame)).toBeGreaterThanOrEqual(await screenHeight(page))
     await frame.getByRole('tab', { name: '租房' }).tap()
     await expect(frame.locator('.round-label').first()).toBeVisible({ timeout: 15_000 })
