@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { reseed } from './db/index.ts'
 import { shareOpens } from './db/queries/agentShares.ts'
-import { redressesOf } from './db/queries/mapProgram.ts'
+import { redressesOf, renameNeighbourhood } from './db/queries/mapProgram.ts'
 import { badRequest, notFound } from './lib/http.ts'
 
 interface FaultBody {
@@ -24,6 +24,7 @@ interface FaultBody {
  * - `POST /__test/app-version` `{ version }`: every version record offers this version until the next reset or
  *   `DELETE /__test/app-version`.
  * - `GET /__test/shareVisits` → the share landing's visit records, oldest first.
+ * - `POST /__test/neighbourhood-name` `{ id, name }`: renames a neighbourhood (names the map must show as text).
  * - `GET /__test/redresses?member=ID` → the member's map corrections `{ redress_type, content }`, oldest first.
  * `POST /__test/im/send` belongs to the messaging service (server/im), which registers it itself.
  */
@@ -88,6 +89,13 @@ export default async function testHookRoutes(app: FastifyInstance): Promise<void
     const version = request.body?.version
     if (typeof version !== 'string' || !/^\d+(\.\d+){0,5}$/.test(version)) throw badRequest('version must be a dotted version such as 1.2.160')
     state.offeredAppVersion = version
+    return { ok: true }
+  })
+
+  app.post<{ Body: { id?: unknown; name?: unknown } }>('/__test/neighbourhood-name', async (request) => {
+    const { id, name } = request.body ?? {}
+    if (typeof id !== 'string' || typeof name !== 'string' || !name) throw badRequest('give the neighbourhood id and a name')
+    if (!renameNeighbourhood(app.db, id, name)) throw notFound('no such neighbourhood')
     return { ok: true }
   })
 

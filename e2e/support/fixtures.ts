@@ -26,6 +26,8 @@ export interface Hooks {
   forgetVersion(): Promise<void>
   /** the share landing's visit records, oldest first */
   shareVisits(): Promise<Array<Record<string, any>>>
+  /** gives a neighbourhood another name */
+  renameNeighbourhood(id: string, name: string): Promise<void>
   /** the member's map corrections as stored, oldest first */
   redresses(memberId: string): Promise<Array<{ redress_type: string; content: string }>>
 }
@@ -71,6 +73,7 @@ export function hooksFor(appUrl: string): Hooks {
     offerVersion: (version) => call('POST', '/__test/app-version', { version }),
     forgetVersion: () => call('DELETE', '/__test/app-version'),
     shareVisits: () => call('GET', '/__test/shareVisits'),
+    renameNeighbourhood: (id, name) => call('POST', '/__test/neighbourhood-name', { id, name }),
     redresses: (memberId) => call('GET', `/__test/redresses?${new URLSearchParams({ member: memberId })}`),
   }
 }

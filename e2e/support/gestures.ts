@@ -31,3 +31,18 @@ export async function swipeLeft(page: Page, target: Locator, distance = 160): Pr
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Drags one finger straight up or down from `fromY` to `toY` at `x`, in small steps, as touch events. */
+export async function dragVertically(page: Page, x: number, fromY: number, toY: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * step) / steps }] })
+    await page.waitForTimeout(16)
+  }
+  // The finger rests before it lifts, so the browser starts no fling that would swallow the next tap.
+  await page.waitForTimeout(120)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -118,3 +118,14 @@ export async function settledCounts(hooks: Hooks, after = 0): Promise<LoggedRequ
   }, { intervals: [900], timeout: 15_000 }).toBe(true)
   return rows
 }
+
+/** Taps from the districts through an area down to a neighbourhood, whose houses then open in the half-open panel. */
+export async function openNeighbourhoodList(frame: FrameLocator, district = '黄浦区'): Promise<void> {
+  await frame.locator('.round-label').filter({ hasText: district }).tap()
+  const area = frame.locator('.round-label').filter({ hasNotText: district }).first()
+  await expect(area).toBeVisible({ timeout: 10_000 })
+  await area.tap()
+  const ellipse = frame.locator('.ellipse-label').first()
+  await expect(ellipse).toBeVisible({ timeout: 10_000 })
+  await ellipse.tap()
+}

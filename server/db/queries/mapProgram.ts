@@ -116,15 +116,22 @@ export interface MapHouseRow {
   is_tag: number
   tags: string
   is_vr: number
+  guide_price: number | null
 }
 
+// The panel's sort codes; "" and "1" are the default order.
 const houseOrders: Record<string, string> = {
   '': 'recommend DESC, create_time DESC, code',
-  '1': 'create_time DESC, code',
-  '2': 'COALESCE(price, rent_price) ASC, code',
-  '3': 'COALESCE(price, rent_price) DESC, code',
-  '4': 'COALESCE(univalent, rent_price) ASC, code',
-  '5': 'floorage DESC, code',
+  '1': 'recommend DESC, create_time DESC, code',
+  '10': 'create_time DESC, code',
+  '2': 'price ASC, code',
+  '3': 'price DESC, code',
+  '4': 'univalent ASC, code',
+  '5': 'univalent DESC, code',
+  '6': 'rent_price ASC, code',
+  '7': 'rent_price DESC, code',
+  '8': 'floorage ASC, code',
+  '9': 'floorage DESC, code',
 }
 
 export interface HouseListQuery {
@@ -157,8 +164,8 @@ export function mapHousePage(db: Db, query: HouseListQuery): { rows: MapHouseRow
   }
   const total = stmt(db, `SELECT COUNT(*) FROM houses h WHERE ${where}`).pluck().get(params) as number
   const order = houseOrders[query.condition] ?? houseOrders['']!
-  const rows = stmt(db, `SELECT h.* FROM houses h WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`)
-    .all(params) as MapHouseRow[]
+  const rows = stmt(db, `SELECT h.*, (SELECT guide_price FROM house_facts f WHERE f.code = h.code) AS guide_price
+    FROM houses h WHERE ${where} ORDER BY ${order} LIMIT @size OFFSET @offset`).all(params) as MapHouseRow[]
   return { rows, total }
 }
 
@@ -176,6 +183,11 @@ export function searchNeighbourhoods(db: Db, cityId: string, text: string, house
 
 export function neighbourhoodName(db: Db, id: string): string | undefined {
   return stmt(db, 'SELECT name FROM neighbourhoods WHERE id = ?').pluck().get(id) as string | undefined
+}
+
+/** Gives a neighbourhood another name; the test hooks plant awkward names with it. */
+export function renameNeighbourhood(db: Db, id: string, name: string): boolean {
+  return stmt(db, 'UPDATE neighbourhoods SET name = ? WHERE id = ?').run(name, id).changes > 0
 }
 
 export function addRedress(db: Db, memberId: string, redressType: string, content: string, createTime: string): void {

@@ -137,6 +137,24 @@ describe('filter groups, house lists and search', () => {
     expect(second.detailList.map((row: { housingNo: string }) => row.housingNo)).not.toContain(first.detailList[0].housingNo)
   })
 
+  it.each([
+    ['1', '2', 'price', 1], ['1', '3', 'price', -1], ['1', '4', 'univalent', 1], ['1', '5', 'univalent', -1],
+    ['2', '6', 'price', 1], ['2', '7', 'price', -1],
+  ])('trade %s sorted by code %s lists the houses by %s', async (tradingType, condition, field, sign) => {
+    const rows = (await get('houseListProgram', { cityId: city, tradingType, condition, current: '1', size: '10', ...box })).body.data.detailList
+    expect(rows.length).toBeGreaterThan(1)
+    const values = rows.map((row: Record<string, number>) => row[field])
+    expect(values).toEqual([...values].sort((a, b) => sign * (a - b)))
+  })
+
+  it('a sale house carries its reference price when it has one', async () => {
+    const code = server.db.prepare('SELECT code FROM house_facts WHERE guide_price > 0 LIMIT 1').pluck().get() as string
+    const house = server.db.prepare('SELECT xq_id, city_id FROM houses WHERE code = ?').get(code) as { xq_id: string; city_id: string }
+    const query = { cityId: house.city_id, tradingType: '1', targetId: house.xq_id, current: '1', size: '100' }
+    const row = (await get('houseListProgram', query)).body.data.detailList.find((entry: { housingNo: string }) => entry.housingNo === code)
+    expect(row.guidePrice).toBeGreaterThan(0)
+  })
+
   it('a list without a neighbourhood or a box is empty', async () => {
     expect((await get('houseListProgram', { cityId: city, tradingType: '1' })).body.data).toMatchObject({ detailList: [], quantity: 0 })
   })

@@ -28,7 +28,7 @@ export interface MapHouse {
   title: string
   xqName: string
   detail: string
-  isTag: string
+  isTag: string[]
   price: number | null
   guidePrice: number
   univalent: number
