@@ -5,7 +5,7 @@ import { countRequests, openMap } from './support/map'
 
 // The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
 // Its web view now and then stays blank on a cold deep link (being looked into), so a story gets another try.
-test.describe.configure({ timeout: 90_000, retries: 2 })
+test.describe.configure({ timeout: 60_000 })
 
 const COUNTS_PATH = '/housing/mapProgram/housingSum'
 const HOUSES = '/openapi/housing/mapProgram/houseListProgram'

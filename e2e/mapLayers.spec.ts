@@ -74,9 +74,9 @@ test.describe('the map\'s zoom layers', () => {
     await expect(frame.locator('.ellipse-label._activebgcolor')).toHaveCount(1)
     const panel = frame.getByTestId('house-list')
     await expect(panel.locator('.house-card').first()).toBeVisible()
-    const name = (await panel.locator('.house-list__name').textContent())!.trim()
+    const name = (await panel.locator('.house-list__village-name').textContent())!.trim()
     await expect(frame.locator('.ellipse-label._activebgcolor')).toContainText(name)
-    await expect(panel.locator('.house-list__count')).toHaveText(/^共\d+套$/)
+    await expect(panel.locator('.house-list__average')).toHaveText(/^\d+元\/平$/)
   })
 
   test('switching to rentals loads the rental counts, shown without prices', async ({ page, appUrl, hooks }) => {

@@ -6,7 +6,7 @@ import { navigations, recordNavigations } from './support/navigation'
 
 // The map web app builds its layers from tiles and counts across two origins; on a busy machine that takes a while.
 // Its web view now and then stays blank on a cold deep link (being looked into), so a story gets another try.
-test.describe.configure({ timeout: 90_000, retries: 2 })
+test.describe.configure({ timeout: 60_000 })
 
 const HOUSES = '/openapi/housing/mapProgram/houseListProgram'
 const SEARCH = '/openapi/housing/mapProgram/searchUserApp'
@@ -171,7 +171,9 @@ test.describe('the neighbourhood search drawer', () => {
     // the first letter's answer comes late and must not replace the answer to the whole text
     await hooks.fault({ path: SEARCH, delayMs: 1500 })
     await input.pressSequentially(typed, { delay: 120 })
-    const row = frame.getByRole('button').filter({ hasText: place.name }).first()
+    // the drawer's rows: once a pick has opened its list, the panel names the neighbourhood too
+    const results = frame.getByRole('list', { name: '搜索结果' })
+    const row = results.getByRole('button').filter({ hasText: place.name }).first()
     await expect(row).toBeVisible()
     await expect(row.locator('em')).toHaveText(typed)
     await page.waitForTimeout(1800)
@@ -185,7 +187,7 @@ test.describe('the neighbourhood search drawer', () => {
     await expect(chips).toHaveText([place.name])
     // picked again from a new list: the history keeps it once
     await input.fill(typed)
-    await frame.getByRole('button').filter({ hasText: place.name }).first().tap()
+    await results.getByRole('button').filter({ hasText: place.name }).first().tap()
     expect((await historyStored(page)).map((kept) => kept.id)).toEqual([place.id])
 
     await page.reload()
@@ -199,15 +201,13 @@ test.describe('the neighbourhood search drawer', () => {
     await expect(again.locator('.search-page__chip')).toHaveText([place.name])
   })
 
-  // The fly to the pick starts a second zoom of its own on the way, which the page takes for the member's and stops
-  // waiting for zoom 20: the list never opens. Runs again once the page tells its own fly from a member's zoom.
-  test.fixme('a search pick flies to zoom 20 and opens the neighbourhood\'s houses', async ({ page, appUrl, apiUrl, hooks }) => {
+  test('a search pick flies to zoom 20 and opens the neighbourhood\'s houses', async ({ page, appUrl, apiUrl, hooks }) => {
     const place = await someNeighbourhood(apiUrl)
     const frame = await openMap(page, appUrl)
     const input = await openDrawer(frame)
     await input.fill(place.name)
     await hooks.clearRequests()
-    await frame.getByRole('button').filter({ hasText: place.name }).first().tap()
+    await results.getByRole('button').filter({ hasText: place.name }).first().tap()
     await expect(input).toBeHidden()
 
     await expect.poll(async () => (await countRequests(hooks, '3')).some((entry) => zoomOf(entry) === 20), { timeout: 10_000 }).toBe(true)

@@ -51,7 +51,7 @@ describe('a pick of the neighbourhood search', () => {
 
   it.each([
     ['a member drags the map', 'onMapDragStart'],
-    ['a member zooms the map', 'onMapZoomStart'],
+    ['a member touches, pinches or wheels the map', 'onMemberGesture'],
   ])('stops waiting when %s, and never opens the old pick later', (_case, gesture) => {
     const { page, map } = mapPage()
     page.onClickSearchResult(pick)
@@ -61,6 +61,17 @@ describe('a pick of the neighbourhood search', () => {
     vi.advanceTimersByTime(ZOOM_POLL_LIMIT)
     expect(page.getMapBounds).not.toHaveBeenCalled()
     expect(page.isInputSearchTime.status).toBe(false)
+  })
+
+  it('keeps waiting through the zoom starts of its own fly and re-centre', () => {
+    const { page, map } = mapPage()
+    page.onClickSearchResult(pick)
+    page.onMapZoomStart()
+    page.onMapZoomStart()
+    map.zoom = 20
+    vi.advanceTimersByTime(ZOOM_POLL_EVERY)
+    expect(page.getMapBounds).toHaveBeenCalledTimes(1)
+    expect(page.isInputSearchTime).toEqual({ status: true, data: pick })
   })
 
   it('gives up after a bound when the map never arrives, and lets the count tip show again', () => {
