@@ -207,7 +207,7 @@ test.describe('the neighbourhood search drawer', () => {
     const input = await openDrawer(frame)
     await input.fill(place.name)
     await hooks.clearRequests()
-    await results.getByRole('button').filter({ hasText: place.name }).first().tap()
+    await frame.getByRole('list', { name: '搜索结果' }).getByRole('button').filter({ hasText: place.name }).first().tap()
     await expect(input).toBeHidden()
 
     await expect.poll(async () => (await countRequests(hooks, '3')).some((entry) => zoomOf(entry) === 20), { timeout: 10_000 }).toBe(true)
