@@ -19,20 +19,22 @@ describe('content security policy', () => {
     + ' and no framing by others', async () => {
     const reply = await server.app.inject({ url: '/docs/agreement.html' })
     const policy = directives(reply.headers['content-security-policy'])
-    const { appPort, mapAppPort, mapSvcPort } = server.settings
+    const { appPort, mapSvcPort } = server.settings
     expect(policy.get('script-src')).toEqual(["'self'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('frame-ancestors')).toEqual(["'self'"])
     expect(reply.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(policy.get('img-src')).toEqual(expect.arrayContaining([`http://localhost:${mapSvcPort}`, 'data:']))
     expect(policy.get('connect-src')).toEqual(expect.arrayContaining([`http://localhost:${mapSvcPort}`, `ws://localhost:${appPort}`]))
-    expect(policy.get('frame-src')).toEqual(expect.arrayContaining([`http://localhost:${mapAppPort}`]))
+    // the map web app in its web view, and any web page in the article preview
+    expect(policy.get('frame-src')).toEqual(["'self'", 'https:', 'http:'])
     // the update host, served elsewhere over https, may only be fetched from
     const updateOrigin = new URL(server.settings.updateHost).origin
     expect(policy.get('connect-src')).toContain(updateOrigin)
     for (const [name, values] of policy) {
       for (const value of values) {
         if (name === 'connect-src' && value === updateOrigin) continue
+        if (name === 'frame-src') continue
         expect(value, name).toMatch(/^('[a-z-]+'|data:|blob:|(https?|wss?):\/\/(localhost|127\.0\.0\.1)(:\d+)?)$/)
       }
     }

@@ -39,7 +39,9 @@ export function contentSecurityDirectives(settings: Settings, served: ServedApp)
     // blob: for the app's own local pictures (a cropped avatar), read back before they are uploaded.
     // The update host only serves packages to download.
     'connect-src': ["'self'", 'blob:', ...hosts, ...hosts.map(socketOrigin), ...updateOrigin(settings)],
-    'frame-src': ["'self'", ...hosts],
+    // An agent's article preview shows whatever web page the agent linked, in a sandboxed frame of its own; the
+    // sanitiser lets no frame in from server text, so the apps' frames are only the ones they draw themselves.
+    'frame-src': served === 'app' ? ["'self'", 'https:', 'http:'] : ["'self'", ...hosts],
     'frame-ancestors': served === 'app' ? ["'self'"] : appOrigins,
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
