@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type LoggedRequest } from './support/fixtures'
-import { countRequests, mapFrame, MAP_HOST, openMap, webAppFrame, webAppStorage } from './support/map'
+import { countRequests, mapFrame, MAP_HOST, openMap, tapOnScreen, webAppFrame, webAppStorage } from './support/map'
 import { navigations, recordNavigations, screen } from './support/navigation'
 import { signIn, writeSession } from './support/session'
 import { readStorage } from './support/storage'
@@ -54,11 +54,10 @@ test.describe('the map search between the phone app and the map web app', () => 
     const area = frame.locator('.round-label').filter({ hasNotText: '黄浦区' }).first()
     await expect(area).toBeVisible()
     await area.tap()
-    const ellipse = frame.locator('.ellipse-label').first()
-    await expect(ellipse).toBeVisible({ timeout: 10_000 })
-    await ellipse.tap()
+    await expect(frame.locator('.ellipse-label').first()).toBeVisible({ timeout: 10_000 })
+    await tapOnScreen(page, frame.locator('.ellipse-label'))
     const card = frame.locator('.house-card').first()
-    await expect(card).toBeVisible()
+    await expect(card).toBeVisible({ timeout: 10_000 })
     const list = await firstOf(async () => (await hooks.requests()).filter((entry) => entry.path === HOUSES), HOUSES)
     expect(list.query).toMatchObject({ tradingType: '2', condition: '' })
     expect(list.query.targetId).toBeTruthy()

@@ -69,7 +69,8 @@ export async function tapOnScreen(page: Page, labels: Locator): Promise<void> {
       const rect = await label.boundingBox()
       if (!rect) continue
       const [x, y] = [rect.x + rect.width / 2, rect.y + rect.height / 2]
-      if (x < 20 || x > 300 || y < 90 || y > 560) continue
+      // clear of the header with its filter bar above and the map's buttons at the right
+      if (x < 20 || x > 300 || y < 150 || y > 560) continue
       const onTop = await label.evaluate((element) => {
         const own = element.getBoundingClientRect()
         return element.contains(document.elementFromPoint(own.x + own.width / 2, own.y + own.height / 2))
