@@ -32,9 +32,12 @@ async function shareRecord(apiUrl: string, session: MemberSession, id: string) {
 
 const requestsTo = async (hooks: Hooks, suffix: string) => (await hooks.requests()).filter((entry) => entry.path.endsWith(suffix))
 
-async function opened(page: Page, route: string) {
-  await expect.poll(async () => (await navigations(page)).some((entry) => entry.path === route)).toBe(true)
-  return (await navigations(page)).filter((entry) => entry.path === route).at(-1)!
+const openings = async (page: Page, route: string) => (await navigations(page)).filter((entry) => entry.path === route)
+
+/** The newest opening of the route once there are more than `before` of them. */
+async function opened(page: Page, route: string, before = 0) {
+  await expect.poll(async () => (await openings(page, route)).length).toBeGreaterThan(before)
+  return (await openings(page, route)).at(-1)!
 }
 
 let session: MemberSession
@@ -254,8 +257,9 @@ test.describe('the recommendation', () => {
     await expect(cards.first().getByText('1.近地铁')).toBeVisible()
 
     for (const [index, pType] of [[0, '1'], [1, '3'], [2, '2']] as const) {
+      const before = (await openings(page, HOUSE)).length
       await cards.nth(index).getByRole('link').click()
-      const house = await opened(page, HOUSE)
+      const house = await opened(page, HOUSE, before)
       expect(house.query).toMatchObject({ pType, shellType: pType, code: rows[index]!.resourcesNo, bambooShareId: '8032' })
       await page.goBack()
       await expect(view).toBeVisible()
